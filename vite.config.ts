@@ -1,0 +1,49 @@
+import { resolve } from "node:path";
+import { readdirSync } from "node:fs";
+import { defineConfig } from "vite";
+import preact from "@preact/preset-vite";
+import { VitePWA } from "vite-plugin-pwa";
+
+// e2e builds add the harness pages under tests/e2e/harness; production builds never ship them.
+function harnessInputs(mode: string): Record<string, string> {
+  if (mode !== "e2e") return {};
+  const dir = resolve(__dirname, "tests/e2e/harness");
+  const pages = readdirSync(dir).filter((f) => f.endsWith(".html"));
+  return Object.fromEntries(pages.map((f) => [`harness_${f.replace(".html", "")}`, resolve(dir, f)]));
+}
+
+export default defineConfig(({ mode }) => ({
+  base: "./",
+  build: {
+    outDir: mode === "e2e" ? "dist-e2e" : "dist",
+    target: "es2022",
+    rollupOptions: {
+      input: { main: resolve(__dirname, "index.html"), ...harnessInputs(mode) },
+    },
+  },
+  worker: { format: "es" },
+  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+  server: {
+    headers: {
+      "Cross-Origin-Opener-Policy": "same-origin",
+      "Cross-Origin-Embedder-Policy": "require-corp",
+    },
+  },
+  plugins: [
+    preact(),
+    VitePWA({
+      strategies: "injectManifest",
+      srcDir: "src",
+      filename: "sw.ts",
+      registerType: "autoUpdate",
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        globPatterns: ["**/*.{js,css,html,wasm,json,png,jpg,wav,mp3,webmanifest,yaml,svg}"],
+        globIgnores: ["**/harness_*", "harness/**"],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      },
+      devOptions: { enabled: false },
+    }),
+  ],
+}));
