@@ -1,0 +1,70 @@
+import { spawn, type ChildProcess } from "node:child_process";
+import { createServer } from "node:net";
+import { chromium, type Browser, type Page } from "playwright-core";
+import { chromiumPath, CHROMIUM_ARGS } from "../tests/e2e/support/chromium";
+
+/** Min / median / max of a series, the figures every benchmark prints. */
+export function stats(values: number[]): { min: number; median: number; max: number } {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  const median =
+    sorted.length % 2 ? (sorted[mid] ?? NaN) : ((sorted[mid - 1] ?? NaN) + (sorted[mid] ?? NaN)) / 2;
+  return { min: sorted[0] ?? NaN, median, max: sorted[sorted.length - 1] ?? NaN };
+}
+
+export function fmt(s: { min: number; median: number; max: number }, unit = "ms"): string {
+  const f = (n: number) => (Number.isInteger(n) ? String(n) : n.toFixed(2));
+  return `median ${f(s.median)} ${unit} (min ${f(s.min)}, max ${f(s.max)})`;
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.listen(0, () => {
+      const address = server.address();
+      const port = typeof address === "object" && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+    server.on("error", reject);
+  });
+}
+
+export interface Preview {
+  url: string;
+  stop(): void;
+}
+
+/** Serves a built folder (dist or dist-e2e) on a free localhost port. */
+export async function startPreview(outDir = "dist"): Promise<Preview> {
+  const port = await freePort();
+  const child: ChildProcess = spawn(
+    "npx",
+    ["vite", "preview", "--outDir", outDir, "--port", String(port), "--strictPort"],
+    { stdio: "ignore" },
+  );
+  const url = `http://localhost:${port}/`;
+  for (let i = 0; i < 100; i++) {
+    try {
+      const response = await fetch(url);
+      if (response.ok) return { url, stop: () => child.kill() };
+    } catch {
+      // server not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  child.kill();
+  throw new Error(`preview of ${outDir} did not start`);
+}
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+}
+
+/** A fresh 360x740 page, CPU throttled by the given factor through DevTools. */
+export async function throttledPage(browser: Browser, cpuRate = 4): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 3 });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
+  return page;
+}

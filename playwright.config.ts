@@ -1,0 +1,27 @@
+import { defineConfig, devices } from "@playwright/test";
+import { chromiumPath, CHROMIUM_ARGS } from "./tests/e2e/support/chromium";
+
+const PORT = 4173;
+
+export default defineConfig({
+  testDir: "tests/e2e",
+  testMatch: "*.spec.ts",
+  fullyParallel: true,
+  workers: 4,
+  retries: 0,
+  timeout: 60_000,
+  reporter: [["list"]],
+  use: {
+    baseURL: `http://localhost:${PORT}/`,
+    ...devices["Pixel 5"],
+    viewport: { width: 360, height: 740 },
+    launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
+    serviceWorkers: "block",
+  },
+  projects: [{ name: "chromium" }],
+  webServer: {
+    command: `npx vite preview --outDir dist-e2e --port ${PORT} --strictPort`,
+    port: PORT,
+    reuseExistingServer: !process.env.CI,
+  },
+});

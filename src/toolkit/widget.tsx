@@ -1,0 +1,135 @@
+import { Component, type ComponentChildren, type VNode } from "preact";
+
+/**
+ * A screen or widget holding its inputs, fixed at construction. Its changing
+ * values live in the State it creates.
+ */
+export abstract class StatefulWidget {
+  abstract createState(): State<this>;
+}
+
+/** A widget without changing values: its view follows from its inputs alone. */
+export abstract class StatelessWidget {
+  abstract build(): ComponentChildren;
+}
+
+export type Widget = StatefulWidget | StatelessWidget;
+
+/**
+ * What changes on a screen. Lifecycle: initState once after mounting, build on
+ * every setState, deactivate when removed from the screen, dispose when gone.
+ * `lifetime` is aborted on dispose: pass its signal to listeners and async
+ * work so nothing outlives the screen.
+ */
+export abstract class State<W extends StatefulWidget = StatefulWidget> {
+  widget!: W;
+  mounted = false;
+  readonly lifetime = new AbortController();
+  private rebuild: (() => void) | undefined;
+
+  initState(): void {}
+  /** The parent rebuilt with a new widget of the same class; `this.widget` is the new one. */
+  didUpdateWidget(_oldWidget: W): void {}
+  abstract build(): ComponentChildren;
+  deactivate(): void {}
+  dispose(): void {}
+
+  /** Runs fn, then rebuilds this widget. A no-op after dispose. */
+  setState(fn?: () => void): void {
+    if (!this.mounted) return;
+    fn?.();
+    this.rebuild?.();
+  }
+
+  /** @internal used by the host and by test harnesses */
+  attach(widget: W, rebuild: () => void): void {
+    this.widget = widget;
+    this.rebuild = rebuild;
+    this.mounted = true;
+  }
+
+  /** @internal */
+  detach(): void {
+    if (!this.mounted) return;
+    this.deactivate();
+    this.mounted = false;
+    this.lifetime.abort();
+    this.dispose();
+  }
+}
+
+interface HostProps {
+  widget: Widget;
+}
+
+/** Mounts one widget: creates its state, runs its lifecycle, rebuilds on setState. */
+export class WidgetHost extends Component<HostProps> {
+  private state_: State | undefined;
+
+  override componentWillMount(): void {
+    this.createState(this.props.widget);
+  }
+
+  override componentDidMount(): void {
+    this.state_?.initState();
+  }
+
+  override componentWillReceiveProps(next: HostProps): void {
+    const old = this.props.widget;
+    if (next.widget === old) return;
+    const state = this.state_;
+    if (state && next.widget.constructor === old.constructor) {
+      state.widget = next.widget as StatefulWidget;
+      state.didUpdateWidget(old as StatefulWidget);
+      return;
+    }
+    // Another kind of widget in the same place: the old state ends, a new one starts.
+    state?.detach();
+    this.createState(next.widget);
+    this.state_?.initState();
+  }
+
+  override componentWillUnmount(): void {
+    this.state_?.detach();
+  }
+
+  override render(): ComponentChildren {
+    const { widget } = this.props;
+    return this.state_ ? this.state_.build() : (widget as StatelessWidget).build();
+  }
+
+  private createState(widget: Widget): void {
+    this.state_ = undefined;
+    if (widget instanceof StatefulWidget) {
+      const state = widget.createState() as State;
+      state.attach(widget, () => this.forceUpdate());
+      this.state_ = state;
+    }
+  }
+}
+
+/** The view of a widget, for use inside JSX: `{mount(new FooPage())}`. */
+export function mount(widget: Widget, key?: string | number): VNode {
+  return <WidgetHost widget={widget} key={key} />;
+}
+
+/**
+ * Test harness: a widget's state without a DOM. `rebuilds` counts setState
+ * calls; `view()` builds the current view; `dispose()` ends it.
+ */
+export function attachState<W extends StatefulWidget, S extends State<W> = State<W>>(
+  widget: W,
+): { state: S; rebuilds: () => number; view: () => ComponentChildren; dispose: () => void } {
+  const state = widget.createState() as S;
+  let count = 0;
+  state.attach(widget, () => {
+    count += 1;
+  });
+  state.initState();
+  return {
+    state,
+    rebuilds: () => count,
+    view: () => state.build(),
+    dispose: () => state.detach(),
+  };
+}
