@@ -5,7 +5,7 @@ import { Component, type ComponentChildren, type VNode } from "preact";
  * values live in the State it creates.
  */
 export abstract class StatefulWidget {
-  abstract createState(): State<this>;
+  abstract createState(): State<StatefulWidget>;
 }
 
 /** A widget without changing values: its view follows from its inputs alone. */

@@ -1,0 +1,40 @@
+import { preferencesSlot, peekPreference, PrefKeys } from "../platform/preferences";
+import { platformQueries } from "../platform/platform_queries";
+import { translator, startLanguage } from "../platform/translator";
+import { notifications, type NotificationService } from "../platform/notifications";
+
+/** The process-wide notification service, created during start-up and never replaced. */
+export let notificationService: NotificationService | undefined;
+
+/** Start-up steps that need no screen. */
+export class Global {
+  /**
+   * Opens the preference store, then runs the callback that starts the app,
+   * then styles the status bar. A store that fails to open stops start-up.
+   */
+  static async init(runApp: () => void): Promise<void> {
+    await preferencesSlot.get().open();
+    runApp();
+    if (platformQueries().platform() === "android") platformQueries().setStatusBarStyle("transparent");
+  }
+
+  /** Loads the first translation table: the user's stored choice, else the system locale's rule. */
+  static async loadFirstTable(): Promise<void> {
+    const stored = peekPreference(PrefKeys.local, safeLocalStorage());
+    const code = startLanguage(platformQueries().systemLocale(), typeof stored === "string" ? stored : "");
+    await translator().load(code);
+  }
+
+  static createNotificationService(): NotificationService {
+    notificationService = notifications();
+    return notificationService;
+  }
+}
+
+function safeLocalStorage(): Storage | undefined {
+  try {
+    return globalThis.localStorage;
+  } catch {
+    return undefined;
+  }
+}

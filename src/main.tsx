@@ -1,0 +1,53 @@
+import { render } from "preact";
+import "./toolkit/tokens.css";
+import "./ui/app.css";
+import { Global } from "./common/global";
+import { appNavigator } from "./toolkit/navigator";
+import { NavigatorView } from "./toolkit/navigator_view";
+import { HomePage } from "./ui/pages/home_page";
+import { translator, t } from "./platform/translator";
+import { EventBusUtil } from "./utils/EventBusUtil";
+import { showNotice } from "./toolkit/notice";
+import { sqlite } from "./platform/sqlite";
+
+/** The root of the app: the route stack with the home screen at its bottom. */
+export class MyApp {
+  constructor(private readonly host: HTMLElement) {}
+
+  run(): void {
+    const nav = appNavigator();
+    nav.setRoot(new HomePage());
+    nav.attachHistory(window);
+    syncDocumentLanguage();
+    EventBusUtil.getInstance().on(syncDocumentLanguage);
+    render(<NavigatorView navigator={nav} />, this.host);
+  }
+}
+
+function syncDocumentLanguage(): void {
+  document.documentElement.lang = translator().languageCode === "zh" ? "zh-CN" : "en";
+}
+
+async function main(): Promise<void> {
+  const host = document.getElementById("app");
+  if (!host) throw new Error("no #app element");
+  await Global.loadFirstTable();
+  Global.createNotificationService();
+  await Global.init(() => new MyApp(host).run());
+  afterFirstPaint();
+}
+
+/** Work that must not delay the first frame. */
+function afterFirstPaint(): void {
+  void navigator.storage?.persist?.().catch(() => false);
+  void sqlite()
+    .persistent.then((persistent) => {
+      if (!persistent) showNotice(t("common.storage_unavailable"), 6000);
+    })
+    .catch(() => undefined);
+  if (import.meta.env.PROD && "serviceWorker" in navigator) {
+    navigator.serviceWorker.register("./sw.js", { scope: "./" }).catch(() => undefined);
+  }
+}
+
+void main();

@@ -1,0 +1,33 @@
+import { serviceSlot } from "./service";
+
+export type PlatformName = "android" | "ios" | "other";
+
+export interface PlatformQueries {
+  /** The system locale as "en_US"-style text. */
+  systemLocale(): string;
+  platform(): PlatformName;
+  /** Colours the status bar; "transparent" lets the app draw under it. */
+  setStatusBarStyle(style: "transparent" | "primary"): void;
+}
+
+export class WebPlatformQueries implements PlatformQueries {
+  systemLocale(): string {
+    return (globalThis.navigator.language || "en-US").replace(/-/g, "_");
+  }
+
+  platform(): PlatformName {
+    const ua = globalThis.navigator.userAgent;
+    if (/Android/i.test(ua)) return "android";
+    if (/iPhone|iPad|iPod/i.test(ua)) return "ios";
+    return "other";
+  }
+
+  setStatusBarStyle(style: "transparent" | "primary"): void {
+    const meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    // A standalone app's status bar takes the theme colour; the app bar's blue reads as transparent.
+    if (meta) meta.content = style === "transparent" ? "#2196F3" : "#1976D2";
+  }
+}
+
+export const platformSlot = serviceSlot<PlatformQueries>(() => new WebPlatformQueries());
+export const platformQueries = (): PlatformQueries => platformSlot.get();

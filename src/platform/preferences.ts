@@ -1,0 +1,155 @@
+import { serviceSlot } from "./service";
+import { debugLog } from "./debug_log";
+
+/** Every preference key the app stores, in one table. */
+export const PrefKeys = {
+  exerciseDays: "exercise_days",
+  targetDays: "target_days",
+  targetFirstDay: "target_first_day",
+  targetIsSetting: "target_is_setting",
+  isKeepScreen: "is_keep_screen",
+  playSounds: "play_sounds",
+  restTime: "rest_time",
+  prepareTime: "prepare_time",
+  challengeFullBodyDoneDays: "challenge_full_body_done_days",
+  challengeLowerBodyDoneDays: "challenge_lower_body_done_days",
+  weight: "weight",
+  minWeight: "min_weight",
+  maxWeight: "max_weight",
+  height: "height",
+  local: "local",
+} as const;
+
+export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];
+
+const ALL_KEYS: readonly PrefKey[] = Object.values(PrefKeys);
+
+type PrefValue = string | number | boolean;
+
+/**
+ * Typed settings and small progress values. Reads are synchronous from
+ * memory; a write is visible to the next read at once and reaches storage
+ * before the call returns (or is logged when storage refuses it).
+ */
+export interface PreferenceStore {
+  open(): Promise<void>;
+  getString(key: PrefKey, defaultValue?: string): string;
+  getInt(key: PrefKey, defaultValue?: number): number;
+  getBool(key: PrefKey, defaultValue?: boolean): boolean;
+  putString(key: PrefKey, value: string): void;
+  putInt(key: PrefKey, value: number): void;
+  putBool(key: PrefKey, value: boolean): void;
+}
+
+/** Where the values persist: the methods of Storage the store uses. */
+export type KeyValueStorage = Pick<Storage, "getItem" | "setItem">;
+
+/**
+ * Each preference is one storage entry whose key is the preference key and
+ * whose value is the JSON text of the typed value (`10`, `"2026-12-22"`,
+ * `true`). A missing, unparsable or wrongly typed value reads as the
+ * caller's default.
+ */
+export class StoragePreferenceStore implements PreferenceStore {
+  private values = new Map<PrefKey, PrefValue>();
+  private isOpen = false;
+
+  constructor(private readonly storage: () => KeyValueStorage | undefined) {}
+
+  async open(): Promise<void> {
+    const storage = this.safeStorage();
+    for (const key of ALL_KEYS) {
+      const value = peekPreference(key, storage);
+      if (value !== undefined) this.values.set(key, value);
+    }
+    this.isOpen = true;
+  }
+
+  getString(key: PrefKey, defaultValue = ""): string {
+    const v = this.values.get(key);
+    return typeof v === "string" ? v : defaultValue;
+  }
+
+  getInt(key: PrefKey, defaultValue = 0): number {
+    const v = this.values.get(key);
+    return typeof v === "number" && Number.isInteger(v) ? v : defaultValue;
+  }
+
+  getBool(key: PrefKey, defaultValue = false): boolean {
+    const v = this.values.get(key);
+    return typeof v === "boolean" ? v : defaultValue;
+  }
+
+  putString(key: PrefKey, value: string): void {
+    this.put(key, value);
+  }
+
+  putInt(key: PrefKey, value: number): void {
+    this.put(key, Math.trunc(value));
+  }
+
+  putBool(key: PrefKey, value: boolean): void {
+    this.put(key, value);
+  }
+
+  private put(key: PrefKey, value: PrefValue): void {
+    // Before open nothing is stored, so an early write cannot shadow what storage holds.
+    if (!this.isOpen) return;
+    this.values.set(key, value);
+    const storage = this.safeStorage();
+    try {
+      storage?.setItem(key, JSON.stringify(value));
+    } catch (error) {
+      // Quota or private mode: the value lives on in memory for this run.
+      debugLog(`preference ${key} not stored: ${String(error)}`);
+    }
+  }
+
+  private safeStorage(): KeyValueStorage | undefined {
+    return guard(() => this.storage(), undefined);
+  }
+}
+
+function parse(raw: string): PrefValue | undefined {
+  try {
+    const value: unknown = JSON.parse(raw);
+    return typeof value === "string" || typeof value === "number" || typeof value === "boolean" ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function guard<T>(read: () => T, fallback: T): T {
+  try {
+    return read();
+  } catch {
+    // Storage access itself can throw (disabled cookies, sandboxed frames).
+    return fallback;
+  }
+}
+
+/** A store over a plain map, for tests: `memoryStorage({ rest_time: "5" })` seeds raw entries. */
+export function memoryStorage(entries: Record<string, string> = {}): KeyValueStorage & { entries: Map<string, string> } {
+  const map = new Map(Object.entries(entries));
+  return {
+    entries: map,
+    getItem: (k) => map.get(k) ?? null,
+    setItem: (k, v) => {
+      map.set(k, v);
+    },
+  };
+}
+
+/**
+ * The stored value of one key before the store is open (start-up picks the
+ * language before it opens the store); undefined when absent or unreadable.
+ */
+export function peekPreference(key: PrefKey, storage: KeyValueStorage | undefined): PrefValue | undefined {
+  const raw = guard(() => storage?.getItem(key) ?? null, null);
+  return raw == null ? undefined : parse(raw);
+}
+
+export const preferencesSlot = serviceSlot<PreferenceStore>(
+  () => new StoragePreferenceStore(() => globalThis.localStorage),
+);
+export const prefs = (): PreferenceStore => preferencesSlot.get();

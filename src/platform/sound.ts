@@ -1,0 +1,127 @@
+import { serviceSlot } from "./service";
+import { assetBundle } from "./asset_bundle";
+import { debugLog } from "./debug_log";
+
+/** One playback of a sound asset. Every method is safe after release. */
+export interface SoundHandle {
+  pause(): void;
+  resume(): void;
+  release(): void;
+}
+
+/**
+ * A screen's player of short sound assets (paths as they stand, such as
+ * "file/whistle.wav"). `play` resolves once playback has started and
+ * rejects when the sound cannot be loaded or played.
+ */
+export interface SoundPlayer {
+  play(path: string): Promise<SoundHandle>;
+  /** Forgets the loaded sound files. */
+  clearCache(): void;
+}
+
+export interface SoundService {
+  readonly supported: boolean;
+  createPlayer(): SoundPlayer;
+}
+
+class AudioHandle implements SoundHandle {
+  private released = false;
+  constructor(private readonly audio: HTMLAudioElement) {}
+  pause(): void {
+    if (!this.released) this.audio.pause();
+  }
+  resume(): void {
+    if (!this.released) this.audio.play().catch((e: unknown) => debugLog(`sound resume failed: ${String(e)}`));
+  }
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    this.audio.pause();
+    this.audio.removeAttribute("src");
+    this.audio.load();
+  }
+}
+
+/** Loads each sound's bytes once into an object URL; each play gets its own audio element. */
+class WebSoundPlayer implements SoundPlayer {
+  private readonly urls = new Map<string, Promise<string>>();
+
+  async play(path: string): Promise<SoundHandle> {
+    const audio = new Audio(await this.url(path));
+    audio.volume = 1;
+    await audio.play();
+    return new AudioHandle(audio);
+  }
+
+  clearCache(): void {
+    for (const url of this.urls.values()) url.then((u) => URL.revokeObjectURL(u), () => undefined);
+    this.urls.clear();
+  }
+
+  private url(path: string): Promise<string> {
+    let url = this.urls.get(path);
+    if (!url) {
+      url = assetBundle()
+        .load(path)
+        .then((bytes) => URL.createObjectURL(new Blob([bytes as BlobPart])));
+      url.catch(() => this.urls.delete(path));
+      this.urls.set(path, url);
+    }
+    return url;
+  }
+}
+
+export class WebSoundService implements SoundService {
+  get supported(): boolean {
+    return typeof Audio !== "undefined";
+  }
+  createPlayer(): SoundPlayer {
+    return new WebSoundPlayer();
+  }
+}
+
+/** A recorded playback of the fake service. */
+export interface FakePlayback {
+  path: string;
+  state: "playing" | "paused" | "released";
+}
+
+/** Records plays for tests; `failing` paths reject as a broken file would. */
+export class FakeSoundService implements SoundService {
+  readonly supported = true;
+  readonly playbacks: FakePlayback[] = [];
+  readonly failing = new Set<string>();
+  cacheClears = 0;
+
+  createPlayer(): SoundPlayer {
+    return {
+      play: async (path) => {
+        if (this.failing.has(path)) throw new Error(`cannot play ${path}`);
+        const playback: FakePlayback = { path, state: "playing" };
+        this.playbacks.push(playback);
+        return {
+          pause: () => {
+            if (playback.state === "playing") playback.state = "paused";
+          },
+          resume: () => {
+            if (playback.state === "paused") playback.state = "playing";
+          },
+          release: () => {
+            playback.state = "released";
+          },
+        };
+      },
+      clearCache: () => {
+        this.cacheClears += 1;
+      },
+    };
+  }
+
+  paths(): string[] {
+    return this.playbacks.map((p) => p.path);
+  }
+}
+
+export const soundSlot = serviceSlot<SoundService>(() => new WebSoundService());
+export const sound = (): SoundService => soundSlot.get();

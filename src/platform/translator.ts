@@ -1,0 +1,107 @@
+import { assetBundle } from "./asset_bundle";
+import { serviceSlot } from "./service";
+import { debugLog } from "./debug_log";
+import type { TranslationKey } from "../common/translation_keys";
+
+export type LanguageCode = "en" | "zh";
+type Table = { [member: string]: string | Table };
+
+export interface Locale {
+  languageCode: string;
+  countryCode: string;
+}
+
+const FOLDER = "assets/i18n/";
+
+/**
+ * Nested-key lookup over one current table. A key is split at "."; a key
+ * that leads nowhere shows itself. `{name}` in a text is replaced by the
+ * parameter of that name.
+ */
+export class Translator {
+  private table: Table = {};
+  private code: LanguageCode = "en";
+
+  translate(key: TranslationKey, params?: Record<string, string | number>): string {
+    let node: string | Table | undefined = this.table;
+    for (const part of key.split(".")) {
+      node = typeof node === "object" ? node[part] : undefined;
+    }
+    if (typeof node !== "string") return key;
+    if (!params) return node;
+    let text = node;
+    for (const [name, value] of Object.entries(params)) text = text.split(`{${name}}`).join(String(value));
+    return text;
+  }
+
+  currentLocale(): Locale {
+    return { languageCode: this.code, countryCode: "" };
+  }
+
+  get languageCode(): LanguageCode {
+    return this.code;
+  }
+
+  /**
+   * Start-up load: the language's table, else (for any language but
+   * English) the English table as fallback, else an empty table. The code
+   * stays the chosen language either way.
+   */
+  async load(code: LanguageCode): Promise<void> {
+    this.code = code;
+    const table = (await readTable(code)) ?? (code === "en" ? undefined : await readTable("en"));
+    this.table = table ?? {};
+  }
+
+  /**
+   * Switches to another language. When its table cannot be read this
+   * rejects and changes nothing: the texts and the reported code stay the
+   * old language's, so the catalogue files chosen by code match the texts.
+   */
+  async refresh(code: LanguageCode): Promise<void> {
+    const table = await readTable(code);
+    if (!table) throw new Error(`translation table ${code} cannot be read`);
+    this.table = table;
+    this.code = code;
+  }
+}
+
+/** The JSON table, else a YAML table of the same name; undefined when neither reads. */
+async function readTable(code: LanguageCode): Promise<Table | undefined> {
+  try {
+    return asTable(JSON.parse(await assetBundle().loadString(`${FOLDER}${code}.json`)));
+  } catch (jsonError) {
+    try {
+      const text = await assetBundle().loadString(`${FOLDER}${code}.yaml`);
+      // Loaded on demand: the YAML parser is only needed when a JSON table is missing.
+      const { parse } = await import("yaml");
+      return asTable(parse(text));
+    } catch (yamlError) {
+      debugLog(`translation ${code}: ${String(jsonError)}; ${String(yamlError)}`);
+      return undefined;
+    }
+  }
+}
+
+function asTable(value: unknown): Table {
+  if (value === null || typeof value !== "object" || Array.isArray(value)) {
+    throw new Error("a translation table must be an object");
+  }
+  return value as Table;
+}
+
+/**
+ * The start language: a stored choice of "en" or "zh" wins; otherwise any
+ * English system locale starts in English and every other one in Chinese.
+ */
+export function startLanguage(systemLocale: string, storedChoice: string): LanguageCode {
+  if (storedChoice === "en" || storedChoice === "zh") return storedChoice;
+  const language = systemLocale.split(/[_-]/)[0]?.toLowerCase();
+  return language === "en" ? "en" : "zh";
+}
+
+export const translatorSlot = serviceSlot(() => new Translator());
+export const translator = (): Translator => translatorSlot.get();
+/** Shorthand for translator().translate. */
+export const t = (key: TranslationKey, params?: Record<string, string | number>): string =>
+  translator().translate(key, params);
