@@ -1,0 +1,44 @@
+/**
+ * SQLite for tests: the same sqlite-wasm engine and the same bridge as the
+ * page, run in this process with in-memory files. Messages are cloned and
+ * delivered asynchronously as the worker's would be.
+ *
+ * WARNING: tests only. Importing this from app code would pull sqlite-wasm
+ * into the page bundle.
+ */
+import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import { createSqliteClient, type StartEngine } from "./client";
+import { serveDatabase, SqliteEngine, type Sqlite3 } from "./engine";
+import type { SqliteAccess } from "./types";
+
+let loading: Promise<Sqlite3> | undefined;
+
+/** The wasm module is loaded once per test process; each engine gets fresh files. */
+export function loadSqlite3(): Promise<Sqlite3> {
+  return (loading ??= sqlite3InitModule());
+}
+
+const startInProcess: StartEngine = (onMessage) => {
+  let running = true;
+  const engine = loadSqlite3().then((sqlite3) => ({
+    engine: new SqliteEngine(sqlite3, () => new sqlite3.oo1.DB(":memory:")),
+    persistent: false,
+  }));
+  const serve = serveDatabase(engine, (message) => {
+    const copy = structuredClone(message);
+    void Promise.resolve().then(() => running && onMessage(copy));
+  });
+  return {
+    post: (request) => {
+      const copy = structuredClone(request);
+      void Promise.resolve().then(() => running && serve(copy));
+    },
+    terminate: () => {
+      running = false;
+    },
+  };
+};
+
+export function createNodeSqlite(): SqliteAccess {
+  return createSqliteClient(startInProcess);
+}
