@@ -1,0 +1,31 @@
+// @vitest-environment happy-dom
+import { render, screen, waitFor } from "@testing-library/preact";
+import { assetBundleSlot, MemoryAssetBundle } from "../../platform/asset_bundle";
+import { mount } from "../../toolkit/widget";
+import { framePath } from "../../utils/base64_util";
+import { packFrame } from "../../utils/frame_format";
+import { FrameImage, frameUrls } from "./frame_image";
+
+describe("FrameImage", () => {
+  beforeEach(() => {
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7]);
+    assetBundleSlot.install(new MemoryAssetBundle().set(framePath("plank_1"), packFrame(png)));
+  });
+  afterEach(() => assetBundleSlot.reset());
+
+  it("shows loading until the frame arrives, then the picture, and lets go when removed", async () => {
+    const { container, unmount } = render(mount(new FrameImage(" plank_1", 120, 120)));
+    expect(screen.getByText("loading")).toBeTruthy();
+    await waitFor(() => expect(container.querySelector("img")?.getAttribute("src")).toMatch(/^blob:/));
+    expect(frameUrls.size()).toBe(1);
+    unmount();
+    expect(frameUrls.size()).toBe(0);
+  });
+
+  it("stays on loading when the frame is missing", async () => {
+    const { container } = render(mount(new FrameImage("absent", 120, 120)));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(container.textContent).toBe("loading");
+    expect(frameUrls.size()).toBe(0);
+  });
+});

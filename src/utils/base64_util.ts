@@ -1,0 +1,21 @@
+import { assetBundle } from "../platform/asset_bundle";
+import { unpackFrame } from "./frame_format";
+
+export const FRAME_FOLDER = "assets/action_image_test/";
+
+/** Asset path of one frame; the name is trimmed as the catalogue may pad it after a ",". */
+export function framePath(name: string): string {
+  return FRAME_FOLDER + name.trim() + "." + "png";
+}
+
+/**
+ * The frame loader. The name is historical: no cipher is involved, a frame
+ * file is a PNG with filler bytes that are stripped here.
+ */
+export class Base64Util {
+  /** PNG bytes of one frame. Rejects when the file is missing or truncated. */
+  async decryptAesCbc128Padding7(name: string, _context?: unknown): Promise<Uint8Array> {
+    const bytes = await assetBundle().load(framePath(name));
+    return unpackFrame(bytes);
+  }
+}
