@@ -1,0 +1,79 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { MemoryAssetBundle, assetBundleSlot } from "./asset_bundle";
+import { Translator, startLanguage } from "./translator";
+import type { TranslationKey } from "../common/translation_keys";
+
+const en = JSON.stringify({ title: "Workout", home: { level_1: "Beginner" }, total: "{n} exercises, {n} in all" });
+const zh = JSON.stringify({ title: "健身", home: { level_1: "初级" }, total: "共{n}个动作" });
+
+let bundle: MemoryAssetBundle;
+beforeEach(() => {
+  bundle = new MemoryAssetBundle();
+  assetBundleSlot.install(bundle);
+});
+
+const key = (k: string) => k as TranslationKey;
+
+describe("Translator", () => {
+  it("looks up nested keys, fills every parameter occurrence and shows a missing key as itself", async () => {
+    bundle.set("assets/i18n/en.json", en);
+    const tr = new Translator();
+    await tr.load("en");
+    expect(tr.translate(key("home.level_1"))).toBe("Beginner");
+    expect(tr.translate(key("total"), { n: 3 })).toBe("3 exercises, 3 in all");
+    expect(tr.translate(key("home.level_9"))).toBe("home.level_9");
+    expect(tr.translate(key("home"))).toBe("home");
+    expect(tr.translate(key("title.deeper"))).toBe("title.deeper");
+  });
+
+  it("falls back to the English table when the Chinese one is missing, still reporting zh", async () => {
+    bundle.set("assets/i18n/en.json", en);
+    const tr = new Translator();
+    await tr.load("zh");
+    expect(tr.languageCode).toBe("zh");
+    expect(tr.translate(key("title"))).toBe("Workout");
+  });
+
+  it("reads the YAML table when a language has no JSON table", async () => {
+    bundle.set("assets/i18n/zh.yaml", "title: 健身\nhome:\n  level_1: 初级\n");
+    const tr = new Translator();
+    await tr.load("zh");
+    expect(tr.translate(key("home.level_1"))).toBe("初级");
+  });
+
+  it("starts with an empty table when no table reads, showing keys", async () => {
+    const tr = new Translator();
+    await tr.load("en");
+    expect(tr.translate(key("title"))).toBe("title");
+  });
+
+  it("switches tables on refresh, and on a failed refresh keeps the old table and code", async () => {
+    bundle.set("assets/i18n/en.json", en).set("assets/i18n/zh.json", zh);
+    const tr = new Translator();
+    await tr.load("en");
+    await tr.refresh("zh");
+    expect([tr.languageCode, tr.translate(key("title"))]).toEqual(["zh", "健身"]);
+
+    const broken = new MemoryAssetBundle().set("assets/i18n/zh.json", zh).set("assets/i18n/en.json", "{not json");
+    assetBundleSlot.install(broken);
+    await expect(tr.refresh("en")).rejects.toThrow();
+    expect([tr.languageCode, tr.translate(key("title"))]).toEqual(["zh", "健身"]);
+  });
+});
+
+describe("startLanguage", () => {
+  it.each([
+    ["en_US", "", "en"],
+    ["en_GB", "", "en"],
+    ["en_AU", "", "en"],
+    ["en", "", "en"],
+    ["fr_FR", "", "zh"],
+    ["zh_CN", "", "zh"],
+    ["zh_Hans_CN", "", "zh"],
+    ["zh_CN", "en", "en"],
+    ["en_US", "zh", "zh"],
+    ["en_US", "fr", "en"],
+  ])("system locale %s with stored choice %j starts in %s", (locale, stored, expected) => {
+    expect(startLanguage(locale, stored)).toBe(expected);
+  });
+});
