@@ -1,0 +1,48 @@
+import { addDays, format, getISODay } from "date-fns";
+
+/** One cell of the week strip. */
+export interface DayBean {
+  /** Day of the month without a leading zero. */
+  readonly dayOfMonth: string;
+  readonly isToday: boolean;
+  readonly isDone: boolean;
+}
+
+export interface WeekStrip {
+  readonly days: DayBean[];
+  readonly doneDaysThisWeek: number;
+}
+
+/** First weekday of the training week, Monday = 1 to Sunday = 7; anything but "1" or "6" is Sunday. */
+export function firstWeekday(targetFirstDay: string): number {
+  if (targetFirstDay === "1") return 1;
+  if (targetFirstDay === "6") return 6;
+  return 7;
+}
+
+export const DAY_FORMAT = "yyyy-MM-dd";
+
+/**
+ * The seven days of the training week that holds `today`, starting on the
+ * latest chosen first weekday on or before it. A day is done when its
+ * "yyyy-MM-dd" text occurs anywhere in `exerciseDays`.
+ */
+export function getDayList(today: Date, targetFirstDay: string, exerciseDays: string): WeekStrip {
+  const back = (((getISODay(today) - firstWeekday(targetFirstDay)) % 7) + 7) % 7;
+  const start = addDays(today, -back);
+  const days: DayBean[] = [];
+  for (let i = 0; i < 7; i++) {
+    const date = addDays(start, i);
+    days.push({
+      dayOfMonth: String(date.getDate()),
+      isToday: i === back,
+      isDone: exerciseDays.includes(format(date, DAY_FORMAT)),
+    });
+  }
+  return { days, doneDaysThisWeek: days.filter((d) => d.isDone).length };
+}
+
+/** The strip header: done days over the stored target, not capped. */
+export function weekProgressText(doneDaysThisWeek: number, targetDays: string): string {
+  return `${doneDaysThisWeek}/${targetDays}`;
+}
