@@ -9,7 +9,8 @@
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { createSqliteClient, type StartEngine } from "./client";
 import { serveDatabase, SqliteEngine, type Sqlite3 } from "./engine";
-import type { SqliteAccess } from "./types";
+import { sqliteSlot } from "./index";
+import type { Row, SqliteAccess } from "./types";
 
 let loading: Promise<Sqlite3> | undefined;
 
@@ -41,4 +42,26 @@ const startInProcess: StartEngine = (onMessage) => {
 
 export function createNodeSqlite(): SqliteAccess {
   return createSqliteClient(startInProcess);
+}
+
+/** A fresh in-memory SQLite, installed as the process-wide access. */
+export function installNodeSqlite(): SqliteAccess {
+  const access = createNodeSqlite();
+  sqliteSlot.install(access);
+  return access;
+}
+
+/** Runs one query against a database file's bytes, as any SQLite tool would open them. */
+export async function queryDatabaseFile(bytes: Uint8Array, sql: string): Promise<Row[]> {
+  const sqlite3 = await loadSqlite3();
+  const { capi, wasm } = sqlite3;
+  const db = new sqlite3.oo1.DB();
+  try {
+    const pointer = wasm.allocFromTypedArray(bytes);
+    const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
+    db.checkRc(capi.sqlite3_deserialize(db, "main", pointer, bytes.length, bytes.length, flags));
+    return db.exec({ sql, rowMode: "object", returnValue: "resultRows" }) as Row[];
+  } finally {
+    db.close();
+  }
 }

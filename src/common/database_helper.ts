@@ -1,0 +1,56 @@
+import type { History } from "../models/history";
+import { debugLog } from "../platform/debug_log";
+import { serviceSlot } from "../platform/service";
+import { SqliteStore } from "../platform/sqlite/sqlite_store";
+import type { Row, SqliteDatabase } from "../platform/sqlite/types";
+
+/** The workout history, "history.db". */
+export class DatabaseHelper extends SqliteStore {
+  /** The process-wide store; tests reset it for a fresh, unopened one. */
+  static readonly slot = serviceSlot(() => new DatabaseHelper());
+
+  static get instance(): DatabaseHelper {
+    return DatabaseHelper.slot.get();
+  }
+
+  protected readonly fileName = "history.db";
+  protected readonly version = 2;
+  readonly table = "table_history";
+  readonly id = "id";
+  readonly title = "title";
+  readonly useTime = "useTime";
+  readonly time = "time";
+  readonly projectId = "projectId";
+
+  protected async _onCreate(db: SqliteDatabase, _version: number): Promise<void> {
+    await db.execute(
+      "create table " +
+        this.table +
+        "(" +
+        this.id +
+        " integer primary key," +
+        this.title +
+        " text not null ," +
+        this.useTime +
+        " integer not null ," +
+        this.time +
+        " integer not null," +
+        this.projectId +
+        " integer not null)",
+    );
+    debugLog("Table is created");
+  }
+
+  async saveItem(history: History): Promise<number> {
+    const db = await this.db;
+    const id = await db.insert(this.table, history.toMap());
+    debugLog(id);
+    return id;
+  }
+
+  /** Newest record first. */
+  async getTotalList(): Promise<Row[]> {
+    const db = await this.db;
+    return db.rawQuery("SELECT * FROM " + this.table + " order by " + this.id + " desc");
+  }
+}

@@ -1,0 +1,62 @@
+import { Wei } from "../models/wei";
+import { debugLog } from "../platform/debug_log";
+import { serviceSlot } from "../platform/service";
+import { SqliteStore } from "../platform/sqlite/sqlite_store";
+import type { Row, SqliteDatabase } from "../platform/sqlite/types";
+
+/** The weight log, "wei.db": at most one entry per day. */
+export class WeiHelper extends SqliteStore {
+  /** The process-wide store; tests reset it for a fresh, unopened one. */
+  static readonly slot = serviceSlot(() => new WeiHelper());
+
+  static get instance(): WeiHelper {
+    return WeiHelper.slot.get();
+  }
+
+  protected readonly fileName = "wei.db";
+  protected readonly version = 1;
+  readonly table = "table_wei";
+  readonly id = "id";
+  readonly time = "time";
+  readonly number = "number";
+
+  protected async _onCreate(db: SqliteDatabase, _version: number): Promise<void> {
+    await db.execute(
+      "create table " + this.table + "(" + this.id + " integer primary key," + this.time + " text not null ," + this.number + " double)",
+    );
+    debugLog("Table is created");
+  }
+
+  /** In SQLite's own order; callers sort. */
+  async getTotalList(): Promise<Row[]> {
+    const db = await this.db;
+    return db.rawQuery("SELECT * FROM " + this.table);
+  }
+
+  /** The first entry of the day "yyyy-MM-dd", matched exactly as text. */
+  async getItemByTime(time: string): Promise<Wei | null> {
+    const db = await this.db;
+    const rows = await db.rawQuery("SELECT * FROM " + this.table + " WHERE " + this.time + " = ?", [time]);
+    const first = rows[0];
+    return first ? Wei.fromMap(first) : null;
+  }
+
+  /** The new row id, or the changed-row count when the day already had an entry. */
+  async saveItem(wei: Wei): Promise<number> {
+    const db = await this.db;
+    const found = await this.getItemByTime(wei.time);
+    if (!found) {
+      const id = await db.insert(this.table, wei.toMap());
+      debugLog("save success time: " + wei.time);
+      return id;
+    }
+    debugLog("exist -> updated!");
+    wei.id = found.id;
+    return this.updateItem(wei);
+  }
+
+  async updateItem(wei: Wei): Promise<number> {
+    const db = await this.db;
+    return db.update(this.table, wei.toMap(), this.byId(wei.id));
+  }
+}

@@ -1,0 +1,30 @@
+import { describe, expect, it } from "vitest";
+import { formatHistoryTime, History } from "./history";
+
+describe("formatHistoryTime", () => {
+  it.each([
+    [new Date(2024, 0, 2, 3, 4, 5, 6), "2024-01-02 03:04:05.006"],
+    [new Date(2024, 11, 31, 23, 59, 59, 0), "2024-12-31 23:59:59.000"],
+  ])("writes local time with three millisecond digits for %s", (date, text) => {
+    expect(formatHistoryTime(date)).toBe(text);
+  });
+});
+
+describe("History", () => {
+  it("maps to a row with keys in column order and an empty id when new", () => {
+    const history = new History({ projectId: 3, time: "2024-01-02 03:04:05.006", title: "Arm", useTime: 15 });
+    expect(Object.entries(history.toMap())).toEqual([
+      ["time", "2024-01-02 03:04:05.006"],
+      ["projectId", 3],
+      ["title", "Arm"],
+      ["useTime", 15],
+      ["id", null],
+    ]);
+  });
+
+  it("refuses a row whose column holds the wrong kind of value", () => {
+    expect(() => History.fromMap({ id: 1, projectId: "3", time: "t", title: "Arm", useTime: 15 })).toThrow(
+      "column projectId holds string, expected an integer",
+    );
+  });
+});

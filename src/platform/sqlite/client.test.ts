@@ -1,0 +1,110 @@
+import { describe, expect, it, vi } from "vitest";
+import { createSqliteClient, type EnginePort } from "./client";
+import { createNodeSqlite, queryDatabaseFile } from "./node_engine";
+import type { FromWorker } from "./protocol";
+import { SqliteError, type OpenOptions, type SqliteDatabase } from "./types";
+
+const createItems: OpenOptions["onCreate"] = async (db) => {
+  await db.execute("create table items(id integer primary key, name text, n real)");
+};
+
+async function openItems(): Promise<SqliteDatabase> {
+  return createNodeSqlite().openDatabase("items.db", { version: 3, onCreate: createItems });
+}
+
+describe("SqliteClient", () => {
+  it("runs onCreate once and stores the version when overlapping opens meet a new file", async () => {
+    const access = createNodeSqlite();
+    const onCreate = vi.fn(createItems);
+    const opens = [1, 2, 3].map(() => access.openDatabase("items.db", { version: 3, onCreate }));
+    const [first, ...others] = await Promise.all(opens);
+    const again = await access.openDatabase("items.db", { version: 3, onCreate });
+
+    expect(onCreate).toHaveBeenCalledTimes(1);
+    expect(onCreate).toHaveBeenCalledWith(first, 3);
+    for (const db of [...others, again]) expect(db).toBe(first);
+    expect(await first?.rawQuery("PRAGMA user_version")).toEqual([{ user_version: 3 }]);
+  });
+
+  it("rolls a failed onCreate back and creates the file afresh on the next open", async () => {
+    const access = createNodeSqlite();
+    const broken = access.openDatabase("items.db", {
+      version: 3,
+      onCreate: async (db) => {
+        await createItems(db, 3);
+        throw new Error("creation interrupted");
+      },
+    });
+    await expect(broken).rejects.toThrow("creation interrupted");
+
+    const onCreate = vi.fn(createItems);
+    const db = await access.openDatabase("items.db", { version: 3, onCreate });
+    expect(onCreate).toHaveBeenCalledTimes(1);
+    expect(await db.rawQuery("SELECT name FROM sqlite_master")).toEqual([{ name: "items" }]);
+  });
+
+  it("stores values verbatim when they contain quotes and SQL text", async () => {
+    const db = await openItems();
+    const hostile = "x'); DROP TABLE items; --\"";
+    const id = await db.insert("items", { id: null, name: hostile, n: 1 });
+    expect(await db.update("items", { n: 2 }, { where: "name = ?", whereArgs: [hostile] })).toBe(1);
+    expect(await db.rawQuery("SELECT * FROM items WHERE name = ?", [hostile])).toEqual([{ id, name: hostile, n: 2 }]);
+    expect(await db.delete("items", { where: "name = ?", whereArgs: [hostile] })).toBe(1);
+    expect(await db.rawQuery("SELECT count(*) AS c FROM items")).toEqual([{ c: 0 }]);
+  });
+
+  it("answers requests in the order they were sent", async () => {
+    const db = await openItems();
+    const ids = await Promise.all(["a", "b", "c", "d"].map((name) => db.insert("items", { name })));
+    expect(ids).toEqual([1, 2, 3, 4]);
+    expect(await db.update("items", { n: 5 }, { where: "id > ?", whereArgs: [2] })).toBe(2);
+    expect(await db.delete("items", { where: "id = ?", whereArgs: [99] })).toBe(0);
+  });
+
+  it("rejects with SQLite's message and keeps serving after an error", async () => {
+    const db = await openItems();
+    const failed = db.rawQuery("SELECT * FROM missing");
+    const next = db.insert("items", { name: "after" });
+    await expect(failed).rejects.toBeInstanceOf(SqliteError);
+    await expect(failed).rejects.toThrow(/no such table: missing/);
+    await expect(next).resolves.toBe(1);
+    await expect(db.insert("nope", { a: 1 })).rejects.toThrow(/no such table: nope/);
+  });
+
+  it("exports a file that SQLite opens with the version and schema intact", async () => {
+    const access = createNodeSqlite();
+    const db = await access.openDatabase("items.db", { version: 3, onCreate: createItems });
+    await db.insert("items", { name: "kept", n: 70.5 });
+    const bytes = await access.exportDatabase("items.db");
+
+    expect(new TextDecoder().decode(bytes.subarray(0, 15))).toBe("SQLite format 3");
+    expect(await queryDatabaseFile(bytes, "PRAGMA user_version")).toEqual([{ user_version: 3 }]);
+    expect(await queryDatabaseFile(bytes, "SELECT name, n FROM items")).toEqual([{ name: "kept", n: 70.5 }]);
+  });
+
+  it("rejects pending and later requests when the engine stops", async () => {
+    let stop: (reason: string) => void = () => undefined;
+    const port: EnginePort = { post: vi.fn(), terminate: vi.fn() };
+    const access = createSqliteClient((onMessage: (m: FromWorker) => void, onStopped) => {
+      stop = onStopped;
+      onMessage({ type: "ready", persistent: true });
+      return port;
+    });
+    const pending = access.openDatabase("items.db", { version: 1, onCreate: createItems });
+    stop("database worker failed: out of memory");
+
+    await expect(pending).rejects.toThrow("database worker failed: out of memory");
+    await expect(access.exportDatabase("items.db")).rejects.toBeInstanceOf(SqliteError);
+    expect(port.terminate).toHaveBeenCalled();
+  });
+
+  it("reports no persistence and rejects every request when SQLite fails to load", async () => {
+    const access = createSqliteClient((onMessage) => {
+      queueMicrotask(() => onMessage({ type: "failed", message: "no WebAssembly" }));
+      return { post: vi.fn(), terminate: vi.fn() };
+    });
+    const open = access.openDatabase("items.db", { version: 1, onCreate: createItems });
+    await expect(open).rejects.toThrow("no WebAssembly");
+    await expect(access.persistent).resolves.toBe(false);
+  });
+});
