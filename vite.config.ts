@@ -7,7 +7,7 @@ import { VitePWA } from "vite-plugin-pwa";
 // e2e builds add the harness pages under tests/e2e/harness; production builds never ship them.
 function harnessInputs(mode: string): Record<string, string> {
   if (mode !== "e2e") return {};
-  const dir = resolve(__dirname, "tests/e2e/harness");
+  const dir = resolve(import.meta.dirname, "tests/e2e/harness");
   const pages = readdirSync(dir).filter((f) => f.endsWith(".html"));
   return Object.fromEntries(pages.map((f) => [`harness_${f.replace(".html", "")}`, resolve(dir, f)]));
 }
@@ -18,7 +18,7 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === "e2e" ? "dist-e2e" : "dist",
     target: "es2022",
     rollupOptions: {
-      input: { main: resolve(__dirname, "index.html"), ...harnessInputs(mode) },
+      input: { main: resolve(import.meta.dirname, "index.html"), ...harnessInputs(mode) },
     },
   },
   worker: { format: "es" },

@@ -1,0 +1,63 @@
+import { readFileSync } from "node:fs";
+import { expect, test, type Page } from "@playwright/test";
+import { openApp } from "./support/app";
+
+const titleOf = (code: "en" | "zh"): string =>
+  (JSON.parse(readFileSync(`public/assets/i18n/${code}.json`, "utf8")) as { title: string }).title;
+
+async function expectLanguage(page: Page, code: "en" | "zh"): Promise<void> {
+  await expect(page.getByRole("heading", { level: 1, name: titleOf(code) }).first()).toBeVisible();
+  await expect(page.locator("html")).toHaveAttribute("lang", code === "zh" ? "zh-CN" : "en");
+}
+
+test.describe("start language", () => {
+  for (const [locale, stored, expected] of [
+    ["en-US", undefined, "en"],
+    ["en-GB", undefined, "en"],
+    ["zh-CN", undefined, "zh"],
+    ["fr-FR", undefined, "zh"],
+    ["zh-CN", "en", "en"],
+    ["en-US", "zh", "zh"],
+  ] as const) {
+    test.describe(`${locale} with stored choice ${stored ?? "none"}`, () => {
+      test.use({ locale });
+      test(`starts in ${expected}`, async ({ page }) => {
+        await openApp(page, stored ? { local: stored } : {});
+        await expectLanguage(page, expected);
+      });
+    });
+  }
+});
+
+test.describe("offline", () => {
+  test.use({ serviceWorkers: "allow", locale: "en-US" });
+
+  test("starts without a network after one visit", async ({ page, context }) => {
+    await openApp(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    // The first visit is not controlled yet; the precache is complete once the worker is active.
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await context.setOffline(true);
+    await page.reload();
+    await expectLanguage(page, "en");
+    const frameOk = await page.evaluate(async () => (await fetch("assets/i18n/zh.json")).ok);
+    expect(frameOk).toBe(true);
+  });
+});
+
+test.describe("second tab", () => {
+  test.use({ locale: "en-US" });
+
+  test("a second tab of the app starts and the first keeps working", async ({ page, context }) => {
+    await openApp(page);
+    const second = await context.newPage();
+    await second.goto("./");
+    await expectLanguage(second, "en");
+    await page.bringToFront();
+    await page.reload();
+    await expectLanguage(page, "en");
+  });
+});
