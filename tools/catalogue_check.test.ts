@@ -1,0 +1,253 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { stringify as stringifyYaml } from "yaml";
+import { TRANSLATION_KEYS, TRANSLATION_PARAMS } from "../src/common/translation_keys";
+import { DISCOVER_PLANS } from "../src/models/catalogue";
+import { checkCatalogue } from "./catalogue_check";
+
+type Files = Record<string, unknown>;
+type Json = Record<string, unknown>;
+
+const plan = (list = "warm,stretch") => ({ time: 1, dataInfoList: list });
+
+function table(lang: string): Json {
+  const root: Json = {};
+  for (const key of TRANSLATION_KEYS) {
+    const parts = key.split(".");
+    let node = root;
+    for (const part of parts.slice(0, -1)) node = (node[part] ??= {}) as Json;
+    const params = (TRANSLATION_PARAMS[key] ?? []).map((p) => `{${p}}`).join(" ");
+    node[parts[parts.length - 1] ?? key] = `${lang} ${key} ${params}`;
+  }
+  return root;
+}
+
+/** The smallest catalogue that passes: two exercises, every plan and day made of them. */
+function validFiles(): Files {
+  const infos = (lang: string) =>
+    ["warm", "stretch"].map((id) => ({
+      infoId: id,
+      titleInfo: `${lang} ${id}`,
+      time: 30,
+      imageInfo: `${id}_1, ${id}_2`,
+    }));
+  const projects = Array.from({ length: 15 }, (_, i) => ({
+    projectId: i + 1,
+    title: `plan ${i + 1}`,
+    level: Math.floor(i / 5) + 1,
+    imageBg: `plan_${i + 1}`,
+    content: "",
+  }));
+  const discover = DISCOVER_PLANS.map((p) => ({ projectId: String(p.projectId), data: plan() }));
+  const days = Array.from({ length: 28 }, (_, i) => ({
+    listId: `d${i}`,
+    day: i + 1,
+    timeExplain: 1,
+    difficulty: 1,
+    dataInfoList: "warm,stretch",
+  }));
+  const files: Files = {
+    "assets/json/exercisesInfo.json": projects.map((p) => ({
+      projectId: String(p.projectId),
+      data: plan(),
+    })),
+    "assets/json/dataInfo.json": [
+      { projectId: "-1", dayList: days },
+      { projectId: "-2", dayList: days },
+    ],
+  };
+  for (const lang of ["en", "zh"]) {
+    files[`assets/json/info_${lang}.json`] = infos(lang);
+    files[`assets/json/project_${lang}.json`] = projects;
+    files[`assets/json/find_project_${lang}.json`] = discover;
+    files[`assets/i18n/${lang}.json`] = table(lang);
+  }
+  return files;
+}
+
+/** The smallest catalogue with every frame and picture it names, so the asset checks run. */
+function withAssets(): Files {
+  const files: Files = validFiles();
+  for (const id of ["warm", "stretch"])
+    for (const n of [1, 2]) files[`assets/action_image_test/${id}_${n}.png`] = "";
+  for (let i = 1; i <= 15; i++) files[`assets/images/plan_${i}.png`] = "";
+  for (const level of [1, 2, 3]) {
+    files[`assets/images/item_background_${level}.png`] = "";
+    files[`assets/images/icon_level_${level}.png`] = "";
+  }
+  for (const p of DISCOVER_PLANS) files[`assets/images/discover_item_${p.imageBg}.png`] = "";
+  return files;
+}
+
+let dir = "";
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), "catalogue-"));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+function check(files: Files): string[] {
+  for (const [path, content] of Object.entries(files)) {
+    if (content === undefined) continue;
+    mkdirSync(dirname(join(dir, path)), { recursive: true });
+    writeFileSync(join(dir, path), typeof content === "string" ? content : JSON.stringify(content));
+  }
+  return checkCatalogue(dir);
+}
+
+/** Returns a copy of the fixture whose JSON file at `path` went through `change`. */
+function broken<T>(path: string, change: (value: T) => unknown, base = validFiles()): Files {
+  const value = structuredClone(base[path]) as T;
+  return { ...base, [path]: change(value) ?? value };
+}
+
+type Rows = Json[];
+const set = <T>(rows: T[], i: number, patch: Partial<T>): T[] =>
+  rows.map((row, j) => (j === i ? { ...row, ...patch } : row));
+
+describe("checkCatalogue", () => {
+  it("finds no problem in the shipped files", () => {
+    expect(checkCatalogue(fileURLToPath(new URL("../public", import.meta.url)))).toEqual([]);
+  });
+
+  it("finds no problem in the smallest valid catalogue, with or without its pictures", () => {
+    expect(check(validFiles())).toEqual([]);
+    expect(check(withAssets())).toEqual([]);
+  });
+
+  it.each<[string, Files, string[]]>([
+    [
+      "a file that is not JSON",
+      { ...validFiles(), "assets/json/info_zh.json": "[{" },
+      ["assets/json/info_zh.json", "not valid JSON"],
+    ],
+    [
+      "a top level that is not an array",
+      { ...validFiles(), "assets/json/dataInfo.json": {} },
+      ["assets/json/dataInfo.json", "expected an array"],
+    ],
+    [
+      "a field of the wrong JSON type",
+      broken<Rows>("assets/json/info_en.json", (rows) => set(rows, 1, { time: "30" })),
+      ["assets/json/info_en.json", "[1].time", "expected an integer"],
+    ],
+    [
+      "a language without a file the other has",
+      { ...validFiles(), "assets/json/project_zh.json": undefined },
+      ["assets/json/project_zh.json: missing"],
+    ],
+    [
+      "fewer than 15 home plans",
+      broken<Rows>("assets/json/project_en.json", (rows) => rows.slice(0, 14)),
+      ["project_en.json", "14 plans"],
+    ],
+    [
+      "a home plan out of its level group",
+      broken<Rows>("assets/json/project_zh.json", (rows) => set(rows, 5, { level: 1 })),
+      ["project_zh.json", "plan [5] (projectId 6)", "level 1", "needs level 2"],
+    ],
+    [
+      "a home plan without an exercise entry",
+      broken<Rows>("assets/json/exercisesInfo.json", (rows) =>
+        rows.filter((r) => r["projectId"] !== "7"),
+      ),
+      ["exercisesInfo.json", "home plan 7", "no entry"],
+    ],
+    [
+      "a home plan entry without data",
+      broken<Rows>("assets/json/exercisesInfo.json", (rows) => set(rows, 2, { data: undefined })),
+      ["exercisesInfo.json", "home plan 3", "no data"],
+    ],
+    [
+      "a discover plan without an entry",
+      broken<Rows>("assets/json/find_project_zh.json", (rows) =>
+        rows.filter((r) => r["projectId"] !== "105"),
+      ),
+      ["find_project_zh.json", "discover plan 105", "no entry"],
+    ],
+    [
+      "a challenge without an entry",
+      broken<Rows>("assets/json/dataInfo.json", (rows) => rows.slice(0, 1)),
+      ["dataInfo.json", "challenge -2", "no entry"],
+    ],
+    [
+      "a challenge with fewer than 28 days",
+      broken<{ dayList: Rows }[]>("assets/json/dataInfo.json", (rows) => {
+        rows[0]?.dayList.pop();
+      }),
+      ["dataInfo.json", "challenge -1", "27 days"],
+    ],
+    [
+      "a challenge day without exercises",
+      broken<{ dayList: Rows }[]>("assets/json/dataInfo.json", (rows) => {
+        if (rows[1]) rows[1].dayList = set(rows[1].dayList, 13, { dataInfoList: "" });
+      }),
+      ["dataInfo.json", "challenge -2 day [13] (day 14)", "lists no exercises"],
+    ],
+    [
+      "an exercise id one language lacks",
+      broken<Rows>("assets/json/exercisesInfo.json", (rows) =>
+        set(rows, 0, { data: plan("warm,gone") }),
+      ),
+      ["exercisesInfo.json", "home plan 1", '"gone"', "info_zh.json lacks"],
+    ],
+    [
+      "info files that list their ids in another order",
+      broken<Rows>("assets/json/info_zh.json", (rows) => rows.reverse()),
+      ["info_zh.json", "exercise [0]", '"stretch"', 'info_en.json has "warm"'],
+    ],
+    [
+      "a translation key missing from one table",
+      broken<{ home: Json }>("assets/i18n/zh.json", (root) => {
+        delete root.home["level_2"];
+      }),
+      ["assets/i18n/zh", 'missing key "home.level_2"'],
+    ],
+    [
+      "a translation key outside the known list",
+      broken<Json>("assets/i18n/en.json", (root) => ({ ...root, extra: { word: "hi" } })),
+      ["assets/i18n/en", '"extra.word" is not in'],
+    ],
+    [
+      "a placeholder that differs between the languages",
+      broken<{ discover: Json }>("assets/i18n/zh.json", (root) => {
+        root.discover["week_number"] = "第{week}周";
+      }),
+      ['"discover.week_number"', "{n} in en but {week} in zh"],
+    ],
+    [
+      "a frame without a file",
+      { ...withAssets(), "assets/action_image_test/stretch_2.png": undefined },
+      [
+        "assets/action_image_test/stretch_2.png: missing",
+        'exercise "stretch" in assets/json/info_en.json',
+      ],
+    ],
+    [
+      "a discover picture without a file",
+      { ...withAssets(), "assets/images/discover_item_84.png": undefined },
+      ["assets/images/discover_item_84.png: missing", "discover plan 103"],
+    ],
+    [
+      "a level icon without a file",
+      { ...withAssets(), "assets/images/icon_level_3.png": undefined },
+      ["assets/images/icon_level_3.png: missing", "plan 11"],
+    ],
+  ])("reports %s, naming the file and the entry", (_, files, parts) => {
+    const problems = check(files);
+    expect(
+      problems.filter((p) => parts.every((part) => p.includes(part))),
+      problems.join("\n"),
+    ).toHaveLength(1);
+  });
+
+  it("reads a YAML table when a language has no JSON one", () => {
+    const files = validFiles();
+    const zh = stringifyYaml(files["assets/i18n/zh.json"]);
+    expect(
+      check({ ...files, "assets/i18n/zh.json": undefined, "assets/i18n/zh.yaml": zh }),
+    ).toEqual([]);
+  });
+});

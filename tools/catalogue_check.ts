@@ -1,0 +1,376 @@
+/**
+ * Checks that the shipped catalogue, translation tables and pictures agree:
+ * `npx tsx tools/catalogue_check.ts [publicDir]` prints every problem and
+ * exits 1 when there is any.
+ */
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import { parse as parseYaml } from "yaml";
+import {
+  isTranslationKey,
+  TRANSLATION_KEYS,
+  TRANSLATION_PARAMS,
+} from "../src/common/translation_keys";
+import {
+  CHALLENGE_DAYS,
+  CHALLENGE_FILE,
+  CHALLENGE_IDS,
+  decodeList,
+  discoverPicturePath,
+  DISCOVER_PLANS,
+  EXERCISES_FILE,
+  findProjectFile,
+  framePath,
+  frameNames,
+  HOME_LEVELS,
+  infoFile,
+  type Language as Lang,
+  LANGUAGES,
+  levelBackgroundPath,
+  levelIconPath,
+  planPicturePath,
+  PLANS_PER_LEVEL,
+  projectFile,
+} from "../src/models/catalogue";
+import { ChallengeBean } from "../src/models/challenge_bean";
+import { ExercisesBean } from "../src/models/exercises_bean";
+import { Info } from "../src/models/info";
+import { ProjectBean } from "../src/models/project_bean";
+
+type Problems = string[];
+type PerLang<T> = Partial<Record<Lang, T>>;
+
+interface Catalogue {
+  projects: PerLang<ProjectBean[]>;
+  infos: PerLang<Info[]>;
+  discover: PerLang<ExercisesBean[]>;
+  exercises: ExercisesBean[] | null;
+  challenges: ChallengeBean[] | null;
+}
+
+export function checkCatalogue(publicDir: string): string[] {
+  const problems: Problems = [];
+  const read = (file: string): string | null => {
+    const path = join(publicDir, file);
+    return existsSync(path) ? readFileSync(path, "utf8") : null;
+  };
+  const load = <T>(file: string, fromJson: (obj: unknown) => T): T[] | null => {
+    const text = read(file);
+    if (text == null) return null;
+    try {
+      return decodeList(text, fromJson);
+    } catch (e) {
+      problems.push(`${file}: ${(e as Error).message}`);
+      return null;
+    }
+  };
+  const perLang = <T>(
+    fileOf: (lang: string) => string,
+    fromJson: (obj: unknown) => T,
+  ): PerLang<T[]> => {
+    const present = LANGUAGES.filter((lang) => read(fileOf(lang)) != null);
+    for (const lang of LANGUAGES) {
+      if (present.includes(lang)) continue;
+      const other = present[0];
+      problems.push(`${fileOf(lang)}: missing${other ? ` (${fileOf(other)} exists)` : ""}`);
+    }
+    const out: PerLang<T[]> = {};
+    for (const lang of present) {
+      const list = load(fileOf(lang), fromJson);
+      if (list) out[lang] = list;
+    }
+    return out;
+  };
+  const required = <T>(file: string, fromJson: (obj: unknown) => T): T[] | null => {
+    if (read(file) == null) problems.push(`${file}: missing`);
+    return load(file, fromJson);
+  };
+
+  const catalogue: Catalogue = {
+    projects: perLang(projectFile, ProjectBean.fromJson),
+    infos: perLang(infoFile, Info.fromJson),
+    discover: perLang(findProjectFile, ExercisesBean.fromJson),
+    exercises: required(EXERCISES_FILE, ExercisesBean.fromJson),
+    challenges: required(CHALLENGE_FILE, ChallengeBean.fromJson),
+  };
+
+  checkInfos(catalogue.infos, problems);
+  checkHomePlans(catalogue, problems);
+  checkDiscover(catalogue, problems);
+  checkChallenges(catalogue, problems);
+  checkTranslations(read, problems);
+  checkAssets(publicDir, catalogue, problems);
+  return problems;
+}
+
+const quote = (text: string | null): string => JSON.stringify(text);
+
+function checkInfos(infos: PerLang<Info[]>, problems: Problems): void {
+  for (const [lang, list] of entries(infos)) {
+    const seen = new Set<string | null>();
+    list.forEach((info, i) => {
+      const where = `${infoFile(lang)}: exercise [${i}] ${quote(info.infoId)}`;
+      for (const field of ["infoId", "titleInfo", "time", "imageInfo"] as const) {
+        if (info[field] == null) problems.push(`${where} has no ${field}`);
+      }
+      if (seen.has(info.infoId)) problems.push(`${where} repeats an id used before it`);
+      seen.add(info.infoId);
+    });
+  }
+  const { en, zh } = infos;
+  if (!en || !zh) return;
+  const length = Math.max(en.length, zh.length);
+  for (let i = 0; i < length; i++) {
+    const a = en[i]?.infoId ?? null;
+    const b = zh[i]?.infoId ?? null;
+    if (a !== b) {
+      problems.push(
+        `${infoFile("zh")}: exercise [${i}] is ${quote(b)} where ${infoFile("en")} has ${quote(a)}; both must list the same ids in the same order`,
+      );
+      return;
+    }
+  }
+}
+
+/** Reports every id of `list` that an info file of some language lacks. */
+function checkIds(
+  where: string,
+  list: string | null,
+  infos: PerLang<Info[]>,
+  problems: Problems,
+): void {
+  if (list == null || list === "") {
+    problems.push(`${where} lists no exercises`);
+    return;
+  }
+  for (const [lang, known] of entries(infos)) {
+    const ids = new Set(known.map((info) => info.infoId));
+    for (const id of list.split(",")) {
+      if (!ids.has(id)) {
+        problems.push(`${where} names exercise ${quote(id)}, which ${infoFile(lang)} lacks`);
+      }
+    }
+  }
+}
+
+function checkPlanEntry(
+  where: string,
+  entry: ExercisesBean | undefined,
+  catalogue: Catalogue,
+  problems: Problems,
+): void {
+  if (!entry) {
+    problems.push(`${where} has no entry`);
+  } else if (!entry.data) {
+    problems.push(`${where} has no data`);
+  } else {
+    if (entry.data.time == null) problems.push(`${where} has no time`);
+    checkIds(where, entry.data.dataInfoList, catalogue.infos, problems);
+  }
+}
+
+function checkHomePlans(catalogue: Catalogue, problems: Problems): void {
+  const homeCount = PLANS_PER_LEVEL * HOME_LEVELS;
+  const ids = new Set<number>();
+  for (const [lang, plans] of entries(catalogue.projects)) {
+    const file = projectFile(lang);
+    if (plans.length < homeCount)
+      problems.push(`${file}: holds ${plans.length} plans, the home screen needs ${homeCount}`);
+    plans.slice(0, homeCount).forEach((plan, i) => {
+      const where = `${file}: plan [${i}] (projectId ${plan.projectId})`;
+      const level = Math.floor(i / PLANS_PER_LEVEL) + 1;
+      if (plan.level !== level)
+        problems.push(`${where} has level ${plan.level}, its place needs level ${level}`);
+      for (const field of ["projectId", "title", "imageBg"] as const) {
+        if (plan[field] == null) problems.push(`${where} has no ${field}`);
+      }
+      if (plan.projectId != null) ids.add(plan.projectId);
+    });
+  }
+  const exercises = catalogue.exercises;
+  if (!exercises) return;
+  for (const id of ids) {
+    const entry = exercises.find((e) => e.projectId === String(id));
+    checkPlanEntry(`${EXERCISES_FILE}: home plan ${id}`, entry, catalogue, problems);
+  }
+}
+
+function checkDiscover(catalogue: Catalogue, problems: Problems): void {
+  for (const [lang, list] of entries(catalogue.discover)) {
+    for (const plan of DISCOVER_PLANS) {
+      const entry = list.find((e) => e.projectId === String(plan.projectId));
+      checkPlanEntry(
+        `${findProjectFile(lang)}: discover plan ${plan.projectId}`,
+        entry,
+        catalogue,
+        problems,
+      );
+    }
+  }
+}
+
+function checkChallenges(catalogue: Catalogue, problems: Problems): void {
+  if (!catalogue.challenges) return;
+  for (const id of CHALLENGE_IDS) {
+    const where = `${CHALLENGE_FILE}: challenge ${id}`;
+    const challenge = catalogue.challenges.find((c) => c.projectId === String(id));
+    if (!challenge) {
+      problems.push(`${where} has no entry`);
+      continue;
+    }
+    const days = challenge.dayList ?? [];
+    if (days.length !== CHALLENGE_DAYS)
+      problems.push(`${where} has ${days.length} days, it needs ${CHALLENGE_DAYS}`);
+    days.forEach((day, i) => {
+      const dayWhere = `${where} day [${i}] (day ${day.day})`;
+      if (day.day !== i + 1) problems.push(`${dayWhere} should be day ${i + 1}`);
+      if (day.timeExplain == null) problems.push(`${dayWhere} has no timeExplain`);
+      checkIds(dayWhere, day.dataInfoList, catalogue.infos, problems);
+    });
+  }
+}
+
+type Table = Map<string, string>;
+
+function flatten(
+  value: unknown,
+  prefix: string,
+  table: Table,
+  file: string,
+  problems: Problems,
+): void {
+  if (typeof value === "string") {
+    table.set(prefix, value);
+  } else if (typeof value === "object" && value !== null && !Array.isArray(value)) {
+    for (const [key, member] of Object.entries(value))
+      flatten(member, prefix === "" ? key : `${prefix}.${key}`, table, file, problems);
+  } else {
+    problems.push(
+      `${file}: key ${quote(prefix)} holds ${Array.isArray(value) ? "an array" : typeof value}, expected a text or a group`,
+    );
+  }
+}
+
+function readTable(
+  read: (file: string) => string | null,
+  lang: Lang,
+  problems: Problems,
+): Table | null {
+  // The app falls back to YAML when a language has no JSON table.
+  const sources: [string, (text: string) => unknown][] = [
+    [`assets/i18n/${lang}.json`, JSON.parse],
+    [`assets/i18n/${lang}.yaml`, (text) => parseYaml(text)],
+  ];
+  for (const [file, parse] of sources) {
+    const text = read(file);
+    if (text == null) continue;
+    const table: Table = new Map();
+    try {
+      const root: unknown = parse(text);
+      if (typeof root !== "object" || root === null || Array.isArray(root))
+        throw new Error("the top level is not an object");
+      flatten(root, "", table, file, problems);
+    } catch (e) {
+      problems.push(`${file}: does not decode (${(e as Error).message})`);
+      return null;
+    }
+    return table;
+  }
+  problems.push(`assets/i18n/${lang}.json: missing`);
+  return null;
+}
+
+const placeholders = (text: string): string =>
+  [...new Set([...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]))].sort().join(",");
+
+function checkTranslations(read: (file: string) => string | null, problems: Problems): void {
+  const tables: PerLang<Table> = {};
+  for (const lang of LANGUAGES) {
+    const table = readTable(read, lang, problems);
+    if (!table) continue;
+    tables[lang] = table;
+    const file = `assets/i18n/${lang}`;
+    for (const key of TRANSLATION_KEYS) {
+      const text = table.get(key);
+      if (text == null) problems.push(`${file}: missing key ${quote(key)}`);
+      else if (text.trim() === "") problems.push(`${file}: key ${quote(key)} has an empty text`);
+      else {
+        const expected = [...(TRANSLATION_PARAMS[key] ?? [])].sort().join(",");
+        const found = placeholders(text);
+        if (found !== expected)
+          problems.push(
+            `${file}: key ${quote(key)} has placeholders {${found}}, expected {${expected}}`,
+          );
+      }
+    }
+    for (const key of table.keys()) {
+      if (!isTranslationKey(key))
+        problems.push(`${file}: key ${quote(key)} is not in src/common/translation_keys.ts`);
+    }
+  }
+  const { en, zh } = tables;
+  if (!en || !zh) return;
+  for (const [key, text] of en) {
+    const other = zh.get(key);
+    if (other != null && placeholders(text) !== placeholders(other)) {
+      problems.push(
+        `assets/i18n: key ${quote(key)} has placeholders {${placeholders(text)}} in en but {${placeholders(other)}} in zh`,
+      );
+    }
+  }
+}
+
+const holdsFiles = (dir: string): boolean => existsSync(dir) && readdirSync(dir).length > 0;
+
+function checkAssets(publicDir: string, catalogue: Catalogue, problems: Problems): void {
+  // Each asset is reported once, with the first entry that names it.
+  const reported = new Set<string>();
+  const need = (path: string, by: string): void => {
+    if (reported.has(path) || existsSync(join(publicDir, path))) return;
+    reported.add(path);
+    problems.push(`${path}: missing (${by})`);
+  };
+  if (holdsFiles(join(publicDir, "assets/action_image_test"))) {
+    for (const [lang, infos] of entries(catalogue.infos)) {
+      for (const info of infos) {
+        for (const name of frameNames(info.imageInfo))
+          need(framePath(name), `frame of exercise ${quote(info.infoId)} in ${infoFile(lang)}`);
+      }
+    }
+  }
+  if (holdsFiles(join(publicDir, "assets/images"))) {
+    for (const [lang, plans] of entries(catalogue.projects)) {
+      for (const plan of plans) {
+        const by = `plan ${plan.projectId} in ${projectFile(lang)}`;
+        if (plan.imageBg != null) need(planPicturePath(plan.imageBg), by);
+        if (plan.level != null) {
+          need(levelBackgroundPath(plan.level), by);
+          need(levelIconPath(plan.level), by);
+        }
+      }
+    }
+    for (const plan of DISCOVER_PLANS)
+      need(discoverPicturePath(plan.imageBg), `discover plan ${plan.projectId}`);
+  }
+}
+
+function entries<T>(perLang: PerLang<T>): [Lang, T][] {
+  return LANGUAGES.flatMap((lang) => {
+    const value = perLang[lang];
+    return value === undefined ? [] : [[lang, value] as [Lang, T]];
+  });
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  const publicDir = resolve(
+    process.argv[2] ?? fileURLToPath(new URL("../public", import.meta.url)),
+  );
+  const problems = checkCatalogue(publicDir);
+  for (const problem of problems) console.error(problem);
+  if (problems.length > 0) {
+    console.error(`${problems.length} catalogue problem(s) under ${publicDir}`);
+    process.exit(1);
+  }
+  console.log(`catalogue, translations and assets under ${publicDir} agree`);
+}
