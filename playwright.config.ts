@@ -20,7 +20,7 @@ export default defineConfig({
   },
   projects: [{ name: "chromium" }],
   webServer: {
-    command: `npx vite preview --outDir dist-e2e --port ${PORT} --strictPort`,
+    command: `npx vite preview --bypass-lock --outDir dist-e2e --port ${PORT} --strictPort`,
     port: PORT,
     reuseExistingServer: !process.env.CI,
   },

@@ -39,7 +39,7 @@ export async function startPreview(outDir = "dist"): Promise<Preview> {
   const port = await freePort();
   const child: ChildProcess = spawn(
     "npx",
-    ["vite", "preview", "--outDir", outDir, "--port", String(port), "--strictPort"],
+    ["vite", "preview", "--bypass-lock", "--outDir", outDir, "--port", String(port), "--strictPort"],
     { stdio: "ignore" },
   );
   const url = `http://localhost:${port}/`;

@@ -31,17 +31,21 @@ function syncDocumentLanguage(): void {
 async function main(): Promise<void> {
   const host = document.getElementById("app");
   if (!host) throw new Error("no #app element");
+  // The worker compiles SQLite on its own thread while the first table loads.
+  const databaseReady = sqlite().persistent;
   await Global.loadFirstTable();
   Global.createNotificationService();
   await Global.init(() => new MyApp(host).run());
-  afterFirstPaint();
+  afterFirstPaint(databaseReady);
 }
 
 /** Work that must not delay the first frame. */
-function afterFirstPaint(): void {
+function afterFirstPaint(databaseReady: Promise<boolean>): void {
   void navigator.storage?.persist?.().catch(() => false);
-  void sqlite()
-    .persistent.then((persistent) => {
+  void databaseReady
+    .then((persistent) => {
+      // Benchmarks read this mark: the time until the database worker answers.
+      performance.mark("db-ready");
       if (!persistent) showNotice(t("common.storage_unavailable"), 6000);
     })
     .catch(() => undefined);

@@ -1,0 +1,75 @@
+// Cold start of the built app against a static page with the same title bar.
+import { readFileSync } from "node:fs";
+import { gzipSync } from "node:zlib";
+import type { Browser } from "playwright-core";
+import { fmt, launch, startPreview, stats, throttledPage } from "./support";
+
+const RUNS = 5;
+const OUT_DIR = "dist-e2e";
+
+async function coldStart(browser: Browser, url: string, waitForDb: boolean) {
+  const page = await throttledPage(browser, 4);
+  await page.goto(url);
+  const fcp = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName("first-contentful-paint")[0];
+          if (entry) resolve(entry.startTime);
+        }).observe({ type: "paint", buffered: true });
+      }),
+  );
+  let dbReady = NaN;
+  if (waitForDb) {
+    await page.waitForFunction(() => performance.getEntriesByName("db-ready").length > 0, undefined, { timeout: 30_000 });
+    dbReady = await page.evaluate(() => performance.getEntriesByName("db-ready")[0]?.startTime ?? NaN);
+  }
+  const scripts = await page.evaluate(() =>
+    performance
+      .getEntriesByType("resource")
+      .filter((e) => (e as PerformanceResourceTiming).initiatorType === "script" || e.name.endsWith(".js"))
+      .map((e) => new URL(e.name).pathname),
+  );
+  await page.context().close();
+  return { fcp, dbReady, scripts };
+}
+
+/** Gzip size of the JS the page loads at start, without the database worker and SQLite. */
+function firstLoadJsGzip(paths: string[]): number {
+  return paths
+    .filter((p) => !/db_worker|sqlite3/.test(p))
+    .reduce((sum, p) => sum + gzipSync(readFileSync(`${OUT_DIR}${p}`)).length, 0);
+}
+
+async function main(): Promise<void> {
+  const preview = await startPreview(OUT_DIR);
+  const browser = await launch();
+  try {
+    const app: number[] = [];
+    const baseline: number[] = [];
+    const db: number[] = [];
+    let scripts: string[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const a = await coldStart(browser, preview.url, true);
+      app.push(a.fcp);
+      db.push(a.dbReady);
+      scripts = a.scripts;
+      baseline.push((await coldStart(browser, `${preview.url}tests/e2e/harness/startup_static.html`, false)).fcp);
+    }
+    const appStats = stats(app);
+    const baseStats = stats(baseline);
+    const dbStats = stats(db);
+    const js = firstLoadJsGzip(scripts);
+    console.log(`startup (4x CPU throttling, 360x740, ${RUNS} cold starts each)`);
+    console.log(`  title bar painted, app:         ${fmt(appStats)}`);
+    console.log(`  title bar painted, static page: ${fmt(baseStats)}`);
+    console.log(`  ratio app / static (medians):   ${(appStats.median / baseStats.median).toFixed(2)}x (goal <= 1.3x)`);
+    console.log(`  database worker ready:          ${fmt(dbStats)} (goal < 400 ms)`);
+    console.log(`  first-load JS (gzip, no SQLite): ${(js / 1024).toFixed(1)} KB (goal < 40 KB) from ${scripts.length} scripts`);
+  } finally {
+    await browser.close();
+    preview.stop();
+  }
+}
+
+await main();
