@@ -1,0 +1,154 @@
+import type { ComponentChildren } from "preact";
+import "./exercises_page.css";
+import { State, StatefulWidget, mount } from "../../toolkit/widget";
+import { appNavigator } from "../../toolkit/navigator";
+import { Scaffold } from "../../toolkit/scaffold";
+import { CollapsingScroll } from "../../toolkit/collapsing_scroll";
+import { IconButton } from "../../toolkit/app_bar";
+import { BackIcon } from "../../toolkit/icons";
+import { PrimaryButton } from "../../toolkit/controls";
+import { t } from "../../platform/translator";
+import { frameNames, levelBackgroundPath, planPicturePath } from "../../models/catalogue";
+import type { Info } from "../../models/info";
+import type { ProjectBean } from "../../models/project_bean";
+import { FrameImage } from "../widgets/frame_image";
+
+/**
+ * A picture from the assets as a CSS background: a file that is missing or
+ * still being generated shows nothing instead of a broken-image icon.
+ */
+export function assetPicture(path: string): { backgroundImage: string } {
+  return { backgroundImage: `url("${path}")` };
+}
+
+/** Rows within this distance of the visible area are built ahead of the scroll. */
+const BUILD_AHEAD_PX = 360;
+// Without an observer (old engines) every row is built at once.
+const lazyRows = typeof IntersectionObserver !== "undefined";
+
+/** The plan detail screen: a plan's exercises and the start of its workout. */
+export class ExercisesPage extends StatefulWidget {
+  constructor(
+    readonly data: ProjectBean,
+    readonly list: Info[],
+    readonly minutes: number,
+    /** 1 the full-body challenge, 2 the lower-body challenge, 3 any other plan. */
+    readonly kind: number,
+  ) {
+    super();
+  }
+
+  createState(): State<ExercisesPage> {
+    return new _ExercisesPageState();
+  }
+}
+
+export class _ExercisesPageState extends State<ExercisesPage> {
+  /** Indexes of the rows whose content has been built; a built row stays built. */
+  readonly builtRows = new Set<number>();
+  private observer: IntersectionObserver | undefined;
+  private readonly rowIndex = new Map<Element, number>();
+
+  override dispose(): void {
+    this.observer?.disconnect();
+  }
+
+  /** The start action: the prepare countdown, then the player when it finished. */
+  async _prepare(list: Info[]): Promise<void> {
+    const first = list[0];
+    if (!first) return;
+    // The workout screens load on first use so they stay out of the start-up bundle.
+    const { PreparePage } = await import("./prepare_page");
+    const result = await appNavigator().push<string>(new PreparePage(first));
+    if (result !== "done" || !appNavigator().isShown(this.widget)) return;
+    const { WorkOutPage } = await import("./work_out_page");
+    const { data, kind } = this.widget;
+    const title = `${data.title ?? ""} ${t("total", { n: String(list.length) })}`;
+    void appNavigator().push(new WorkOutPage(title, list, kind, data));
+  }
+
+  build(): ComponentChildren {
+    const { data, list, minutes } = this.widget;
+    return (
+      <Scaffold class="exercises-page">
+        <CollapsingScroll
+          expandedHeight={130}
+          title={data.title ?? ""}
+          background={
+            <div class="exercises-header-bg" style={assetPicture(levelBackgroundPath(1))}>
+              {data.imageBg != null && <div class="exercises-header-picture" style={assetPicture(planPicturePath(data.imageBg))} />}
+            </div>
+          }
+          leading={<IconButton label={t("common.back")} onClick={() => void appNavigator().back()} icon={<BackIcon />} />}
+        >
+          {this._buildTop(minutes, list.length)}
+          {list.length === 0 ? (
+            <p class="exercises-empty">{t("exercises.no_exercises")}</p>
+          ) : (
+            <ul class="exercises-list">{list.map((exercise, i) => this._buildRow(exercise, i))}</ul>
+          )}
+        </CollapsingScroll>
+        <div class="exercises-start">
+          <PrimaryButton label={t("start")} disabled={list.length === 0} onClick={() => void this._prepare(list)} />
+        </div>
+      </Scaffold>
+    );
+  }
+
+  _buildTop(minutes: number, count: number): ComponentChildren {
+    return (
+      <div class="exercises-summary">
+        <div class="exercises-summary-line">
+          <span class="exercises-summary-bar" />
+          <span>{` ${minutes} ${t("minutes")} · ${count} ${t("sports")}`}</span>
+        </div>
+        <hr class="divider" />
+      </div>
+    );
+  }
+
+  private _buildRow(exercise: Info, index: number): ComponentChildren {
+    return (
+      <li class="exercise-row" key={index} ref={lazyRows ? (el) => this.watch(el, index) : undefined}>
+        {(!lazyRows || this.builtRows.has(index)) && this._buildItem(exercise)}
+      </li>
+    );
+  }
+
+  _buildItem(exercise: Info): ComponentChildren {
+    const firstFrame = frameNames(exercise.imageInfo)[0];
+    return (
+      <>
+        <div class="exercise-texts">
+          <span class="exercise-name">{exercise.titleInfo}</span>
+          <span class="exercise-time">{`${exercise.time ?? 0}″`}</span>
+        </div>
+        <div class="exercise-frame">{firstFrame !== undefined && mount(new FrameImage(firstFrame, undefined, undefined))}</div>
+      </>
+    );
+  }
+
+  /** Builds a row once it comes near the visible part of the list. */
+  private watch(el: Element | null, index: number): void {
+    if (!el || this.builtRows.has(index) || this.rowIndex.has(el)) return;
+    this.observer ??= new IntersectionObserver(this.onIntersect, {
+      root: el.closest(".collapsing-scroll"),
+      rootMargin: `${BUILD_AHEAD_PX}px 0px`,
+    });
+    this.rowIndex.set(el, index);
+    this.observer.observe(el);
+  }
+
+  private readonly onIntersect = (entries: IntersectionObserverEntry[]): void => {
+    let added = false;
+    for (const entry of entries) {
+      const index = this.rowIndex.get(entry.target);
+      if (!entry.isIntersecting || index === undefined) continue;
+      this.observer?.unobserve(entry.target);
+      this.rowIndex.delete(entry.target);
+      this.builtRows.add(index);
+      added = true;
+    }
+    if (added) this.setState();
+  };
+}

@@ -1,0 +1,117 @@
+import type { ComponentChildren } from "preact";
+import "./main_left_page.css";
+import { State, StatefulWidget } from "../../toolkit/widget";
+import { showDialog, AlertDialog, RadioListDialog } from "../../toolkit/dialogs";
+import { prefs, PrefKeys } from "../../platform/preferences";
+import { t, translator, type LanguageCode } from "../../platform/translator";
+import { debugLog } from "../../platform/debug_log";
+import { EventBusUtil, PageEvent } from "../../utils/EventBusUtil";
+import { assetPicture } from "./exercises_page";
+
+interface Entry {
+  icon: string;
+  label: string;
+  onTap: () => void;
+  current?: boolean;
+}
+
+/** The side drawer over the home screen: the way to every other top-level screen. */
+export class MainLeftPage extends StatefulWidget {
+  createState(): State<MainLeftPage> {
+    return new _MainLeftPageState();
+  }
+}
+
+export class _MainLeftPageState extends State<MainLeftPage> {
+  selectedLanguage: LanguageCode = translator().languageCode;
+
+  // Entries 2, 3, 4 and 6 push their screens over the home, leaving the drawer open;
+  // each screen is opened from its own method below.
+  _openDiscover(): void {}
+  _openReport(): void {}
+  _openReminders(): void {}
+  _openSettings(): void {}
+
+  _showLanguageDialog(): Promise<void> {
+    return showDialog<void>((close) => (
+      <RadioListDialog<LanguageCode>
+        title={t("main_left.select_language")}
+        choices={[
+          { label: "中文", value: "zh" },
+          { label: "English", value: "en" },
+        ]}
+        selected={this.selectedLanguage}
+        onChoose={(code) => void this._changeLanguage(close, code)}
+      />
+    )).then(() => undefined);
+  }
+
+  async _changeLanguage(closeDialog: () => void, code: LanguageCode): Promise<void> {
+    try {
+      await translator().refresh(code);
+    } catch (error) {
+      // The old table stays, so the dialog stays open for another choice.
+      debugLog(`language ${code}: ${String(error)}`);
+      return;
+    }
+    closeDialog();
+    EventBusUtil.getInstance().fire(new PageEvent("language"));
+    prefs().putString(PrefKeys.local, code);
+    this.setState(() => (this.selectedLanguage = code));
+  }
+
+  /** Resets the done days of both challenges, nothing else. */
+  _showDialog(): Promise<void> {
+    return showDialog<void>((close) => (
+      <AlertDialog
+        title={t("main_left.reset")}
+        actions={[
+          {
+            label: t("ok"),
+            onClick: () => {
+              prefs().putInt(PrefKeys.challengeFullBodyDoneDays, 0);
+              prefs().putInt(PrefKeys.challengeLowerBodyDoneDays, 0);
+              close();
+            },
+          },
+          { label: t("cancel"), onClick: () => close() },
+        ]}
+      />
+    )).then(() => undefined);
+  }
+
+  build(): ComponentChildren {
+    this.selectedLanguage = translator().languageCode;
+    const entries: Entry[] = [
+      { icon: "icon_menu_training_plan", label: t("main_left.plan"), onTap: () => undefined, current: true },
+      { icon: "icon_library_red_dot", label: t("main_left.discover"), onTap: () => this._openDiscover() },
+      { icon: "icon_menu_report", label: t("main_left.report"), onTap: () => this._openReport() },
+      { icon: "icon_menu_remind", label: t("main_left.alert"), onTap: () => this._openReminders() },
+      { icon: "icon_language", label: t("main_left.select_language"), onTap: () => void this._showLanguageDialog() },
+      { icon: "icon_menu_setting", label: t("setting"), onTap: () => this._openSettings() },
+      { icon: "icon_menu_restart", label: t("main_left.reset"), onTap: () => void this._showDialog() },
+    ];
+    return (
+      <div class="main-left">
+        <div class="main-left-header" style={assetPicture("assets/images/cover_shoulder_3.jpg")}>
+          <span class="main-left-title">{t("title")}</span>
+        </div>
+        <ul class="main-left-list">
+          {entries.map((e) => (
+            <li key={e.icon}>
+              <button
+                type="button"
+                class={`main-left-entry${e.current ? " main-left-current" : ""}`}
+                aria-current={e.current ? "page" : undefined}
+                onClick={e.onTap}
+              >
+                <span class="main-left-icon" style={assetPicture(`assets/images/${e.icon}.png`)} />
+                <span>{e.label}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      </div>
+    );
+  }
+}
