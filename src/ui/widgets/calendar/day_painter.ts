@@ -1,0 +1,63 @@
+/** The drawing calls a day cell makes; a recording fake stands in for it in tests. */
+export type DayCanvas = Pick<
+  CanvasRenderingContext2D,
+  "fillStyle" | "font" | "textAlign" | "textBaseline" | "fillText" | "beginPath" | "arc" | "fill"
+>;
+
+/** What a cell knows of its day. */
+export interface DayCellInfo {
+  /** 1 to 31. */
+  day: number;
+  inRange: boolean;
+  selected: boolean;
+  /** The Chinese-calendar text; "" while the calendar package is still loading or when not asked for. */
+  chineseText: string;
+}
+
+/**
+ * Paints one day into its cell of w x h CSS pixels. Each screen brings its
+ * own; the calendar calls drawSelected for a selected day, drawNormal otherwise.
+ */
+export interface DayPainter {
+  /** Whether the calendar should load the Chinese calendar for this painter. */
+  readonly showsChineseCalendar: boolean;
+  drawNormal(canvas: DayCanvas, cell: DayCellInfo, w: number, h: number): void;
+  drawSelected(canvas: DayCanvas, cell: DayCellInfo, w: number, h: number): void;
+}
+
+export const GREY = "#9E9E9E";
+export const BLACK = "#000000";
+export const WHITE = "#FFFFFF";
+export const BLUE = "#2196F3";
+
+export const DAY_FONT_SIZE = 16;
+export const CHINESE_FONT_SIZE = 12;
+export const DAY_TOP = 10;
+
+const FONT_FAMILY = 'system-ui, "Noto Sans CJK SC", "PingFang SC", sans-serif';
+
+/** One line centred across the cell width, `top` being the top edge of the text. */
+export function drawCentredText(
+  canvas: DayCanvas,
+  text: string,
+  w: number,
+  top: number,
+  fontSize: number,
+  color: string,
+): void {
+  canvas.font = `${fontSize}px ${FONT_FAMILY}`;
+  canvas.fillStyle = color;
+  canvas.textAlign = "center";
+  canvas.textBaseline = "top";
+  canvas.fillText(text, w / 2, top, w);
+}
+
+/** The selected day's disc; a cell too narrow for one (w <= 8) gets none. */
+export function drawSelectionDisc(canvas: DayCanvas, w: number, h: number): void {
+  const radius = (w - 8) / 2;
+  if (radius <= 0) return;
+  canvas.fillStyle = BLUE;
+  canvas.beginPath();
+  canvas.arc(w / 2, h / 2, radius, 0, Math.PI * 2);
+  canvas.fill();
+}

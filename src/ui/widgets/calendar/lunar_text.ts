@@ -1,0 +1,58 @@
+import type { Solar as SolarApi } from "lunar-javascript";
+
+/** The short Chinese-calendar text of a day, as a day cell shows it. */
+export type ChineseCalendarText = (date: Date) => string;
+
+// A cell is about 50 px wide and the text is 12 px: longer names (消费者权益日) would spill over.
+const MAX_FESTIVAL_CHARS = 4;
+
+let loading: Promise<ChineseCalendarText> | undefined;
+
+/**
+ * Loads the calendar package on first use, so it stays out of the first
+ * load of the app; every later call shares the same module.
+ */
+export function loadChineseCalendar(): Promise<ChineseCalendarText> {
+  loading ??= import("lunar-javascript").then(
+    (mod) => {
+      // Bundlers hand a CommonJS module over as `default`; Node also exposes its names.
+      const { Solar } = (mod as { default?: typeof mod }).default ?? mod;
+      return (date) => textOf(Solar, date);
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+export async function chineseCalendarText(date: Date): Promise<string> {
+  return (await loadChineseCalendar())(date);
+}
+
+function textOf(Solar: typeof SolarApi, date: Date): string {
+  const solar = Solar.fromYmd(date.getFullYear(), date.getMonth() + 1, date.getDate());
+  const lunar = solar.getLunar();
+  const term = lunar.getJieQi();
+  if (term) return term;
+  const festival = solar.getFestivals().map(shortSolarName).find(fits);
+  if (festival) return festival;
+  const traditional = lunar.getFestivals().map(shortLunarName).find(fits);
+  if (traditional) return traditional;
+  return lunar.getDay() === 1 ? `${lunar.getMonthInChinese()}月` : lunar.getDayInChinese();
+}
+
+function fits(name: string): boolean {
+  return name.length > 0 && name.length <= MAX_FESTIVAL_CHARS;
+}
+
+// New Year's Day reads 元旦 on calendars; the package calls it 元旦节.
+function shortSolarName(name: string): string {
+  return name === "元旦节" ? "元旦" : name;
+}
+
+// Lunar festivals read without 节 (元宵, 中秋), except 春节, which would be left one character.
+function shortLunarName(name: string): string {
+  return name.length > 2 && name.endsWith("节") ? name.slice(0, -1) : name;
+}
