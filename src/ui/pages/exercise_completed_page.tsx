@@ -1,0 +1,225 @@
+import type { ComponentChildren } from "preact";
+import { format } from "date-fns";
+import { DatabaseHelper } from "../../common/database_helper";
+import { WeiHelper } from "../../common/wei_helper";
+import { bmiIndex, NO_HEIGHT, parseDecimal } from "../../models/bmi";
+import { formatHistoryTime, History } from "../../models/history";
+import type { ProjectBean } from "../../models/project_bean";
+import { Wei } from "../../models/wei";
+import { debugLog } from "../../platform/debug_log";
+import { PrefKeys, prefs } from "../../platform/preferences";
+import { shareSheet } from "../../platform/share";
+import { t } from "../../platform/translator";
+import { IconButton } from "../../toolkit/app_bar";
+import { CollapsingScroll } from "../../toolkit/collapsing_scroll";
+import { PrimaryButton, Radio, TextField } from "../../toolkit/controls";
+import { BackIcon } from "../../toolkit/icons";
+import { appNavigator } from "../../toolkit/navigator";
+import { showNotice } from "../../toolkit/notice";
+import { State, StatefulWidget, type Widget } from "../../toolkit/widget";
+import { BmiCard, BmiValueLine } from "../widgets/bmi_card";
+import "./exercise_completed_page.css";
+
+/** The stored weight text of a user who never entered one. */
+const NO_WEIGHT = "0.00";
+const FEELINGS = [1, 2, 3, 4, 5] as const;
+
+/** "12:05": a workout's length in minutes and seconds. */
+export function durationText(seconds: number): string {
+  const whole = Math.max(0, Math.round(seconds));
+  return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, "0")}`;
+}
+
+/** A history record's time used: whole minutes, rounded, and at least one so a short workout still counts. */
+export function usedMinutes(seconds: number): number {
+  return Math.max(1, Math.round(seconds / 60));
+}
+
+/** Where next leads once the workout is written: this screen gives way to the history screen. */
+function openHistory(from: Widget): void {
+  appNavigator().close(from);
+}
+
+/** After the last exercise: the summary, the weight, the BMI and how it felt. */
+export class ExerciseCompletedPage extends StatefulWidget {
+  constructor(
+    readonly data: ProjectBean,
+    /** Number of exercises, as decimal text. */
+    readonly length: string,
+    /** The workout's length from the player's opening to the end of the last exercise. */
+    readonly seconds: number,
+  ) {
+    super();
+  }
+
+  override createState(): State<ExerciseCompletedPage> {
+    return new _ExerciseCompletedPageState();
+  }
+}
+
+export class _ExerciseCompletedPageState extends State<ExerciseCompletedPage> {
+  _groupValue = 1;
+  private readonly historyStore = DatabaseHelper.instance;
+  private readonly weightStore = WeiHelper.instance;
+  _height = prefs().getString(PrefKeys.height, NO_HEIGHT);
+  /** Computed once at opening; a weight typed here does not move it. */
+  _bmi: number | null = null;
+  _weight = prefs().getString(PrefKeys.weight, NO_WEIGHT);
+
+  override initState(): void {
+    this._bmi = bmiIndex(this._height, this._weight);
+  }
+
+  _weiChange(text: string): void {
+    this._weight = text;
+  }
+
+  _updateGroupValue(value: number): void {
+    this.setState(() => (this._groupValue = value));
+  }
+
+  async _add(): Promise<void> {
+    const { data, seconds } = this.widget;
+    const history = new History({
+      title: data.title ?? "",
+      projectId: data.projectId ?? 0,
+      time: formatHistoryTime(new Date()),
+      useTime: usedMinutes(seconds),
+    });
+    await this.historyStore.saveItem(history);
+    debugLog("保存历史记录成功");
+  }
+
+  /** Only a weight that reads as a positive number is a weight; anything else stores nothing at all. */
+  async _addWei(): Promise<void> {
+    const text = this._weight.trim();
+    const weight = parseDecimal(text);
+    if (weight === null || weight <= 0) return;
+    let min = prefs().getString(PrefKeys.minWeight, NO_WEIGHT);
+    let max = prefs().getString(PrefKeys.maxWeight, NO_WEIGHT);
+    await this.weightStore.saveItem(new Wei({ number: weight, time: format(new Date(), "yyyy-MM-dd") }));
+    if (min === NO_WEIGHT) min = text;
+    if (max === NO_WEIGHT) max = text;
+    // An unreadable stored extreme gives way to the new weight.
+    if ((parseDecimal(max) ?? Number.NEGATIVE_INFINITY) < weight) max = text;
+    if (weight < (parseDecimal(min) ?? Number.POSITIVE_INFINITY)) min = text;
+    prefs().putString(PrefKeys.maxWeight, max);
+    prefs().putString(PrefKeys.minWeight, min);
+    prefs().putString(PrefKeys.weight, text);
+    debugLog("保存体重成功");
+  }
+
+  /** Records without waiting: the next screen must not wait for the databases. */
+  next(): void {
+    this._add().catch((error: unknown) => debugLog(`history not saved: ${String(error)}`));
+    this._addWei().catch((error: unknown) => debugLog(`weight not saved: ${String(error)}`));
+    openHistory(this.widget);
+  }
+
+  oneMoreTime(): void {
+    appNavigator().close(this.widget);
+  }
+
+  async share(): Promise<void> {
+    const { data, length, seconds } = this.widget;
+    const whole = Math.max(0, Math.round(seconds));
+    const text = t("completed.share_text", {
+      title: data.title ?? "",
+      n: length,
+      minutes: Math.floor(whole / 60),
+      seconds: whole % 60,
+    });
+    const outcome = await shareSheet().share(text);
+    if (outcome === "copied") showNotice(t("common.copied"));
+  }
+
+  override build(): ComponentChildren {
+    const back = (
+      <IconButton label={t("common.back")} onClick={() => void appNavigator().back()} icon={<BackIcon />} />
+    );
+    return (
+      <div class="completed-page">
+        <CollapsingScroll expandedHeight={350} title="" leading={back} background={this._buildTop()}>
+          {this._buildView()}
+        </CollapsingScroll>
+      </div>
+    );
+  }
+
+  private _buildTop(): ComponentChildren {
+    const { length, seconds } = this.widget;
+    const column = (value: string, label: string) => (
+      <div class="completed-stat">
+        <span class="completed-stat-value">{value}</span>
+        <span class="completed-stat-label">{label}</span>
+      </div>
+    );
+    return (
+      <div class="completed-summary">
+        <img class="completed-picture" src="assets/images/rp_pic_exercise_complete.png" alt="" width={140} height={140} />
+        <h2 class="completed-title">{t("completed.title")}</h2>
+        <div class="completed-stats">
+          {column(length, t("exercise_done.exercises"))}
+          {column("", "")}
+          {column(durationText(seconds), t("completed.time"))}
+        </div>
+        <div class="completed-actions">
+          <button type="button" class="text-button" onClick={() => this.oneMoreTime()}>
+            {t("completed.one_more_time")}
+          </button>
+          <span class="completed-actions-gap" />
+          <button type="button" class="text-button" onClick={() => this.next()}>
+            {t("completed.next")}
+          </button>
+          <button type="button" class="text-button" onClick={() => void this.share()}>
+            {t("completed.share")}
+          </button>
+        </div>
+      </div>
+    );
+  }
+
+  private _buildView(): ComponentChildren {
+    const known = this._height !== NO_HEIGHT;
+    return (
+      <div class="completed-body">
+        <section class="completed-section">
+          <h3 class="completed-heading">{t("completed.weight")}</h3>
+          <div class="completed-weight-row">
+            <TextField
+              class="completed-weight"
+              label={t("completed.weight")}
+              placeholder="0.00kg"
+              onInput={(text) => this._weiChange(text)}
+            />
+            <span class="completed-unit completed-unit-on">kg</span>
+            <span class="completed-unit">lb</span>
+          </div>
+          {known && <BmiValueLine index={this._bmi} />}
+          {known && <BmiCard index={this._bmi} />}
+        </section>
+        <div class="grey-band" />
+        <section class="completed-section">
+          <h3 class="completed-heading">{t("completed.feel")}</h3>
+          <div class="completed-feel-ends">
+            <span>{t("completed.easy")}</span>
+            <span>{t("completed.not_easy")}</span>
+          </div>
+          <div class="completed-feel" role="radiogroup" aria-label={t("completed.feel")}>
+            {FEELINGS.map((value) => (
+              <Radio
+                key={value}
+                label={String(value)}
+                name="completed-feel"
+                value={value}
+                selected={value === this._groupValue}
+                onSelect={(v) => this._updateGroupValue(v)}
+              />
+            ))}
+          </div>
+          <PrimaryButton class="completed-next" label={t("completed.next")} onClick={() => this.next()} />
+        </section>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,153 @@
+import type { ComponentChildren } from "preact";
+import type { Info } from "../../models/info";
+import { frameNames } from "../../models/catalogue";
+import { debugLog } from "../../platform/debug_log";
+import { PrefKeys, prefs } from "../../platform/preferences";
+import { sound, type SoundHandle, type SoundPlayer } from "../../platform/sound";
+import { t } from "../../platform/translator";
+import { AppBar, IconButton } from "../../toolkit/app_bar";
+import { AlertDialog, showDialog } from "../../toolkit/dialogs";
+import { ArrowForwardIcon } from "../../toolkit/icons";
+import { appNavigator } from "../../toolkit/navigator";
+import { mount, State, StatefulWidget } from "../../toolkit/widget";
+import { FrameAnimationImage } from "../widgets/FrameAnimationImage";
+import { backArrow, SecondsTimer, secondsText } from "./prepare_page";
+import "./rest_page.css";
+
+export const DING = "file/ding.mp3";
+
+/**
+ * Plays a sound asset once. A sound that cannot be loaded or played leaves
+ * the workout as it is, so the failure only reaches the debug log.
+ */
+export async function playSafely(player: SoundPlayer, path: string): Promise<SoundHandle | undefined> {
+  try {
+    return await player.play(path);
+  } catch (error) {
+    debugLog(`sound ${path} not played: ${String(error)}`);
+    return undefined;
+  }
+}
+
+/** Asks whether to leave the workout unrecorded; a tap outside the dialog means no. */
+export async function confirmExitWorkout(): Promise<boolean> {
+  const exit = await showDialog<boolean>((close) => (
+    <AlertDialog
+      title={t("alert")}
+      content={t("exit_exercise")}
+      actions={[
+        { label: t("exit_btn"), onClick: () => close(true) },
+        { label: t("cancel"), onClick: () => close(false) },
+      ]}
+    />
+  ));
+  return exit === true;
+}
+
+/** The pause before `list[position]`; closes with true when the user ends the whole workout, false to go on. */
+export class RestPage extends StatefulWidget {
+  constructor(
+    readonly list: readonly Info[],
+    readonly position: number,
+  ) {
+    super();
+  }
+
+  override createState(): State<RestPage> {
+    return new _RestPageState();
+  }
+}
+
+export class _RestPageState extends State<RestPage> {
+  _time = prefs().getInt(PrefKeys.restTime, 10);
+  private readonly _timer = new SecondsTimer(() => this.tick());
+  private _audioCache: SoundPlayer | undefined;
+
+  override initState(): void {
+    appNavigator().setBackInterceptor(this.widget, () => this._onWillPop());
+    this._audioCache = sound().createPlayer();
+    this.startTimer();
+    this.play();
+  }
+
+  override deactivate(): void {
+    this._audioCache?.clearCache();
+  }
+
+  override dispose(): void {
+    this._timer.stop();
+  }
+
+  startTimer(): void {
+    this._timer.start();
+  }
+
+  /** Read at every opening, so a change made in the player applies to the next rest. */
+  play(): void {
+    if (this._audioCache && prefs().getBool(PrefKeys.playSounds, true)) void playSafely(this._audioCache, DING);
+  }
+
+  private tick(): void {
+    if (!this.mounted) return;
+    if (this._time !== 0) this.setState(() => (this._time -= 1));
+    else this.finish(false);
+  }
+
+  addTime(): void {
+    this.setState(() => (this._time += 10));
+  }
+
+  skip(): void {
+    this.finish(false);
+  }
+
+  /** The countdown goes on while the dialog shows; if it runs out first, the dialog closes with the rest. */
+  async _onWillPop(): Promise<boolean> {
+    if (await confirmExitWorkout()) this.finish(true);
+    return false;
+  }
+
+  private finish(endWorkout: boolean): void {
+    this._timer.stop();
+    appNavigator().close(this.widget, endWorkout);
+  }
+
+  override build(): ComponentChildren {
+    const { list, position } = this.widget;
+    const upcoming = list[position];
+    return (
+      <div class="rest-page">
+        <AppBar {...backArrow()} color="var(--rest-orange)" />
+        <div class="rest-area">
+          <h2 class="rest-title">{t("rest.title")}</h2>
+          <div class="rest-row">
+            <button type="button" class="rest-add" aria-label={t("rest.add_time")} onClick={() => this.addTime()}>
+              +10s
+            </button>
+            <span class="rest-time" aria-live="polite">
+              {secondsText(this._time)}
+            </span>
+            <IconButton
+              class="rest-skip"
+              label={t("rest.skip")}
+              onClick={() => this.skip()}
+              icon={<ArrowForwardIcon size={40} />}
+            />
+          </div>
+        </div>
+        {upcoming && (
+          <div class="rest-preview">
+            <div class="rest-preview-image">
+              {mount(new FrameAnimationImage(frameNames(upcoming.imageInfo), 150, 150, 1000), position)}
+            </div>
+            <div class="rest-preview-text">
+              <span class="rest-next">{t("rest.next")}</span>
+              <span class="rest-next-title">{upcoming.titleInfo}</span>
+              <span class="rest-next-time">{secondsText(upcoming.time ?? 0)}</span>
+            </div>
+          </div>
+        )}
+      </div>
+    );
+  }
+}
