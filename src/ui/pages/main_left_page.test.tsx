@@ -1,0 +1,95 @@
+// @vitest-environment happy-dom
+import { fireEvent, render, screen, waitFor } from "@testing-library/preact";
+import { assetBundleSlot, MemoryAssetBundle } from "../../platform/asset_bundle";
+import { memoryStorage, preferencesSlot, prefs, StoragePreferenceStore } from "../../platform/preferences";
+import { Translator, translatorSlot, translator } from "../../platform/translator";
+import { AppNavigator, navigatorSlot } from "../../toolkit/navigator";
+import { NavigatorView } from "../../toolkit/navigator_view";
+import { StatelessWidget } from "../../toolkit/widget";
+import { EventBusUtil } from "../../utils/EventBusUtil";
+import { MainLeftPage } from "./main_left_page";
+
+const EN = { ok: "OK", cancel: "Cancel", main_left: { select_language: "Language", reset: "Reset", plan: "Plans" } };
+const ZH = { ok: "确定", cancel: "取消", main_left: { select_language: "语言", reset: "重置", plan: "计划" } };
+
+let nav: AppNavigator;
+let storage: ReturnType<typeof memoryStorage>;
+/** Each event with the "local" value its listener saw on delivery. */
+let heard: { name: string; local: string }[];
+
+async function openDrawer(files: Record<string, unknown>, stored: Record<string, string> = {}): Promise<void> {
+  const bundle = new MemoryAssetBundle();
+  for (const [path, table] of Object.entries(files)) bundle.set(path, JSON.stringify(table));
+  assetBundleSlot.install(bundle);
+  storage = memoryStorage(stored);
+  preferencesSlot.install(new StoragePreferenceStore(() => storage));
+  await prefs().open();
+  translatorSlot.install(new Translator());
+  await translator().load("en");
+  EventBusUtil.reset();
+  heard = [];
+  EventBusUtil.getInstance().on((e) => heard.push({ name: e.name, local: prefs().getString("local") }));
+  nav = new AppNavigator();
+  navigatorSlot.install(nav);
+  nav.setRoot(new (class extends StatelessWidget {
+    build() {
+      return <p>home</p>;
+    }
+  })());
+  void nav.push(new MainLeftPage(), "drawer");
+  render(<NavigatorView navigator={nav} />);
+}
+
+afterEach(() => {
+  assetBundleSlot.reset();
+  preferencesSlot.reset();
+  translatorSlot.reset();
+  navigatorSlot.reset();
+});
+
+const kinds = () => nav.routes.map((r) => r.kind);
+
+describe("MainLeftPage language dialog", () => {
+  it("switches, closes the dialog, stores the code before the event is heard, and shows the new texts", async () => {
+    await openDrawer({ "assets/i18n/en.json": EN, "assets/i18n/zh.json": ZH });
+    fireEvent.click(screen.getByRole("button", { name: "Language" }));
+    const english = await screen.findByRole("radio", { name: "English" });
+    expect((english as HTMLInputElement).checked).toBe(true);
+    fireEvent.click(screen.getByRole("radio", { name: "中文" }));
+    await waitFor(() => expect(kinds()).toEqual(["page", "drawer"]));
+    expect(translator().languageCode).toBe("zh");
+    expect(storage.entries.get("local")).toBe('"zh"');
+    await waitFor(() => expect(heard).toEqual([{ name: "language", local: "zh" }]));
+    expect(await screen.findByRole("button", { name: "计划" })).toBeTruthy();
+  });
+
+  it("stays open and stores nothing when the other table cannot be read", async () => {
+    await openDrawer({ "assets/i18n/en.json": EN });
+    fireEvent.click(screen.getByRole("button", { name: "Language" }));
+    fireEvent.click(await screen.findByRole("radio", { name: "中文" }));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(kinds()).toEqual(["page", "drawer", "dialog"]);
+    expect(translator().languageCode).toBe("en");
+    expect(storage.entries.has("local")).toBe(false);
+    expect(heard).toEqual([]);
+    expect(screen.getByText("Plans")).toBeTruthy();
+  });
+});
+
+describe("MainLeftPage reset dialog", () => {
+  const stored = { challenge_full_body_done_days: "5", challenge_lower_body_done_days: "9", target_days: '"4"' };
+
+  it.each([
+    ["OK", 0, 0],
+    ["Cancel", 5, 9],
+  ])("on %s leaves the counters at %d and %d and touches nothing else", async (button, full, lower) => {
+    await openDrawer({ "assets/i18n/en.json": EN }, stored);
+    fireEvent.click(screen.getByRole("button", { name: "Reset" }));
+    fireEvent.click(await screen.findByRole("button", { name: button }));
+    await waitFor(() => expect(kinds()).toEqual(["page", "drawer"]));
+    expect(prefs().getInt("challenge_full_body_done_days")).toBe(full);
+    expect(prefs().getInt("challenge_lower_body_done_days")).toBe(lower);
+    expect(prefs().getString("target_days")).toBe("4");
+    expect(heard).toEqual([]);
+  });
+});

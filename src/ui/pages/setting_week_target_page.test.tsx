@@ -1,0 +1,100 @@
+// @vitest-environment happy-dom
+import { fireEvent, render, screen, waitFor } from "@testing-library/preact";
+import { assetBundleSlot, MemoryAssetBundle } from "../../platform/asset_bundle";
+import { memoryStorage, preferencesSlot, prefs, StoragePreferenceStore } from "../../platform/preferences";
+import { Translator, translatorSlot, translator, type LanguageCode } from "../../platform/translator";
+import { AppNavigator, navigatorSlot } from "../../toolkit/navigator";
+import { NavigatorView } from "../../toolkit/navigator_view";
+import { StatelessWidget } from "../../toolkit/widget";
+import { EventBusUtil } from "../../utils/EventBusUtil";
+import { SettingWeekTargetPage } from "./setting_week_target_page";
+
+const TABLE = { common: { back: "Back" }, target: { days: "Days", begin: "First day", day: " a week", save: "Save" } };
+const WRITTEN = ["target_days", "target_first_day", "target_is_setting"];
+
+let nav: AppNavigator;
+let storage: ReturnType<typeof memoryStorage>;
+let page: SettingWeekTargetPage;
+/** The three values as the listener of each event saw them. */
+let heard: { name: string; values: [string, string, boolean] }[];
+
+async function open(language: LanguageCode, stored: Record<string, string> = {}): Promise<void> {
+  assetBundleSlot.install(new MemoryAssetBundle().set(`assets/i18n/${language}.json`, JSON.stringify(TABLE)));
+  storage = memoryStorage(stored);
+  preferencesSlot.install(new StoragePreferenceStore(() => storage));
+  await prefs().open();
+  translatorSlot.install(new Translator());
+  await translator().load(language);
+  EventBusUtil.reset();
+  heard = [];
+  EventBusUtil.getInstance().on((e) =>
+    heard.push({
+      name: e.name,
+      values: [prefs().getString("target_days"), prefs().getString("target_first_day"), prefs().getBool("target_is_setting")],
+    }),
+  );
+  nav = new AppNavigator();
+  navigatorSlot.install(nav);
+  nav.setRoot(new (class extends StatelessWidget {
+    build() {
+      return <p>home</p>;
+    }
+  })());
+  page = new SettingWeekTargetPage();
+  void nav.push(page);
+  render(<NavigatorView navigator={nav} />);
+}
+
+afterEach(() => {
+  assetBundleSlot.reset();
+  preferencesSlot.reset();
+  translatorSlot.reset();
+  navigatorSlot.reset();
+});
+
+const select = (name: string) => screen.getByRole("combobox", { name }) as HTMLSelectElement;
+const options = (name: string) => [...select(name).options].map((o) => [o.value, o.textContent]);
+const choose = (name: string, value: string) => fireEvent.change(select(name), { target: { value } });
+
+describe("SettingWeekTargetPage", () => {
+  it.each([
+    ["en", ["Sunday", "Monday", "Saturday"]],
+    ["zh", ["星期日", "星期一", "星期六"]],
+  ] as const)("offers 1-7 days and first days named in %s, with the same codes", async (language, names) => {
+    await open(language);
+    expect(options("Days")).toEqual(["1", "2", "3", "4", "5", "6", "7"].map((n) => [n, `${n} a week`]));
+    expect(options("First day")).toEqual([
+      ["7", names[0]],
+      ["1", names[1]],
+      ["6", names[2]],
+    ]);
+  });
+
+  it("starts at 3 days from Sunday and saves them unchanged, stored before the event is heard", async () => {
+    await open("en");
+    expect([select("Days").value, select("First day").value]).toEqual(["3", "7"]);
+    fireEvent.click(screen.getByRole("button", { name: "Save" }));
+    await waitFor(() => expect(heard).toEqual([{ name: "day", values: ["3", "7", true] }]));
+    expect(nav.isShown(page)).toBe(false);
+  });
+
+  it("saves the chosen values over the stored ones", async () => {
+    await open("en", { target_days: '"5"', target_first_day: '"6"', target_is_setting: "true" });
+    expect([select("Days").value, select("First day").value]).toEqual(["5", "6"]);
+    choose("Days", "2");
+    choose("First day", "1");
+    fireEvent.click(screen.getByRole("button", { name: "Save" }));
+    await waitFor(() => expect(heard).toEqual([{ name: "day", values: ["2", "1", true] }]));
+  });
+
+  it("stores nothing and posts nothing when left with the back arrow after changes", async () => {
+    await open("en");
+    choose("Days", "6");
+    choose("First day", "1");
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    await waitFor(() => expect(nav.isShown(page)).toBe(false));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(WRITTEN.filter((k) => storage.entries.has(k))).toEqual([]);
+    expect(heard).toEqual([]);
+  });
+});
