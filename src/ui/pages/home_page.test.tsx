@@ -63,7 +63,7 @@ function attachHome() {
 }
 
 const exercisesFile = (entries: unknown[]) => bundle.set("assets/json/exercisesInfo.json", JSON.stringify(entries));
-const flush = () => new Promise((r) => setTimeout(r, 0));
+const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
 describe("_ListViewDemoState.goExercise", () => {
   beforeEach(() => setUp());

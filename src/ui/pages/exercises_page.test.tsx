@@ -1,0 +1,108 @@
+// @vitest-environment happy-dom
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/preact";
+import { assetBundleSlot, MemoryAssetBundle } from "../../platform/asset_bundle";
+import { memoryStorage, preferencesSlot, prefs, StoragePreferenceStore } from "../../platform/preferences";
+import { Translator, translatorSlot, translator } from "../../platform/translator";
+import { AppNavigator, navigatorSlot } from "../../toolkit/navigator";
+import { NavigatorView } from "../../toolkit/navigator_view";
+import { StatelessWidget } from "../../toolkit/widget";
+import { Info } from "../../models/info";
+import { ProjectBean } from "../../models/project_bean";
+import { ExercisesPage } from "./exercises_page";
+import { PreparePage } from "./prepare_page";
+import { WorkOutPage } from "./work_out_page";
+
+// Rows are built when the observer reports them near the view; the test decides which are.
+const observed = vi.hoisted(() => {
+  const state = { targets: [] as Element[], report: (_els: Element[]) => {} };
+  class TestObserver {
+    constructor(private readonly callback: (entries: { target: Element; isIntersecting: boolean }[]) => void) {
+      state.report = (els) => this.callback(els.map((target) => ({ target, isIntersecting: true })));
+    }
+    observe(el: Element) {
+      state.targets.push(el);
+    }
+    unobserve() {}
+    disconnect() {}
+  }
+  globalThis.IntersectionObserver = TestObserver as unknown as typeof IntersectionObserver;
+  return state;
+});
+
+const TABLE = { start: "Start", minutes: "min", sports: "moves", total: "({n} moves)", exercises: { no_exercises: "Nothing here" } };
+const plan = new ProjectBean({ projectId: 4, title: "Legs", level: 2, imageBg: "plan_leg_2", content: "" });
+const move = (id: string, time: number) => new Info({ infoId: id, titleInfo: `Move ${id}`, time, imageInfo: `${id}_1,${id}_2` });
+
+let nav: AppNavigator;
+let page: ExercisesPage;
+
+async function open(list: Info[], minutes: number): Promise<void> {
+  assetBundleSlot.install(new MemoryAssetBundle().set("assets/i18n/en.json", JSON.stringify(TABLE)));
+  preferencesSlot.install(new StoragePreferenceStore(() => memoryStorage()));
+  await prefs().open();
+  translatorSlot.install(new Translator());
+  await translator().load("en");
+  nav = new AppNavigator();
+  navigatorSlot.install(nav);
+  nav.setRoot(new (class extends StatelessWidget {
+    build() {
+      return <p>home</p>;
+    }
+  })());
+  observed.targets = [];
+  page = new ExercisesPage(plan, list, minutes, 2);
+  void nav.push(page);
+  render(<NavigatorView navigator={nav} />);
+}
+
+afterEach(() => {
+  assetBundleSlot.reset();
+  preferencesSlot.reset();
+  translatorSlot.reset();
+  navigatorSlot.reset();
+});
+
+const top = () => nav.routes[nav.routes.length - 1]?.widget;
+
+describe("ExercisesPage", () => {
+  it("counts the listed exercises and shows the caller's minutes, building rows as they come near", async () => {
+    await open([move("a", 30), move("b", 45), move("a", 30)], 12);
+    expect(screen.getByText("12 min · 3 moves")).toBeTruthy();
+    expect(document.querySelectorAll(".exercise-row")).toHaveLength(3);
+    expect(screen.queryByText("Move a")).toBeNull();
+    act(() => observed.report(observed.targets.slice(0, 2)));
+    expect(screen.getAllByText("Move a")).toHaveLength(1);
+    expect(screen.getByText("45″")).toBeTruthy();
+    // A built row waits for its first frame; the frame files are not in this bundle.
+    expect(screen.getAllByText("loading")).toHaveLength(2);
+    act(() => observed.report(observed.targets.slice(2)));
+    expect(screen.getAllByText("Move a")).toHaveLength(2);
+  });
+
+  it("shows the empty plan with its note and a start button that cannot be pressed", async () => {
+    await open([], 5);
+    expect(screen.getByText("5 min · 0 moves")).toBeTruthy();
+    expect(screen.getByText("Nothing here")).toBeTruthy();
+    expect((screen.getByRole("button", { name: "Start" }) as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it.each([
+    ["opens the player with the counted title once the countdown is done", "done", true],
+    ["stays when the countdown is left with back", undefined, false],
+  ])("%s", async (_name, result, playerOpens) => {
+    const list = [move("a", 30), move("b", 20)];
+    await open(list, 8);
+    fireEvent.click(screen.getByRole("button", { name: "Start" }));
+    await waitFor(() => expect(top()).toBeInstanceOf(PreparePage));
+    expect((top() as PreparePage).info).toBe(list[0]);
+    nav.close(top() as PreparePage, result);
+    await new Promise((r) => setTimeout(r, 20));
+    if (!playerOpens) {
+      expect(top()).toBe(page);
+      return;
+    }
+    await waitFor(() => expect(top()).toBeInstanceOf(WorkOutPage));
+    const player = top() as WorkOutPage;
+    expect([player.title, player.list, player.kind, player.data]).toEqual(["Legs (2 moves)", list, 2, plan]);
+  });
+});
