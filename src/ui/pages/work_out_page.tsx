@@ -69,7 +69,8 @@ export class _WorkOutPageState extends State<WorkOutPage> {
 
   override initState(): void {
     this.openedAtMs = Date.now();
-    this._time = this.widget.list[0]?.time ?? 0;
+    // The first view is built before initState, when the inputs were not yet known.
+    this.setState(() => (this._time = this.widget.list[0]?.time ?? 0));
     appNavigator().setBackInterceptor(this.widget, () => this._onWillPop());
     this._audioCache = sound().createPlayer();
     this.startTimer();

@@ -1,0 +1,247 @@
+// @vitest-environment happy-dom
+import { readFileSync } from "node:fs";
+import { act, fireEvent, render, screen } from "@testing-library/preact";
+import { format } from "date-fns";
+import { Info } from "../../models/info";
+import { ProjectBean } from "../../models/project_bean";
+import { assetBundleSlot, MemoryAssetBundle } from "../../platform/asset_bundle";
+import { memoryStorage, preferencesSlot, prefs, PrefKeys, StoragePreferenceStore } from "../../platform/preferences";
+import { FakeSoundService, soundSlot } from "../../platform/sound";
+import { Translator, translatorSlot } from "../../platform/translator";
+import { AppNavigator, navigatorSlot } from "../../toolkit/navigator";
+import { NavigatorView } from "../../toolkit/navigator_view";
+import { StatelessWidget } from "../../toolkit/widget";
+import { EventBusUtil } from "../../utils/EventBusUtil";
+import { ExerciseCompletedPage } from "./exercise_completed_page";
+import { RestPage } from "./rest_page";
+import { MUSIC, selectItem, WHISTLE, WorkOutPage } from "./work_out_page";
+
+class PlanStandIn extends StatelessWidget {
+  build() {
+    return <p>plan</p>;
+  }
+}
+
+const exercise = (id: string, time: number, frames = `${id}_1,${id}_2`) =>
+  new Info({ infoId: id, titleInfo: `Move ${id}`, time, imageInfo: frames });
+const plan = new ProjectBean({ projectId: 7, title: "Abs Beginner" });
+const en = readFileSync("public/assets/i18n/en.json", "utf8");
+
+let nav: AppNavigator;
+let sounds: FakeSoundService;
+let events: string[];
+
+async function setUp(storage: Record<string, string> = {}): Promise<void> {
+  vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "setTimeout", "clearTimeout", "Date"] });
+  vi.setSystemTime(new Date(2024, 4, 9, 8, 0, 0));
+  assetBundleSlot.install(new MemoryAssetBundle().set("assets/i18n/en.json", en));
+  preferencesSlot.install(new StoragePreferenceStore(() => memoryStorage(storage)));
+  await prefs().open();
+  const translator = new Translator();
+  translatorSlot.install(translator);
+  await translator.load("en");
+  sounds = new FakeSoundService();
+  soundSlot.install(sounds);
+  nav = new AppNavigator();
+  navigatorSlot.install(nav);
+  nav.setRoot(new PlanStandIn());
+  EventBusUtil.reset();
+  events = [];
+  EventBusUtil.getInstance().on((e) => events.push(e.name));
+  render(<NavigatorView navigator={nav} />);
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  for (const slot of [assetBundleSlot, preferencesSlot, translatorSlot, soundSlot, navigatorSlot]) slot.reset();
+});
+
+const seconds = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+async function tap(name: string): Promise<void> {
+  await act(() => fireEvent.click(screen.getAllByRole("button", { name }).at(-1) as Element));
+  await seconds(0);
+}
+const topWidget = () => nav.routes.at(-1)?.widget;
+const topText = () => document.querySelector(".route:last-of-type")?.textContent ?? "";
+const shownTime = () => document.querySelector(".workout-time")?.textContent;
+const shownExercise = () => document.querySelector(".workout-exercise")?.textContent;
+
+async function start(list: Info[], kind = 3): Promise<void> {
+  await act(() => void nav.push(new WorkOutPage("Abs Beginner · 3 exercises", list, kind, plan)));
+  await seconds(0);
+}
+
+/** Lets every rest run out and every exercise count down until the workout ends or `limitS` passes. */
+async function runToEnd(limitS = 120): Promise<string[]> {
+  const rests = new Set<RestPage>();
+  for (let s = 0; s < limitS && !(topWidget() instanceof ExerciseCompletedPage); s++) {
+    const top = topWidget();
+    if (top instanceof RestPage) rests.add(top);
+    await seconds(1000);
+  }
+  return [...rests].map((rest) => rest.list[rest.position]?.titleInfo ?? "");
+}
+
+describe("WorkOutPage", () => {
+  it("counts each exercise from T to 0, rests between two announcing the next, and completes after the last", async () => {
+    await setUp({ rest_time: "1" });
+    await start([exercise("a", 2), exercise("b", 1), exercise("c", 1)]);
+    expect([shownExercise(), shownTime()]).toEqual(["Move a", "2″"]);
+    expect(topText()).toContain("Next: Move b");
+    await seconds(2000);
+    expect(shownTime()).toBe("0″");
+    expect(topWidget()).toBeInstanceOf(WorkOutPage);
+    await seconds(1000);
+    expect(topWidget()).toBeInstanceOf(RestPage);
+    expect(topText()).toContain("Up NextMove b1″");
+    const announced = await runToEnd();
+    expect(announced).toEqual(["Move b", "Move c"]);
+    expect(nav.routes.map((r) => r.widget.constructor)).toEqual([PlanStandIn, ExerciseCompletedPage]);
+    // 3 + 2 + 2 + 2 + 2 seconds: exercises, rests and their zero seconds.
+    expect(topText()).toContain("0:11");
+    expect(sounds.paths().filter((p) => p === WHISTLE)).toHaveLength(3);
+    expect(sounds.playbacks.filter((p) => p.path === MUSIC).every((p) => p.state === "released")).toBe(true);
+    expect(events).toEqual(["exercise_completed"]);
+    expect(prefs().getString(PrefKeys.exerciseDays)).toBe("2024-05-09");
+    expect(selectItem).toBe(0);
+  });
+
+  it.each([
+    ["its countdown ends", async () => void (await seconds(6000))],
+    ["next is tapped", () => tap("Next exercise")],
+  ])("opens the completion screen without a rest for a single exercise when %s", async (_how, finish) => {
+    await setUp();
+    await start([exercise("a", 5)]);
+    expect(topText()).not.toContain("Next:");
+    await finish();
+    expect(nav.routes.map((r) => r.widget.constructor)).toEqual([PlanStandIn, ExerciseCompletedPage]);
+    expect(sounds.paths()).not.toContain("file/ding.mp3");
+  });
+
+  it.each([
+    [1, { challenge_full_body_done_days: 2, challenge_lower_body_done_days: 0 }],
+    [2, { challenge_full_body_done_days: 0, challenge_lower_body_done_days: 2 }],
+    [3, { challenge_full_body_done_days: 0, challenge_lower_body_done_days: 0 }],
+  ])("raises the counter of kind %i per workout and records the day once", async (kind, counters) => {
+    await setUp({ exercise_days: '"2024-05-01"' });
+    for (let i = 0; i < 2; i++) {
+      await start([exercise("a", 0)], kind);
+      await tap("Next exercise");
+      nav.pop();
+    }
+    expect({
+      challenge_full_body_done_days: prefs().getInt(PrefKeys.challengeFullBodyDoneDays),
+      challenge_lower_body_done_days: prefs().getInt(PrefKeys.challengeLowerBodyDoneDays),
+    }).toEqual(counters);
+    expect(prefs().getString(PrefKeys.exerciseDays)).toBe(`2024-05-01,${format(new Date(), "yyyy-MM-dd")}`);
+  });
+
+  it("changes the shown exercise on previous but leaves the countdown running, and ignores previous on the first", async () => {
+    await setUp({ rest_time: "5" });
+    await start([exercise("a", 10), exercise("b", 10), exercise("c", 10)]);
+    await tap("Previous exercise");
+    expect([shownExercise(), shownTime()]).toEqual(["Move a", "10″"]);
+    await tap("Next exercise");
+    await tap("Skip rest");
+    await seconds(3000);
+    expect([shownExercise(), shownTime(), document.querySelectorAll(".workout-step-done").length]).toEqual(["Move b", "7″", 2]);
+    await tap("Previous exercise");
+    expect([shownExercise(), shownTime(), document.querySelectorAll(".workout-step-done").length]).toEqual(["Move a", "7″", 1]);
+    expect(topText()).toContain("Next: Move b");
+    await seconds(2000);
+    expect(shownTime()).toBe("5″");
+  });
+
+  it("pauses the countdown and the music and continues both without a second whistle", async () => {
+    await setUp();
+    await start([exercise("a", 10)]);
+    expect(sounds.playbacks).toEqual([
+      { path: WHISTLE, state: "playing" },
+      { path: MUSIC, state: "playing" },
+    ]);
+    await tap("Pause");
+    await seconds(5000);
+    expect([shownTime(), sounds.playbacks[1]?.state]).toEqual(["10″", "paused"]);
+    await tap("Continue");
+    await seconds(1000);
+    expect([shownTime(), sounds.playbacks[1]?.state, sounds.paths().length]).toEqual(["9″", "playing", 2]);
+  });
+
+  it("plays no whistle, music or ding while sounds are off, and the sound control flips and stores the choice", async () => {
+    await setUp({ play_sounds: "false", rest_time: "0" });
+    await start([exercise("a", 0), exercise("b", 0)]);
+    await seconds(1000);
+    expect(topWidget()).toBeInstanceOf(RestPage);
+    await seconds(1000);
+    expect(sounds.playbacks).toEqual([]);
+    await tap("Pause");
+    await tap("Turn sound on");
+    expect(prefs().getBool(PrefKeys.playSounds, false)).toBe(true);
+    // Music starts from its beginning even while paused; turning sounds off releases it.
+    expect(sounds.playbacks).toEqual([{ path: MUSIC, state: "playing" }]);
+    await tap("Turn sound off");
+    expect([sounds.playbacks[0]?.state, prefs().getBool(PrefKeys.playSounds, true)]).toEqual(["released", false]);
+  });
+
+  it("keeps counting when a sound cannot be played", async () => {
+    await setUp();
+    sounds.failing.add(WHISTLE);
+    await start([exercise("a", 3)]);
+    await seconds(2000);
+    expect([shownTime(), sounds.playbacks]).toEqual(["1″", []]);
+  });
+
+  it("asks before leaving, keeps counting while asking, and on exit records nothing and the next player starts at the first exercise", async () => {
+    await setUp({ rest_time: "30" });
+    const list = [exercise("a", 20), exercise("b", 20)];
+    await start(list);
+    await tap("Next exercise");
+    await tap("Skip rest");
+    await tap("Back");
+    await seconds(2000);
+    expect([topText().includes("Quit this workout?"), shownTime()]).toEqual([true, "18″"]);
+    await tap("Cancel");
+    expect(topWidget()).toBeInstanceOf(WorkOutPage);
+    await tap("Back");
+    await tap("Quit");
+    expect(nav.routes.map((r) => r.widget.constructor)).toEqual([PlanStandIn]);
+    expect(sounds.playbacks.find((p) => p.path === MUSIC && p.state !== "released")).toBeUndefined();
+    expect(vi.getTimerCount()).toBe(0);
+    await seconds(60_000);
+    expect(nav.routes).toHaveLength(1);
+    expect([events, prefs().getString(PrefKeys.exerciseDays)]).toEqual([[], ""]);
+    await start(list);
+    expect(shownExercise()).toBe("Move a");
+  });
+
+  it("ends the whole workout unrecorded when the exit is confirmed during a rest", async () => {
+    await setUp({ rest_time: "30" });
+    await start([exercise("a", 0), exercise("b", 5), exercise("c", 5)], 1);
+    await seconds(1000);
+    await tap("Back");
+    await tap("Quit");
+    expect(nav.routes.map((r) => r.widget.constructor)).toEqual([PlanStandIn]);
+    expect(vi.getTimerCount()).toBe(0);
+    await seconds(60_000);
+    expect(nav.routes).toHaveLength(1);
+    expect([events, prefs().getString(PrefKeys.exerciseDays), prefs().getInt(PrefKeys.challengeFullBodyDoneDays)]).toEqual([[], "", 0]);
+  });
+
+  it("closes an unanswered exit dialog when the exercise ends, so the rest is on top", async () => {
+    await setUp();
+    await start([exercise("a", 1), exercise("b", 5)]);
+    await tap("Back");
+    await seconds(2000);
+    expect(nav.routes.map((r) => r.widget.constructor)).toEqual([PlanStandIn, WorkOutPage, RestPage]);
+  });
+
+  it.each([
+    ["a_1", "still"],
+    ["a_1,a_2", "animation"],
+  ])("shows frames %s as a %s", async (frames, kind) => {
+    await setUp();
+    await start([exercise("a", 5, frames)]);
+    const image = document.querySelector(".workout-image");
+    expect(image?.querySelector(".frame-animation") ? "animation" : "still").toBe(kind);
+  });
+});
