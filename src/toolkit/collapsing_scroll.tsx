@@ -53,7 +53,15 @@ export class CollapsingScroll extends Component<Props> {
     const range = expandedHeight - COLLAPSED_HEIGHT;
     return (
       <div class={`collapsing-scroll ${this.props.class ?? ""}`} ref={this.scroller} onScroll={this.onScroll}>
-        <header class="collapsing-bar" style={{ height: `${expandedHeight}px`, top: `${-range}px` }}>
+        <header
+          class="collapsing-bar"
+          style={{
+            height: `${expandedHeight}px`,
+            top: `${-range}px`,
+            "--range": `${range}px`,
+            "--title-shift": leading ? "56px" : "0px",
+          }}
+        >
           <div class="collapsing-bg">{background}</div>
           <div class="collapsing-row">
             {leading}
