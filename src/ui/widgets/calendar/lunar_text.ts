@@ -6,6 +6,10 @@ export type ChineseCalendarText = (date: Date) => string;
 // A cell is about 50 px wide and the text is 12 px: longer names (消费者权益日) would spill over.
 const MAX_FESTIVAL_CHARS = 4;
 
+interface LunarLib {
+  Solar: typeof SolarApi;
+}
+
 let loading: Promise<ChineseCalendarText> | undefined;
 
 /**
@@ -15,8 +19,10 @@ let loading: Promise<ChineseCalendarText> | undefined;
 export function loadChineseCalendar(): Promise<ChineseCalendarText> {
   loading ??= import("lunar-javascript").then(
     (mod) => {
-      // Bundlers hand a CommonJS module over as `default`; Node also exposes its names.
-      const { Solar } = (mod as { default?: typeof mod }).default ?? mod;
+      // A CommonJS module: bundlers may hand its exports over as `default` only.
+      const lib = mod as Partial<LunarLib> & { default?: Partial<LunarLib> };
+      const Solar = lib.Solar ?? lib.default?.Solar;
+      if (!Solar) throw new Error("lunar-javascript has no Solar export");
       return (date) => textOf(Solar, date);
     },
     (error: unknown) => {

@@ -1,0 +1,169 @@
+// @vitest-environment happy-dom
+import { readFileSync } from "node:fs";
+import { render, waitFor } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DatabaseHelper } from "../../common/database_helper";
+import { History } from "../../models/history";
+import { assetBundleSlot, MemoryAssetBundle } from "../../platform/asset_bundle";
+import { memoryStorage, prefs, preferencesSlot, StoragePreferenceStore } from "../../platform/preferences";
+import { installNodeSqlite } from "../../platform/sqlite/node_engine";
+import { Translator, translatorSlot, type LanguageCode } from "../../platform/translator";
+import { attachState, mount } from "../../toolkit/widget";
+import { dayKey } from "../widgets/calendar/calendar_controller";
+import { HistoryPage, parseExerciseDays, rewriteTime, type _HistoryPageState } from "./history_page";
+
+const table = (code: LanguageCode) => readFileSync(`public/assets/i18n/${code}.json`, "utf8");
+
+async function setUp(options: { language: LanguageCode; tables?: LanguageCode[]; exerciseDays?: string }) {
+  const bundle = new MemoryAssetBundle();
+  for (const code of options.tables ?? ["en", "zh"]) bundle.set(`assets/i18n/${code}.json`, table(code));
+  assetBundleSlot.install(bundle);
+  const translator = new Translator();
+  await translator.load(options.language);
+  translatorSlot.install(translator);
+  const stored = options.exerciseDays === undefined ? {} : { exercise_days: JSON.stringify(options.exerciseDays) };
+  preferencesSlot.install(new StoragePreferenceStore(() => memoryStorage(stored)));
+  await prefs().open();
+}
+
+const saved = (title: string, time: string) =>
+  DatabaseHelper.instance.saveItem(new History({ projectId: 1, time, title, useTime: 15 }));
+
+function openPage() {
+  const page = attachState<HistoryPage, _HistoryPageState>(new HistoryPage());
+  return { ...page, loaded: () => waitFor(() => expect(page.rebuilds()).toBeGreaterThan(0)) };
+}
+
+describe("rewriteTime", () => {
+  it.each([
+    ["2020-05-09 07:05:33.000", "5月9,7:5"],
+    ["2020-12-31 23:59:00.000", "12月31,23:59"],
+    ["2021-01-02 03:04:05.123456", "1月2,3:4"],
+    ["yesterday", undefined],
+    ["2020-13-40 10:00:00.000", undefined],
+    ["", undefined],
+  ])("rewrites %j as %j", (time, shown) => {
+    expect(rewriteTime(time)).toBe(shown);
+  });
+});
+
+describe("parseExerciseDays", () => {
+  it.each([
+    ["", []],
+    ["2020-05-09", ["2020-05-09"]],
+    ["2020-05-08,2020-05-09", ["2020-05-08", "2020-05-09"]],
+    ["2020-05-08,,soon,2020-02-30", ["2020-05-08"]],
+    ["garbage", []],
+  ])("reads %j as the days %j", (text, days) => {
+    expect(parseExerciseDays(text).map(dayKey)).toEqual(days);
+  });
+});
+
+describe("HistoryPage", () => {
+  beforeEach(() => {
+    installNodeSqlite();
+    DatabaseHelper.slot.reset();
+  });
+  afterEach(() => {
+    assetBundleSlot.reset();
+    translatorSlot.reset();
+    preferencesSlot.reset();
+    vi.useRealTimers();
+  });
+
+  it("lists every readable record newest first with its time rewritten", async () => {
+    await setUp({ language: "en" });
+    await saved("Abs Beginner", "2020-05-09 07:05:33.000");
+    await saved("Broken", "not a time");
+    await saved("Legs Advanced", "2020-12-31 23:59:00.000");
+    const page = openPage();
+    await page.loaded();
+    expect(page.state.records.map((r) => [r.title, r.time])).toEqual([
+      ["Legs Advanced", "12月31,23:59"],
+      ["Abs Beginner", "5月9,7:5"],
+    ]);
+    page.dispose();
+  });
+
+  it.each([
+    ["en", "Abs Beginner", "icon_abs"],
+    ["en", "Abs and Chest", "icon_abs"],
+    ["en", "Chest Full Body", "icon_upper_body"],
+    ["en", "Lower Body Legs", "icon_lower_body"],
+    ["en", "Shoulders & Back", "icon_shoulder"],
+    ["en", "腹部 初级", "icon_abs"],
+    ["zh", "手臂 高级", "icon_arm"],
+    ["zh", "Legs Intermediate", "icon_leg"],
+    ["zh", "Morning Yoga", ""],
+  ] as const)("gives a %s screen's record %j the icon %j", async (language, title, icon) => {
+    await setUp({ language });
+    await saved(title, "2024-03-05 07:08:09.010");
+    const page = openPage();
+    await page.loaded();
+    const expected = icon ? `assets/images/${icon}.png` : "";
+    expect(page.state._getIconName(title)).toBe(expected);
+    page.dispose();
+  });
+
+  it("matches only the current language when the other table cannot be read", async () => {
+    await setUp({ language: "en", tables: ["en"] });
+    await saved("腹部 初级", "2024-03-05 07:08:09.010");
+    const page = openPage();
+    await page.loaded();
+    expect(page.state.records).toHaveLength(1);
+    expect(page.state._getIconName("腹部 初级")).toBe("");
+    expect(page.state._getIconName("Abs Beginner")).toBe("assets/images/icon_abs.png");
+    page.dispose();
+  });
+
+  it("marks the exercise days and heads the calendar with the current month, following its paging", async () => {
+    vi.useFakeTimers({ now: new Date(2024, 4, 15, 9, 0), toFake: ["Date"] });
+    await setUp({ language: "en", exerciseDays: "2024-05-08,2024-05-09,oops" });
+    const page = openPage();
+    const controller = page.state.calendarController;
+    expect(controller.selectedDays.map(dayKey)).toEqual(["2024-05-08", "2024-05-09"]);
+    expect(page.state.text.value).toBe("2024年5月");
+    controller.previousMonth();
+    expect(page.state.text.value).toBe("2024年4月");
+    controller.tap(new Date(2024, 3, 3));
+    expect(prefs().getString("exercise_days")).toBe("2024-05-08,2024-05-09,oops");
+    page.dispose();
+  });
+
+  it("changes nothing when the load finishes after the screen closed", async () => {
+    await setUp({ language: "en" });
+    await saved("Abs Beginner", "2020-05-09 07:05:33.000");
+    const page = openPage();
+    page.dispose();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(page.state.records).toEqual([]);
+    expect(page.rebuilds()).toBe(0);
+  });
+
+  it("leaves the list empty when the store fails", async () => {
+    await setUp({ language: "en" });
+    vi.spyOn(DatabaseHelper.instance, "getTotalList").mockRejectedValue(new Error("disk I/O error"));
+    const page = openPage();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(page.state.records).toEqual([]);
+    page.dispose();
+  });
+
+  it("shows time, title and time used of a row, with or without an icon", async () => {
+    await setUp({ language: "en" });
+    await saved("Abs Beginner", "2020-05-09 07:05:33.000");
+    await saved("Morning Yoga", "2020-05-10 08:00:00.000");
+    const { container, unmount } = render(mount(new HistoryPage()));
+    await waitFor(() => expect(container.querySelectorAll(".history-item")).toHaveLength(2));
+    const rows = [...container.querySelectorAll(".history-item")].map((row) => ({
+      icon: row.querySelector("img")?.getAttribute("src") ?? "",
+      text: row.textContent,
+    }));
+    expect(rows).toEqual([
+      { icon: "", text: "5月10,8:0Morning Yoga15" },
+      { icon: "assets/images/icon_abs.png", text: "5月9,7:5Abs Beginner15" },
+    ]);
+    expect(container.querySelector(".app-bar-title")?.textContent).toBe("History");
+    unmount();
+  });
+});

@@ -1,0 +1,174 @@
+import type { ComponentChildren } from "preact";
+import { State, StatefulWidget } from "../../../toolkit/widget";
+import { translator } from "../../../platform/translator";
+import { debugLog } from "../../../platform/debug_log";
+import { days_ch, days_en } from "../../../models/remind";
+import type { CalendarController, PageSlot } from "./calendar_controller";
+import type { DayPainter } from "./day_painter";
+import { DayCell } from "./day_cell";
+import { loadChineseCalendar, type ChineseCalendarText } from "./lunar_text";
+import { SwipePager } from "./swipe_pager";
+import "./calendar.css";
+
+// Square cells, but not taller than this on wide screens.
+const MAX_CELL_HEIGHT_PX = 64;
+const NEIGHBOURS = [-1, 0, 1] as const;
+
+/**
+ * The calendar: the controller's page between its two neighbours on a strip
+ * that a horizontal swipe slides; every day is painted by the owning
+ * screen's painter.
+ */
+export class CalendarView extends StatefulWidget {
+  constructor(
+    readonly controller: CalendarController,
+    readonly painter: DayPainter,
+  ) {
+    super();
+  }
+
+  createState(): State<CalendarView> {
+    return new _CalendarViewState();
+  }
+}
+
+export class _CalendarViewState extends State<CalendarView> {
+  private cellWidth = 0;
+  private chineseText: ChineseCalendarText | undefined;
+  private readonly texts = new Map<string, string>();
+  private unsubscribe: (() => void) | undefined;
+  private resizeObserver: ResizeObserver | undefined;
+  private root: HTMLElement | null = null;
+  private readonly pager = new SwipePager({
+    canPage: (offset) => this.widget.controller.hasPage(offset),
+    commit: (offset) => {
+      if (offset > 0) this.widget.controller.nextPage();
+      else this.widget.controller.previousPage();
+    },
+  });
+
+  override initState(): void {
+    this.subscribe();
+    if (this.widget.painter.showsChineseCalendar) {
+      loadChineseCalendar().then(
+        (text) => this.setState(() => (this.chineseText = text)),
+        (error: unknown) => debugLog(`chinese calendar: ${String(error)}`),
+      );
+    }
+    if (this.root) {
+      this.measure(this.root.getBoundingClientRect().width);
+      if (typeof ResizeObserver !== "undefined") {
+        this.resizeObserver = new ResizeObserver((entries) => {
+          const width = entries[0]?.contentRect.width;
+          if (width !== undefined) this.measure(width);
+        });
+        this.resizeObserver.observe(this.root);
+      }
+    }
+  }
+
+  override didUpdateWidget(old: CalendarView): void {
+    if (old.controller !== this.widget.controller) this.subscribe();
+  }
+
+  override dispose(): void {
+    this.unsubscribe?.();
+    this.resizeObserver?.disconnect();
+    this.pager.dispose();
+  }
+
+  private subscribe(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = this.widget.controller.onChange(() => this.setState());
+  }
+
+  private measure(width: number): void {
+    const cellWidth = width / 7;
+    if (cellWidth > 0 && Math.abs(cellWidth - this.cellWidth) > 0.01) this.setState(() => (this.cellWidth = cellWidth));
+  }
+
+  private readonly setRoot = (element: HTMLElement | null): void => {
+    this.root = element;
+  };
+
+  private readonly tap = (date: Date): void => {
+    this.widget.controller.tap(date);
+  };
+
+  private textOf(slot: NonNullable<PageSlot>): string {
+    if (!this.chineseText) return "";
+    let text = this.texts.get(slot.key);
+    if (text === undefined) {
+      text = this.chineseText(slot.date);
+      this.texts.set(slot.key, text);
+    }
+    return text;
+  }
+
+  private buildPage(offset: number): ComponentChildren {
+    const { controller, painter } = this.widget;
+    const shown = offset === 0;
+    if (!shown && !controller.hasPage(offset)) return <div class="calendar-page" key={`none${offset}`} />;
+    const slots = controller.page(offset);
+    const width = this.cellWidth;
+    const height = Math.min(width, MAX_CELL_HEIGHT_PX);
+    const pixelRatio = globalThis.devicePixelRatio || 1;
+    const first = slots.find((slot) => slot !== null);
+    return (
+      <div
+        class={`calendar-page calendar-page-${controller.layout}`}
+        key={first?.key ?? offset}
+        aria-hidden={shown ? undefined : "true"}
+        inert={!shown}
+      >
+        {slots.map((slot, i) =>
+          slot ? (
+            <DayCell
+              key={slot.key}
+              slot={slot}
+              chineseText={this.textOf(slot)}
+              painter={painter}
+              width={width}
+              height={height}
+              pixelRatio={pixelRatio}
+              label={fullDate(slot.date)}
+              onTap={this.tap}
+            />
+          ) : (
+            <div class="calendar-blank" key={`blank${i}`} style={height > 0 ? { height: `${height}px` } : undefined} />
+          ),
+        )}
+      </div>
+    );
+  }
+
+  build(): ComponentChildren {
+    const names = translator().languageCode === "zh" ? days_ch.map((d) => d.slice(-1)) : days_en.map((d) => d.slice(0, 3));
+    return (
+      <div class="calendar" ref={this.setRoot}>
+        <div class="calendar-weekdays" aria-hidden="true">
+          {names.map((name) => (
+            <span key={name}>{name}</span>
+          ))}
+        </div>
+        <div class="calendar-viewport" {...this.pager.handlers}>
+          <div class="calendar-strip" ref={this.pager.setStrip}>
+            {NEIGHBOURS.map((offset) => this.buildPage(offset))}
+          </div>
+        </div>
+      </div>
+    );
+  }
+}
+
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
+function fullDate(date: Date): string {
+  const locale = translator().languageCode === "zh" ? "zh-CN" : "en";
+  let formatter = dateFormats.get(locale);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat(locale, { dateStyle: "full" });
+    dateFormats.set(locale, formatter);
+  }
+  return formatter.format(date);
+}
