@@ -130,7 +130,11 @@ export class _ListViewDemoState extends State<HomePage> {
   };
 
   build(): ComponentChildren {
-    return <Scaffold onOpenDrawer={this.openDrawer}>{this._getJson()}</Scaffold>;
+    return (
+      <Scaffold class="home-page" onOpenDrawer={this.openDrawer}>
+        {this._getJson()}
+      </Scaffold>
+    );
   }
 
   /** The body below the drawer: "loading。。。" until the current language's plan file is read. */
