@@ -26,7 +26,7 @@ const rowTitle = (code: Code, i: number) => {
 async function expectFreshHome(page: Page, code: Code): Promise<void> {
   const texts = table(code);
   await expect(page.getByRole("button", { name: texts.home.week_target_setting })).toBeVisible();
-  await expect(page.getByText(texts.home.week_target_content)).toBeVisible();
+  await expect(page.getByText(texts.home.week_target_content ?? "")).toBeVisible();
   const sections = page.locator(".home-section");
   await expect(sections).toHaveCount(3);
   for (let level = 1; level <= 3; level++) {
