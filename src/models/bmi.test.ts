@@ -19,9 +19,12 @@ describe("bmi", () => {
     expect(bmiIndex("172.5", "70.5")).toBeCloseTo(70.5 / (1.725 * 1.725), 12);
   });
 
-  it.each([["0.0"], ["0"], ["-170"], ["abc"], [""], ["175cm"]])("shows the label alone when the height is %j", (height) => {
-    expect(bmiValueLine(bmiIndex(height, "70"))).toBe("BMI(kg/m2)");
-  });
+  it.each([["0.0"], ["0"], ["-170"], ["abc"], [""], ["175cm"]])(
+    "shows the label alone when the height is %j",
+    (height) => {
+      expect(bmiValueLine(bmiIndex(height, "70"))).toBe("BMI(kg/m2)");
+    },
+  );
 
   it("rates a non-number as the top range rather than failing", () => {
     expect(bmiRatingKey(Number.NaN)).toBe("report.bmi_6");

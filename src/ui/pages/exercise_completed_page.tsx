@@ -67,7 +67,8 @@ export class _ExerciseCompletedPageState extends State<ExerciseCompletedPage> {
   _weight = prefs().getString(PrefKeys.weight, NO_WEIGHT);
 
   override initState(): void {
-    this._bmi = bmiIndex(this._height, this._weight);
+    // The first view is built before initState; the index appears with the next one.
+    this.setState(() => (this._bmi = bmiIndex(this._height, this._weight)));
   }
 
   _weiChange(text: string): void {
@@ -97,7 +98,9 @@ export class _ExerciseCompletedPageState extends State<ExerciseCompletedPage> {
     if (weight === null || weight <= 0) return;
     let min = prefs().getString(PrefKeys.minWeight, NO_WEIGHT);
     let max = prefs().getString(PrefKeys.maxWeight, NO_WEIGHT);
-    await this.weightStore.saveItem(new Wei({ number: weight, time: format(new Date(), "yyyy-MM-dd") }));
+    await this.weightStore.saveItem(
+      new Wei({ number: weight, time: format(new Date(), "yyyy-MM-dd") }),
+    );
     if (min === NO_WEIGHT) min = text;
     if (max === NO_WEIGHT) max = text;
     // An unreadable stored extreme gives way to the new weight.
@@ -135,11 +138,20 @@ export class _ExerciseCompletedPageState extends State<ExerciseCompletedPage> {
 
   override build(): ComponentChildren {
     const back = (
-      <IconButton label={t("common.back")} onClick={() => void appNavigator().back()} icon={<BackIcon />} />
+      <IconButton
+        label={t("common.back")}
+        onClick={() => void appNavigator().back()}
+        icon={<BackIcon />}
+      />
     );
     return (
       <div class="completed-page">
-        <CollapsingScroll expandedHeight={350} title="" leading={back} background={this._buildTop()}>
+        <CollapsingScroll
+          expandedHeight={350}
+          title=""
+          leading={back}
+          background={this._buildTop()}
+        >
           {this._buildView()}
         </CollapsingScroll>
       </div>
@@ -156,7 +168,13 @@ export class _ExerciseCompletedPageState extends State<ExerciseCompletedPage> {
     );
     return (
       <div class="completed-summary">
-        <img class="completed-picture" src="assets/images/rp_pic_exercise_complete.png" alt="" width={140} height={140} />
+        <img
+          class="completed-picture"
+          src="assets/images/rp_pic_exercise_complete.png"
+          alt=""
+          width={140}
+          height={140}
+        />
         <h2 class="completed-title">{t("completed.title")}</h2>
         <div class="completed-stats">
           {column(length, t("exercise_done.exercises"))}
@@ -217,7 +235,11 @@ export class _ExerciseCompletedPageState extends State<ExerciseCompletedPage> {
               />
             ))}
           </div>
-          <PrimaryButton class="completed-next" label={t("completed.next")} onClick={() => this.next()} />
+          <PrimaryButton
+            class="completed-next"
+            label={t("completed.next")}
+            onClick={() => this.next()}
+          />
         </section>
       </div>
     );

@@ -3,7 +3,12 @@ import { readFileSync } from "node:fs";
 import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { Info } from "../../models/info";
 import { assetBundleSlot, MemoryAssetBundle } from "../../platform/asset_bundle";
-import { memoryStorage, preferencesSlot, prefs, StoragePreferenceStore } from "../../platform/preferences";
+import {
+  memoryStorage,
+  preferencesSlot,
+  prefs,
+  StoragePreferenceStore,
+} from "../../platform/preferences";
 import { Translator, translatorSlot } from "../../platform/translator";
 import { AppNavigator, navigatorSlot } from "../../toolkit/navigator";
 import { NavigatorView } from "../../toolkit/navigator_view";
@@ -18,9 +23,16 @@ class Screen extends StatelessWidget {
 
 let nav: AppNavigator;
 
-async function open(storage: Record<string, string>): Promise<{ result: () => string | undefined | "open" }> {
+async function open(
+  storage: Record<string, string>,
+): Promise<{ result: () => string | undefined | "open" }> {
   vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "setTimeout", "clearTimeout"] });
-  assetBundleSlot.install(new MemoryAssetBundle().set("assets/i18n/en.json", readFileSync("public/assets/i18n/en.json", "utf8")));
+  assetBundleSlot.install(
+    new MemoryAssetBundle().set(
+      "assets/i18n/en.json",
+      readFileSync("public/assets/i18n/en.json", "utf8"),
+    ),
+  );
   preferencesSlot.install(new StoragePreferenceStore(() => memoryStorage(storage)));
   await prefs().open();
   const translator = new Translator();
@@ -32,17 +44,25 @@ async function open(storage: Record<string, string>): Promise<{ result: () => st
   render(<NavigatorView navigator={nav} />);
   let outcome: string | undefined | "open" = "open";
   await act(() => {
-    void nav.push<string>(new PreparePage(new Info({ titleInfo: "Jumping Jacks", time: 30, imageInfo: "jj_1,jj_2" }))).then((r) => (outcome = r));
+    void nav
+      .push<string>(
+        new PreparePage(new Info({ titleInfo: "Jumping Jacks", time: 30, imageInfo: "jj_1,jj_2" })),
+      )
+      .then((r) => (outcome = r));
   });
   return { result: () => outcome };
 }
 
 afterEach(() => {
   vi.useRealTimers();
-  for (const slot of [assetBundleSlot, preferencesSlot, translatorSlot, navigatorSlot]) slot.reset();
+  for (const slot of [assetBundleSlot, preferencesSlot, translatorSlot, navigatorSlot])
+    slot.reset();
 });
 
-const seconds = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const seconds = (ms: number) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
 const shown = () => document.querySelector(".prepare-time")?.textContent;
 
 describe("PreparePage", () => {
@@ -52,7 +72,10 @@ describe("PreparePage", () => {
     [{ prepare_time: "3" }, 3],
   ])("shows T down to 0 and closes with done one second after 0 for %j", async (storage, time) => {
     const { result } = await open(storage);
-    expect([shown(), screen.getByText("Jumping Jacks").textContent]).toEqual([`${time}″`, "Jumping Jacks"]);
+    expect([shown(), screen.getByText("Jumping Jacks").textContent]).toEqual([
+      `${time}″`,
+      "Jumping Jacks",
+    ]);
     await seconds(time * 1000);
     expect([shown(), result()]).toEqual(["0″", "open"]);
     await seconds(1000);
@@ -62,13 +85,17 @@ describe("PreparePage", () => {
   it("closes with done at once on skip", async () => {
     const { result } = await open({});
     await seconds(2000);
-    await act(() => fireEvent.click(screen.getByRole("button", { name: "Skip" })));
+    await act(() => {
+      fireEvent.click(screen.getByRole("button", { name: "Skip" }));
+    });
     expect([result(), nav.routes.length, vi.getTimerCount()]).toEqual(["done", 1, 0]);
   });
 
   it("closes with no result on back, and no later tick closes the screen that follows", async () => {
     const { result } = await open({ prepare_time: "2" });
-    await act(() => fireEvent.click(screen.getByRole("button", { name: "Back" })));
+    await act(() => {
+      fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    });
     await seconds(0);
     expect([result(), vi.getTimerCount()]).toEqual([undefined, 0]);
     const next = new Screen();

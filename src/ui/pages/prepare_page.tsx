@@ -84,7 +84,9 @@ export class _PreparePageState extends State<PreparePage> {
         <div class="prepare-body">
           <h2 class="prepare-title">{t("prepare.title")}</h2>
           <p class="prepare-exercise">{info.titleInfo}</p>
-          <div class="prepare-image">{mount(new FrameAnimationImage(frameNames(info.imageInfo), 400, 400, 1000))}</div>
+          <div class="prepare-image">
+            {mount(new FrameAnimationImage(frameNames(info.imageInfo), 400, 400, 1000))}
+          </div>
           <p class="prepare-time" aria-live="polite">
             {secondsText(this._time)}
           </p>

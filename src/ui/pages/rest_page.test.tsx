@@ -3,7 +3,12 @@ import { readFileSync } from "node:fs";
 import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { Info } from "../../models/info";
 import { assetBundleSlot, MemoryAssetBundle } from "../../platform/asset_bundle";
-import { memoryStorage, preferencesSlot, prefs, StoragePreferenceStore } from "../../platform/preferences";
+import {
+  memoryStorage,
+  preferencesSlot,
+  prefs,
+  StoragePreferenceStore,
+} from "../../platform/preferences";
 import { FakeSoundService, soundSlot } from "../../platform/sound";
 import { Translator, translatorSlot } from "../../platform/translator";
 import { AppNavigator, navigatorSlot } from "../../toolkit/navigator";
@@ -17,13 +22,22 @@ class Player extends StatelessWidget {
   }
 }
 
-const list = ["a", "b"].map((id) => new Info({ infoId: id, titleInfo: `Move ${id}`, time: 25, imageInfo: `${id}_1,${id}_2` }));
+const list = ["a", "b"].map(
+  (id) => new Info({ infoId: id, titleInfo: `Move ${id}`, time: 25, imageInfo: `${id}_1,${id}_2` }),
+);
 let nav: AppNavigator;
 let sounds: FakeSoundService;
 
-async function open(storage: Record<string, string>): Promise<{ result: () => boolean | undefined | "open" }> {
+async function open(
+  storage: Record<string, string>,
+): Promise<{ result: () => boolean | undefined | "open" }> {
   vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "setTimeout", "clearTimeout"] });
-  assetBundleSlot.install(new MemoryAssetBundle().set("assets/i18n/en.json", readFileSync("public/assets/i18n/en.json", "utf8")));
+  assetBundleSlot.install(
+    new MemoryAssetBundle().set(
+      "assets/i18n/en.json",
+      readFileSync("public/assets/i18n/en.json", "utf8"),
+    ),
+  );
   preferencesSlot.install(new StoragePreferenceStore(() => memoryStorage(storage)));
   await prefs().open();
   const translator = new Translator();
@@ -44,13 +58,19 @@ async function open(storage: Record<string, string>): Promise<{ result: () => bo
 
 afterEach(() => {
   vi.useRealTimers();
-  for (const slot of [assetBundleSlot, preferencesSlot, translatorSlot, soundSlot, navigatorSlot]) slot.reset();
+  for (const slot of [assetBundleSlot, preferencesSlot, translatorSlot, soundSlot, navigatorSlot])
+    slot.reset();
 });
 
-const seconds = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const seconds = (ms: number) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
 const shown = () => document.querySelector(".rest-time")?.textContent;
 async function tap(name: string): Promise<void> {
-  await act(() => fireEvent.click(screen.getAllByRole("button", { name }).at(-1) as Element));
+  await act(() => {
+    fireEvent.click(screen.getAllByRole("button", { name }).at(-1) as Element);
+  });
   await seconds(0);
 }
 
@@ -106,6 +126,11 @@ describe("RestPage", () => {
     expect(result()).toBe("open");
     await tap("Back");
     await tap("Quit");
-    expect([result(), nav.routes.length, vi.getTimerCount(), sounds.cacheClears]).toEqual([true, 1, 0, 1]);
+    expect([result(), nav.routes.length, vi.getTimerCount(), sounds.cacheClears]).toEqual([
+      true,
+      1,
+      0,
+      1,
+    ]);
   });
 });

@@ -20,7 +20,10 @@ export const DING = "file/ding.mp3";
  * Plays a sound asset once. A sound that cannot be loaded or played leaves
  * the workout as it is, so the failure only reaches the debug log.
  */
-export async function playSafely(player: SoundPlayer, path: string): Promise<SoundHandle | undefined> {
+export async function playSafely(
+  player: SoundPlayer,
+  path: string,
+): Promise<SoundHandle | undefined> {
   try {
     return await player.play(path);
   } catch (error) {
@@ -84,7 +87,8 @@ export class _RestPageState extends State<RestPage> {
 
   /** Read at every opening, so a change made in the player applies to the next rest. */
   play(): void {
-    if (this._audioCache && prefs().getBool(PrefKeys.playSounds, true)) void playSafely(this._audioCache, DING);
+    if (this._audioCache && prefs().getBool(PrefKeys.playSounds, true))
+      void playSafely(this._audioCache, DING);
   }
 
   private tick(): void {
@@ -121,7 +125,12 @@ export class _RestPageState extends State<RestPage> {
         <div class="rest-area">
           <h2 class="rest-title">{t("rest.title")}</h2>
           <div class="rest-row">
-            <button type="button" class="rest-add" aria-label={t("rest.add_time")} onClick={() => this.addTime()}>
+            <button
+              type="button"
+              class="rest-add"
+              aria-label={t("rest.add_time")}
+              onClick={() => this.addTime()}
+            >
               +10s
             </button>
             <span class="rest-time" aria-live="polite">
@@ -138,7 +147,10 @@ export class _RestPageState extends State<RestPage> {
         {upcoming && (
           <div class="rest-preview">
             <div class="rest-preview-image">
-              {mount(new FrameAnimationImage(frameNames(upcoming.imageInfo), 150, 150, 1000), position)}
+              {mount(
+                new FrameAnimationImage(frameNames(upcoming.imageInfo), 150, 150, 1000),
+                position,
+              )}
             </div>
             <div class="rest-preview-text">
               <span class="rest-next">{t("rest.next")}</span>

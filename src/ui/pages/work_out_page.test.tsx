@@ -5,7 +5,13 @@ import { format } from "date-fns";
 import { Info } from "../../models/info";
 import { ProjectBean } from "../../models/project_bean";
 import { assetBundleSlot, MemoryAssetBundle } from "../../platform/asset_bundle";
-import { memoryStorage, preferencesSlot, prefs, PrefKeys, StoragePreferenceStore } from "../../platform/preferences";
+import {
+  memoryStorage,
+  preferencesSlot,
+  prefs,
+  PrefKeys,
+  StoragePreferenceStore,
+} from "../../platform/preferences";
 import { FakeSoundService, soundSlot } from "../../platform/sound";
 import { Translator, translatorSlot } from "../../platform/translator";
 import { AppNavigator, navigatorSlot } from "../../toolkit/navigator";
@@ -32,7 +38,9 @@ let sounds: FakeSoundService;
 let events: string[];
 
 async function setUp(storage: Record<string, string> = {}): Promise<void> {
-  vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "setTimeout", "clearTimeout", "Date"] });
+  vi.useFakeTimers({
+    toFake: ["setInterval", "clearInterval", "setTimeout", "clearTimeout", "Date"],
+  });
   vi.setSystemTime(new Date(2024, 4, 9, 8, 0, 0));
   assetBundleSlot.install(new MemoryAssetBundle().set("assets/i18n/en.json", en));
   preferencesSlot.install(new StoragePreferenceStore(() => memoryStorage(storage)));
@@ -53,12 +61,18 @@ async function setUp(storage: Record<string, string> = {}): Promise<void> {
 
 afterEach(() => {
   vi.useRealTimers();
-  for (const slot of [assetBundleSlot, preferencesSlot, translatorSlot, soundSlot, navigatorSlot]) slot.reset();
+  for (const slot of [assetBundleSlot, preferencesSlot, translatorSlot, soundSlot, navigatorSlot])
+    slot.reset();
 });
 
-const seconds = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const seconds = (ms: number) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
 async function tap(name: string): Promise<void> {
-  await act(() => fireEvent.click(screen.getAllByRole("button", { name }).at(-1) as Element));
+  await act(() => {
+    fireEvent.click(screen.getAllByRole("button", { name }).at(-1) as Element);
+  });
   await seconds(0);
 }
 const topWidget = () => nav.routes.at(-1)?.widget;
@@ -96,11 +110,16 @@ describe("WorkOutPage", () => {
     expect(topText()).toContain("Up NextMove b1″");
     const announced = await runToEnd();
     expect(announced).toEqual(["Move b", "Move c"]);
-    expect(nav.routes.map((r) => r.widget.constructor)).toEqual([PlanStandIn, ExerciseCompletedPage]);
+    expect(nav.routes.map((r) => r.widget.constructor)).toEqual([
+      PlanStandIn,
+      ExerciseCompletedPage,
+    ]);
     // 3 + 2 + 2 + 2 + 2 seconds: exercises, rests and their zero seconds.
     expect(topText()).toContain("0:11");
     expect(sounds.paths().filter((p) => p === WHISTLE)).toHaveLength(3);
-    expect(sounds.playbacks.filter((p) => p.path === MUSIC).every((p) => p.state === "released")).toBe(true);
+    expect(
+      sounds.playbacks.filter((p) => p.path === MUSIC).every((p) => p.state === "released"),
+    ).toBe(true);
     expect(events).toEqual(["exercise_completed"]);
     expect(prefs().getString(PrefKeys.exerciseDays)).toBe("2024-05-09");
     expect(selectItem).toBe(0);
@@ -109,32 +128,43 @@ describe("WorkOutPage", () => {
   it.each([
     ["its countdown ends", async () => void (await seconds(6000))],
     ["next is tapped", () => tap("Next exercise")],
-  ])("opens the completion screen without a rest for a single exercise when %s", async (_how, finish) => {
-    await setUp();
-    await start([exercise("a", 5)]);
-    expect(topText()).not.toContain("Next:");
-    await finish();
-    expect(nav.routes.map((r) => r.widget.constructor)).toEqual([PlanStandIn, ExerciseCompletedPage]);
-    expect(sounds.paths()).not.toContain("file/ding.mp3");
-  });
+  ])(
+    "opens the completion screen without a rest for a single exercise when %s",
+    async (_how, finish) => {
+      await setUp();
+      await start([exercise("a", 5)]);
+      expect(topText()).not.toContain("Next:");
+      await finish();
+      expect(nav.routes.map((r) => r.widget.constructor)).toEqual([
+        PlanStandIn,
+        ExerciseCompletedPage,
+      ]);
+      expect(sounds.paths()).not.toContain("file/ding.mp3");
+    },
+  );
 
   it.each([
     [1, { challenge_full_body_done_days: 2, challenge_lower_body_done_days: 0 }],
     [2, { challenge_full_body_done_days: 0, challenge_lower_body_done_days: 2 }],
     [3, { challenge_full_body_done_days: 0, challenge_lower_body_done_days: 0 }],
-  ])("raises the counter of kind %i per workout and records the day once", async (kind, counters) => {
-    await setUp({ exercise_days: '"2024-05-01"' });
-    for (let i = 0; i < 2; i++) {
-      await start([exercise("a", 0)], kind);
-      await tap("Next exercise");
-      nav.pop();
-    }
-    expect({
-      challenge_full_body_done_days: prefs().getInt(PrefKeys.challengeFullBodyDoneDays),
-      challenge_lower_body_done_days: prefs().getInt(PrefKeys.challengeLowerBodyDoneDays),
-    }).toEqual(counters);
-    expect(prefs().getString(PrefKeys.exerciseDays)).toBe(`2024-05-01,${format(new Date(), "yyyy-MM-dd")}`);
-  });
+  ])(
+    "raises the counter of kind %i per workout and records the day once",
+    async (kind, counters) => {
+      await setUp({ exercise_days: '"2024-05-01"' });
+      for (let i = 0; i < 2; i++) {
+        await start([exercise("a", 0)], kind);
+        await tap("Next exercise");
+        nav.pop();
+      }
+      expect({
+        challenge_full_body_done_days: prefs().getInt(PrefKeys.challengeFullBodyDoneDays),
+        challenge_lower_body_done_days: prefs().getInt(PrefKeys.challengeLowerBodyDoneDays),
+      }).toEqual(counters);
+      expect(prefs().getString(PrefKeys.exerciseDays)).toBe(
+        `2024-05-01,${format(new Date(), "yyyy-MM-dd")}`,
+      );
+    },
+  );
 
   it("changes the shown exercise on previous but leaves the countdown running, and ignores previous on the first", async () => {
     await setUp({ rest_time: "5" });
@@ -144,9 +174,17 @@ describe("WorkOutPage", () => {
     await tap("Next exercise");
     await tap("Skip rest");
     await seconds(3000);
-    expect([shownExercise(), shownTime(), document.querySelectorAll(".workout-step-done").length]).toEqual(["Move b", "7″", 2]);
+    expect([
+      shownExercise(),
+      shownTime(),
+      document.querySelectorAll(".workout-step-done").length,
+    ]).toEqual(["Move b", "7″", 2]);
     await tap("Previous exercise");
-    expect([shownExercise(), shownTime(), document.querySelectorAll(".workout-step-done").length]).toEqual(["Move a", "7″", 1]);
+    expect([
+      shownExercise(),
+      shownTime(),
+      document.querySelectorAll(".workout-step-done").length,
+    ]).toEqual(["Move a", "7″", 1]);
     expect(topText()).toContain("Next: Move b");
     await seconds(2000);
     expect(shownTime()).toBe("5″");
@@ -164,7 +202,11 @@ describe("WorkOutPage", () => {
     expect([shownTime(), sounds.playbacks[1]?.state]).toEqual(["10″", "paused"]);
     await tap("Continue");
     await seconds(1000);
-    expect([shownTime(), sounds.playbacks[1]?.state, sounds.paths().length]).toEqual(["9″", "playing", 2]);
+    expect([shownTime(), sounds.playbacks[1]?.state, sounds.paths().length]).toEqual([
+      "9″",
+      "playing",
+      2,
+    ]);
   });
 
   it("plays no whistle, music or ding while sounds are off, and the sound control flips and stores the choice", async () => {
@@ -180,7 +222,10 @@ describe("WorkOutPage", () => {
     // Music starts from its beginning even while paused; turning sounds off releases it.
     expect(sounds.playbacks).toEqual([{ path: MUSIC, state: "playing" }]);
     await tap("Turn sound off");
-    expect([sounds.playbacks[0]?.state, prefs().getBool(PrefKeys.playSounds, true)]).toEqual(["released", false]);
+    expect([sounds.playbacks[0]?.state, prefs().getBool(PrefKeys.playSounds, true)]).toEqual([
+      "released",
+      false,
+    ]);
   });
 
   it("keeps counting when a sound cannot be played", async () => {
@@ -205,7 +250,9 @@ describe("WorkOutPage", () => {
     await tap("Back");
     await tap("Quit");
     expect(nav.routes.map((r) => r.widget.constructor)).toEqual([PlanStandIn]);
-    expect(sounds.playbacks.find((p) => p.path === MUSIC && p.state !== "released")).toBeUndefined();
+    expect(
+      sounds.playbacks.find((p) => p.path === MUSIC && p.state !== "released"),
+    ).toBeUndefined();
     expect(vi.getTimerCount()).toBe(0);
     await seconds(60_000);
     expect(nav.routes).toHaveLength(1);
@@ -224,7 +271,11 @@ describe("WorkOutPage", () => {
     expect(vi.getTimerCount()).toBe(0);
     await seconds(60_000);
     expect(nav.routes).toHaveLength(1);
-    expect([events, prefs().getString(PrefKeys.exerciseDays), prefs().getInt(PrefKeys.challengeFullBodyDoneDays)]).toEqual([[], "", 0]);
+    expect([
+      events,
+      prefs().getString(PrefKeys.exerciseDays),
+      prefs().getInt(PrefKeys.challengeFullBodyDoneDays),
+    ]).toEqual([[], "", 0]);
   });
 
   it("closes an unanswered exit dialog when the exercise ends, so the rest is on top", async () => {
@@ -232,7 +283,11 @@ describe("WorkOutPage", () => {
     await start([exercise("a", 1), exercise("b", 5)]);
     await tap("Back");
     await seconds(2000);
-    expect(nav.routes.map((r) => r.widget.constructor)).toEqual([PlanStandIn, WorkOutPage, RestPage]);
+    expect(nav.routes.map((r) => r.widget.constructor)).toEqual([
+      PlanStandIn,
+      WorkOutPage,
+      RestPage,
+    ]);
   });
 
   it.each([

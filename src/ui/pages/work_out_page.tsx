@@ -206,7 +206,9 @@ export class _WorkOutPageState extends State<WorkOutPage> {
     const { list, kind, data } = this.widget;
     EventBusUtil.getInstance().fire(new PageEvent("exercise_completed"));
     const seconds = Math.round((Date.now() - this.openedAtMs) / 1000);
-    void appNavigator().pushReplacement(new ExerciseCompletedPage(data, String(list.length), seconds));
+    void appNavigator().pushReplacement(
+      new ExerciseCompletedPage(data, String(list.length), seconds),
+    );
     const challengeKey = CHALLENGE_KEYS[kind];
     if (challengeKey) prefs().putInt(challengeKey, prefs().getInt(challengeKey) + 1);
     this._setExerciseDays();
@@ -293,13 +295,23 @@ export class _WorkOutPageState extends State<WorkOutPage> {
 
   private _buildBottomView(): ComponentChildren {
     const control = (label: string, picture: string, onClick: () => void, kind: string) => (
-      <button type="button" class={`workout-control workout-control-${kind}`} aria-label={label} onClick={onClick}>
+      <button
+        type="button"
+        class={`workout-control workout-control-${kind}`}
+        aria-label={label}
+        onClick={onClick}
+      >
         <img src={`${IMAGES}${picture}.png`} alt="" />
       </button>
     );
     return (
       <div class="workout-controls">
-        {control(t("workout.previous"), "icon_exercise_skip_previous", () => this.previous(), "side")}
+        {control(
+          t("workout.previous"),
+          "icon_exercise_skip_previous",
+          () => this.previous(),
+          "side",
+        )}
         {this._isPlaying
           ? control(t("workout.pause"), "icon_pause_exercise", () => this.pause(), "main")
           : control(t("workout.continue"), "icon_exercise_continue", () => this.resume(), "main")}

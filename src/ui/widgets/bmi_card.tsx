@@ -31,7 +31,10 @@ function boxStyle(width: number | null | undefined): Record<string, string> {
 }
 
 /** "BMI(kg/m2): 22.86" with whatever the screen puts beside it (the report screen's edit button). */
-export function BmiValueLine(props: { index: number | null; trailing?: ComponentChildren }): ComponentChildren {
+export function BmiValueLine(props: {
+  index: number | null;
+  trailing?: ComponentChildren;
+}): ComponentChildren {
   return (
     <div class="bmi-value-line">
       <span class="bmi-value">{bmiValueLine(props.index)}</span>

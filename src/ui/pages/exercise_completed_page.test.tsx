@@ -1,0 +1,181 @@
+// @vitest-environment happy-dom
+import { readFileSync } from "node:fs";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/preact";
+import { DatabaseHelper } from "../../common/database_helper";
+import { WeiHelper } from "../../common/wei_helper";
+import { ProjectBean } from "../../models/project_bean";
+import { assetBundleSlot, MemoryAssetBundle } from "../../platform/asset_bundle";
+import { debugLines } from "../../platform/debug_log";
+import {
+  memoryStorage,
+  preferencesSlot,
+  prefs,
+  PrefKeys,
+  StoragePreferenceStore,
+} from "../../platform/preferences";
+import { FakeShare, shareSlot } from "../../platform/share";
+import { installNodeSqlite } from "../../platform/sqlite/node_engine";
+import { sqliteSlot } from "../../platform/sqlite";
+import { Translator, translatorSlot } from "../../platform/translator";
+import { AppNavigator, navigatorSlot } from "../../toolkit/navigator";
+import { NavigatorView } from "../../toolkit/navigator_view";
+import { currentNotice } from "../../toolkit/notice";
+import { StatelessWidget } from "../../toolkit/widget";
+import { ExerciseCompletedPage } from "./exercise_completed_page";
+
+class PlanStandIn extends StatelessWidget {
+  build() {
+    return <p>plan</p>;
+  }
+}
+
+const plan = new ProjectBean({ projectId: 4, title: "Arm Intermediate" });
+let nav: AppNavigator;
+let page: ExerciseCompletedPage;
+
+async function open(storage: Record<string, string> = {}, seconds = 725): Promise<void> {
+  assetBundleSlot.install(
+    new MemoryAssetBundle().set(
+      "assets/i18n/en.json",
+      readFileSync("public/assets/i18n/en.json", "utf8"),
+    ),
+  );
+  preferencesSlot.install(new StoragePreferenceStore(() => memoryStorage(storage)));
+  await prefs().open();
+  const translator = new Translator();
+  translatorSlot.install(translator);
+  await translator.load("en");
+  installNodeSqlite();
+  DatabaseHelper.slot.reset();
+  WeiHelper.slot.reset();
+  nav = new AppNavigator();
+  navigatorSlot.install(nav);
+  nav.setRoot(new PlanStandIn());
+  render(<NavigatorView navigator={nav} />);
+  page = new ExerciseCompletedPage(plan, "12", seconds);
+  await act(() => void nav.push(page));
+}
+
+afterEach(() => {
+  for (const slot of [
+    assetBundleSlot,
+    preferencesSlot,
+    translatorSlot,
+    navigatorSlot,
+    shareSlot,
+    sqliteSlot,
+  ])
+    slot.reset();
+});
+
+const typeWeight = (text: string) =>
+  act(() => {
+    fireEvent.input(screen.getByRole("textbox", { name: "Your weight" }), {
+      target: { value: text },
+    });
+  });
+const tap = (name: string) =>
+  act(() => {
+    fireEvent.click(screen.getAllByRole("button", { name }).at(-1) as Element);
+  });
+const savedHistory = () => waitFor(() => expect(debugLines()).toContain("保存历史记录成功"));
+const weights = async () => (await WeiHelper.instance.getTotalList()).map((row) => row.number);
+const weightPrefs = () =>
+  [PrefKeys.weight, PrefKeys.minWeight, PrefKeys.maxWeight].map((k) =>
+    prefs().getString(k, "unset"),
+  );
+
+describe("ExerciseCompletedPage", () => {
+  const extremes = { weight: '"70"', min_weight: '"70"', max_weight: '"70"' };
+  it.each([
+    ["70 with unset extremes sets all three", {}, "70", ["70", "70", "70"], [70]],
+    ["72 raises only the maximum", extremes, "72", ["72", "70", "72"], [72]],
+    ["68 lowers only the minimum", extremes, "68", ["68", "68", "70"], [68]],
+    ["70.5 compares as 70.5", extremes, "70.5", ["70.5", "70", "70.5"], [70.5]],
+    [
+      "9.8 compares as a number, not as text",
+      { min_weight: '"9.5"', max_weight: '"10"' },
+      "9.8",
+      ["9.8", "9.5", "10"],
+      [9.8],
+    ],
+    [
+      "nothing typed saves the stored weight again",
+      { weight: '"70"', min_weight: '"68"', max_weight: '"72"' },
+      null,
+      ["70", "68", "72"],
+      [70],
+    ],
+    ["nothing typed and nothing stored stores nothing", {}, null, ["unset", "unset", "unset"], []],
+    ["0 stores nothing", {}, "0", ["unset", "unset", "unset"], []],
+    ["-3 stores nothing", extremes, "-3", ["70", "70", "70"], []],
+    ["abc stores nothing", {}, "abc", ["unset", "unset", "unset"], []],
+  ])("records a weight on next: %s", async (_case, storage, typed, stored, rows) => {
+    await open(storage);
+    if (typed !== null) await typeWeight(typed);
+    await tap("Next");
+    expect(nav.isShown(page)).toBe(false);
+    await savedHistory();
+    if (rows.length > 0) await waitFor(() => expect(debugLines()).toContain("保存体重成功"));
+    expect(weightPrefs()).toEqual(stored);
+    expect(await weights()).toEqual(rows);
+  });
+
+  it.each([
+    [725, "12:05", 12],
+    [20, "0:20", 1],
+    [89, "1:29", 1],
+    [90, "1:30", 2],
+  ])("shows %i seconds as %s and records them as %i minutes", async (seconds, shown, minutes) => {
+    await open({}, seconds);
+    expect(document.querySelector(".completed-stats")?.textContent).toBe(`12Exercises${shown}Time`);
+    await tap("Next");
+    await savedHistory();
+    const [row, ...others] = await DatabaseHelper.instance.getTotalList();
+    expect(others).toEqual([]);
+    expect(row).toMatchObject({ title: "Arm Intermediate", projectId: 4, useTime: minutes });
+    expect(String(row?.time)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
+  });
+
+  it.each([
+    ["0.0", null, null],
+    ["abc", "BMI(kg/m2)", null],
+    ["0", "BMI(kg/m2)", null],
+    ["175", "BMI(kg/m2): 22.86", "Healthy weight"],
+  ])(
+    "with height %s shows the value line %j and the rating %j, unmoved by typing",
+    async (height, line, rating) => {
+      await open({ height: JSON.stringify(height), weight: '"70"' });
+      await typeWeight("120");
+      expect(document.querySelector(".bmi-value")?.textContent ?? null).toBe(line);
+      expect(document.querySelector(".bmi-rating")?.textContent ?? null).toBe(rating);
+    },
+  );
+
+  it("shares the summary and says so when it was copied instead", async () => {
+    const share = new FakeShare();
+    share.outcome = "copied";
+    shareSlot.install(share);
+    await open({}, 725);
+    await tap("Share");
+    await waitFor(() => expect(currentNotice()).toBe("Copied to the clipboard"));
+    expect(share.texts).toEqual(["I just finished Arm Intermediate: 12 exercises in 12 min 5 s!"]);
+  });
+
+  it.each([
+    ["Do It Again", () => tap("Do It Again")],
+    ["back", () => act(() => nav.back())],
+  ])("records nothing when left by %s", async (_how, leave) => {
+    await open({ weight: '"70"' });
+    await typeWeight("71");
+    await act(() => {
+      fireEvent.click(screen.getByRole("radio", { name: "4" }));
+    });
+    expect((screen.getByRole("radio", { name: "4" }) as HTMLInputElement).checked).toBe(true);
+    await leave();
+    expect(nav.routes.map((r) => r.widget.constructor)).toEqual([PlanStandIn]);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(await DatabaseHelper.instance.getTotalList()).toEqual([]);
+    expect([await weights(), prefs().getString(PrefKeys.weight)]).toEqual([[], "70"]);
+  });
+});
