@@ -22,6 +22,7 @@ import { NavigatorView } from "../../toolkit/navigator_view";
 import { currentNotice } from "../../toolkit/notice";
 import { StatelessWidget } from "../../toolkit/widget";
 import { ExerciseCompletedPage } from "./exercise_completed_page";
+import { HistoryPage } from "./history_page";
 
 class PlanStandIn extends StatelessWidget {
   build() {
@@ -114,7 +115,7 @@ describe("ExerciseCompletedPage", () => {
     await open(storage);
     if (typed !== null) await typeWeight(typed);
     await tap("Next");
-    expect(nav.isShown(page)).toBe(false);
+    expect(nav.routes.map((r) => r.widget.constructor)).toEqual([PlanStandIn, HistoryPage]);
     await savedHistory();
     if (rows.length > 0) await waitFor(() => expect(debugLines()).toContain("保存体重成功"));
     expect(weightPrefs()).toEqual(stored);
@@ -151,6 +152,18 @@ describe("ExerciseCompletedPage", () => {
       expect(document.querySelector(".bmi-rating")?.textContent ?? null).toBe(rating);
     },
   );
+
+  it("records the workout once when both next buttons are tapped before the screen has gone", async () => {
+    await open({});
+    await typeWeight("70");
+    await act(() => {
+      for (const next of screen.getAllByRole("button", { name: "Next" })) fireEvent.click(next);
+    });
+    await savedHistory();
+    await new Promise((r) => setTimeout(r, 20));
+    expect((await DatabaseHelper.instance.getTotalList()).length).toBe(1);
+    expect(nav.routes.map((r) => r.widget.constructor)).toEqual([PlanStandIn, HistoryPage]);
+  });
 
   it("shares the summary and says so when it was copied instead", async () => {
     const share = new FakeShare();

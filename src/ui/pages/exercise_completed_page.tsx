@@ -16,8 +16,9 @@ import { PrimaryButton, Radio, TextField } from "../../toolkit/controls";
 import { BackIcon } from "../../toolkit/icons";
 import { appNavigator } from "../../toolkit/navigator";
 import { showNotice } from "../../toolkit/notice";
-import { State, StatefulWidget, type Widget } from "../../toolkit/widget";
+import { State, StatefulWidget } from "../../toolkit/widget";
 import { BmiCard, BmiValueLine } from "../widgets/bmi_card";
+import { HistoryPage } from "./history_page";
 import "./exercise_completed_page.css";
 
 /** The stored weight text of a user who never entered one. */
@@ -36,8 +37,8 @@ export function usedMinutes(seconds: number): number {
 }
 
 /** Where next leads once the workout is written: this screen gives way to the history screen. */
-function openHistory(from: Widget): void {
-  appNavigator().close(from);
+function openHistory(): void {
+  void appNavigator().pushReplacement(new HistoryPage());
 }
 
 /** After the last exercise: the summary, the weight, the BMI and how it felt. */
@@ -114,9 +115,11 @@ export class _ExerciseCompletedPageState extends State<ExerciseCompletedPage> {
 
   /** Records without waiting: the next screen must not wait for the databases. */
   next(): void {
+    // A second tap lands while the screen is going: the workout is recorded once.
+    if (!appNavigator().isShown(this.widget)) return;
     this._add().catch((error: unknown) => debugLog(`history not saved: ${String(error)}`));
     this._addWei().catch((error: unknown) => debugLog(`weight not saved: ${String(error)}`));
-    openHistory(this.widget);
+    openHistory();
   }
 
   oneMoreTime(): void {
