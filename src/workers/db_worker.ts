@@ -5,7 +5,7 @@
  * memory rather than touch the files another tab is using.
  */
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
-import { serveDatabase, SqliteEngine, type EngineStart, type Sqlite3 } from "../platform/sqlite/engine";
+import { serveDatabase, SqliteEngine, type Database, type EngineStart, type Sqlite3 } from "../platform/sqlite/engine";
 import type { DbRequest } from "../platform/sqlite/protocol";
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -81,12 +81,26 @@ async function openPool(sqlite3: Sqlite3): Promise<{ pool: Pool } | { reason: st
   return { reason: "the database files are in use elsewhere" };
 }
 
+/**
+ * A commit in rollback-journal mode costs several flushes of the access
+ * handles (about 15 ms on a phone-class CPU); a write-ahead log costs one
+ * append. The pool lock gives this worker the files to itself, so the log
+ * can use exclusive locking and needs no shared memory. NORMAL sync in WAL
+ * mode keeps every commit across an app crash and may lose only the last
+ * ones, never the file, on power loss.
+ */
+function openPoolFile(pool: Pool, name: string): Database {
+  const db = new pool.OpfsSAHPoolDb(`/${name}`);
+  db.exec("PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL");
+  return db;
+}
+
 async function start(): Promise<EngineStart> {
   const sqlite3 = await sqlite3InitModule();
   const opened = await openPool(sqlite3).catch((error: unknown) => ({ reason: String(error) }));
   if ("pool" in opened) {
     const { pool } = opened;
-    return { engine: new SqliteEngine(sqlite3, (name) => new pool.OpfsSAHPoolDb(`/${name}`)), persistent: true };
+    return { engine: new SqliteEngine(sqlite3, (name) => openPoolFile(pool, name)), persistent: true };
   }
   return {
     engine: new SqliteEngine(sqlite3, () => new sqlite3.oo1.DB(":memory:")),

@@ -46,8 +46,12 @@ test.describe("stores in the browser", () => {
     await page.waitForFunction(() => "dbHarness" in globalThis);
     expect(await call(page, "persistent")).toBe(true);
     await expectRecords(page);
+    await call(page, "saveHistory", "Chest Intermediate");
     const file = await call<number[]>(page, "exportHistory");
-    expect(String.fromCharCode(...file.slice(0, 15))).toBe("SQLite format 3");
+    const text = String.fromCharCode(...file);
+    expect(text.slice(0, 15)).toBe("SQLite format 3");
+    expect([file[18], file[19]]).toEqual([1, 1]); // a standalone file, not one waiting for its -wal
+    expect(text).toContain("Chest Intermediate"); // the latest commit is in the copy
   });
 
   test("a second tab works in memory and leaves the first tab's files intact", async ({ page, context }) => {

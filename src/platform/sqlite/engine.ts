@@ -53,6 +53,20 @@ export function deleteStatement(table: string, clause: WhereClause): Statement {
   return { sql: `DELETE FROM ${quoteName(table)}${whereText(clause)}`, args: clause.whereArgs ?? [] };
 }
 
+/** Header bytes 18 and 19: file format write and read versions, 2 meaning WAL. */
+const WAL_FORMAT = 2;
+const ROLLBACK_FORMAT = 1;
+
+/**
+ * An export holds every committed page and has no -wal file beside it, so it
+ * is marked as a rollback-journal file: a tool opening a copy marked WAL
+ * read-only would look for a log that is not there.
+ */
+export function standaloneFile(bytes: Uint8Array): Uint8Array {
+  for (const at of [18, 19]) if (bytes[at] === WAL_FORMAT) bytes[at] = ROLLBACK_FORMAT;
+  return bytes;
+}
+
 type Handlers = { [K in DbOp]: (args: DbOps[K]["args"]) => DbOps[K]["result"] };
 
 /** One connection per file name, opened on first request and kept for the life of the engine. */
@@ -108,7 +122,7 @@ export class SqliteEngine {
     delete: ({ name, table, clause }) => this.run(name, deleteStatement(table, clause)).changes(),
     query: ({ name, sql, args }) =>
       this.connection(name).exec({ sql, bind: args, rowMode: "object", returnValue: "resultRows" }) as Row[],
-    export: ({ name }) => this.sqlite3.capi.sqlite3_js_db_export(this.connection(name)),
+    export: ({ name }) => standaloneFile(this.sqlite3.capi.sqlite3_js_db_export(this.connection(name))),
   };
 
   handle<K extends DbOp>(request: DbRequest<K>): DbOps[K]["result"] {

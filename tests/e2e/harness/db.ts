@@ -70,6 +70,20 @@ async function timeEach(runs: number, work: () => Promise<unknown>): Promise<num
   return times;
 }
 
+interface BenchTarget {
+  insert(): Promise<number>;
+  readAll(): Promise<History[]>;
+}
+
+async function benchSeries(inserts: number, rows: number, reads: number, target: BenchTarget) {
+  const insertNew = await timeEach(inserts, target.insert);
+  // The second series brings the list to exactly `rows` rows for the reads.
+  for (let have = (await target.readAll()).length; have < rows - inserts; have++) await target.insert();
+  const insertFull = await timeEach(inserts, target.insert);
+  const read = await timeEach(reads, target.readAll);
+  return { insertNew, insertFull, read };
+}
+
 const harness = {
   persistent: () => sqlite().persistent,
   saveHistory: (title: string) => DatabaseHelper.instance.saveItem(workout(title)),
@@ -81,21 +95,18 @@ const harness = {
   /** The history file's bytes, as a plain array so they cross to the test. */
   exportHistory: async () => Array.from(await sqlite().exportDatabase("history.db")),
 
-  /** Latencies for the benchmark: inserts first, then reads of the whole list once it has `rows` rows. */
-  benchHistory: async (inserts: number, rows: number, reads: number) => {
-    const insert = await timeEach(inserts, () => DatabaseHelper.instance.saveItem(workout("Abs Beginner")));
-    const have = (await DatabaseHelper.instance.getTotalList()).length;
-    for (let i = have; i < rows; i++) await DatabaseHelper.instance.saveItem(workout("Abs Beginner"));
-    const read = await timeEach(reads, async () => (await DatabaseHelper.instance.getTotalList()).map(History.fromMap));
-    return { insert, read };
-  },
-  benchIdb: async (inserts: number, rows: number, reads: number) => {
-    const insert = await timeEach(inserts, () => idbPut(workout("Abs Beginner")));
-    const have = (await idbReadAll()).length;
-    for (let i = have; i < rows; i++) await idbPut(workout("Abs Beginner"));
-    const read = await timeEach(reads, async () => (await idbReadAll()).map(History.fromMap));
-    return { insert, read };
-  },
+  /** Benchmark latencies through the store: inserts into a new file, inserts and whole-list reads once it has `rows` rows. */
+  benchHistory: (inserts: number, rows: number, reads: number) =>
+    benchSeries(inserts, rows, reads, {
+      insert: () => DatabaseHelper.instance.saveItem(workout("Abs Beginner")),
+      readAll: async () => (await DatabaseHelper.instance.getTotalList()).map(History.fromMap),
+    }),
+  /** The same series against a bare IndexedDB object store. */
+  benchIdb: (inserts: number, rows: number, reads: number) =>
+    benchSeries(inserts, rows, reads, {
+      insert: () => idbPut(workout("Abs Beginner")),
+      readAll: async () => (await idbReadAll()).map(History.fromMap),
+    }),
 };
 
 export type DbHarness = typeof harness;
