@@ -70,12 +70,17 @@ async function openPool(sqlite3: Sqlite3): Promise<{ pool: Pool } | { reason: st
   }
   const release = await holdPoolLock();
   if (!release) return { reason: "another tab holds the database files" };
-  for (let attempt = 0; attempt < 2; attempt++) {
-    if (attempt > 0) await sleep(RETRY_DELAY_MS);
-    if (!(await poolFilesFree())) continue;
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: POOL_CAPACITY, clearOnInit: false });
-    await pool.reserveMinimumCapacity(POOL_CAPACITY);
-    return { pool };
+  try {
+    for (let attempt = 0; attempt < 2; attempt++) {
+      if (attempt > 0) await sleep(RETRY_DELAY_MS);
+      if (!(await poolFilesFree())) continue;
+      const pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: POOL_CAPACITY, clearOnInit: false });
+      await pool.reserveMinimumCapacity(POOL_CAPACITY);
+      return { pool };
+    }
+  } catch (error) {
+    release();
+    throw error;
   }
   release();
   return { reason: "the database files are in use elsewhere" };

@@ -98,6 +98,14 @@ describe("SqliteClient", () => {
     expect(port.terminate).toHaveBeenCalled();
   });
 
+  it("rejects instead of hanging when the worker cannot even be created", async () => {
+    const access = createSqliteClient(() => {
+      throw new Error("workers are disabled");
+    });
+    await expect(access.exportDatabase("items.db")).rejects.toThrow("database worker could not start: workers are disabled");
+    await expect(access.persistent).resolves.toBe(false);
+  });
+
   it("reports no persistence and rejects every request when SQLite fails to load", async () => {
     const access = createSqliteClient((onMessage) => {
       queueMicrotask(() => onMessage({ type: "failed", message: "no WebAssembly" }));

@@ -123,7 +123,11 @@ class SqliteClient implements SqliteAccess {
         this.stop(reason);
         reject(new SqliteError(reason));
       };
-      this.port = this.startEngine(onMessage, onStopped);
+      try {
+        this.port = this.startEngine(onMessage, onStopped);
+      } catch (error) {
+        onStopped(`database worker could not start: ${error instanceof Error ? error.message : String(error)}`);
+      }
     });
     return this.ready;
   }
