@@ -44,7 +44,9 @@ async function main(): Promise<void> {
     const sqlite = await run("benchHistory");
     const idb = await run("benchIdb");
 
-    console.log(`database latency, Chromium, CPU throttled ${CPU_RATE}x, SQLite on ${persistent ? "OPFS" : "memory (no OPFS)"}`);
+    console.log(
+      `database latency, Chromium, CPU throttled ${CPU_RATE}x, SQLite on ${persistent ? "OPFS" : "memory (no OPFS)"}`,
+    );
     for (const [label, key] of [
       ["history insert, new file", "insertNew"],
       [`history insert, ${ROWS - INSERTS} to ${ROWS} rows stored`, "insertFull"],

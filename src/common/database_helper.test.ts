@@ -4,7 +4,8 @@ import { debugLines } from "../platform/debug_log";
 import { installNodeSqlite } from "../platform/sqlite/node_engine";
 import { DatabaseHelper } from "./database_helper";
 
-const workout = (title: string, time: string) => new History({ projectId: 7, time, title, useTime: 15 });
+const workout = (title: string, time: string) =>
+  new History({ projectId: 7, time, title, useTime: 15 });
 
 describe("DatabaseHelper", () => {
   beforeEach(() => {
@@ -13,7 +14,9 @@ describe("DatabaseHelper", () => {
   });
 
   it("creates the table and gives row id 1 when the first record is saved", async () => {
-    expect(await DatabaseHelper.instance.saveItem(workout("Abs Beginner", "2024-03-05 07:08:09.010"))).toBe(1);
+    expect(
+      await DatabaseHelper.instance.saveItem(workout("Abs Beginner", "2024-03-05 07:08:09.010")),
+    ).toBe(1);
     expect(debugLines()).toEqual(["Table is created", "1"]);
   });
 
@@ -24,8 +27,20 @@ describe("DatabaseHelper", () => {
 
     const records = (await store.getTotalList()).map(History.fromMap);
     expect(records).toEqual([
-      new History({ id: 2, projectId: 7, time: "2024-03-06 21:00:00.999", title: "Leg Advanced", useTime: 15 }),
-      new History({ id: 1, projectId: 7, time: "2024-03-05 07:08:09.010", title: "腹肌初级", useTime: 15 }),
+      new History({
+        id: 2,
+        projectId: 7,
+        time: "2024-03-06 21:00:00.999",
+        title: "Leg Advanced",
+        useTime: 15,
+      }),
+      new History({
+        id: 1,
+        projectId: 7,
+        time: "2024-03-05 07:08:09.010",
+        title: "腹肌初级",
+        useTime: 15,
+      }),
     ]);
   });
 

@@ -32,12 +32,20 @@ describe("RemindHelper", () => {
 
   it("updates and deletes by id, changing nothing for a missing id", async () => {
     const store = RemindHelper.instance;
-    const id = await store.saveItem(new Remind({ time: "07:05", repeat: days_en[0] ?? "", enable: 1 }));
+    const id = await store.saveItem(
+      new Remind({ time: "07:05", repeat: days_en[0] ?? "", enable: 1 }),
+    );
 
-    expect(await store.updateItem(new Remind({ id: 5, time: "08:00", repeat: "", enable: 0 }))).toBe(0);
+    expect(
+      await store.updateItem(new Remind({ id: 5, time: "08:00", repeat: "", enable: 0 })),
+    ).toBe(0);
     expect(await store.deleteItem(5)).toBe(0);
-    expect(await store.updateItem(new Remind({ id, time: "08:00", repeat: "Sunday", enable: 0 }))).toBe(1);
-    expect(await store.getTotalList()).toEqual([{ id, repeat: "Sunday", time: "08:00", enable: 0 }]);
+    expect(
+      await store.updateItem(new Remind({ id, time: "08:00", repeat: "Sunday", enable: 0 })),
+    ).toBe(1);
+    expect(await store.getTotalList()).toEqual([
+      { id, repeat: "Sunday", time: "08:00", enable: 0 },
+    ]);
     expect(await store.deleteItem(id)).toBe(1);
     expect(await store.getTotalList()).toEqual([]);
   });

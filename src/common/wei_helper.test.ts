@@ -48,7 +48,9 @@ describe("WeiHelper", () => {
     await store.saveItem(entry("2020-05-09", 70));
     expect(await store.getItemByTime("2020-5-9")).toBeNull();
     expect(await store.getItemByTime("2020-05-09' OR '1'='1")).toBeNull();
-    expect(await store.getItemByTime("2020-05-09")).toEqual(new Wei({ id: 1, time: "2020-05-09", number: 70 }));
+    expect(await store.getItemByTime("2020-05-09")).toEqual(
+      new Wei({ id: 1, time: "2020-05-09", number: 70 }),
+    );
   });
 
   it("reads back an entry whose weight was not a number instead of failing the whole list", async () => {

@@ -22,7 +22,15 @@ export class WeiHelper extends SqliteStore {
 
   protected async _onCreate(db: SqliteDatabase, _version: number): Promise<void> {
     await db.execute(
-      "create table " + this.table + "(" + this.id + " integer primary key," + this.time + " text not null ," + this.number + " double)",
+      "create table " +
+        this.table +
+        "(" +
+        this.id +
+        " integer primary key," +
+        this.time +
+        " text not null ," +
+        this.number +
+        " double)",
     );
     debugLog("Table is created");
   }
@@ -36,7 +44,9 @@ export class WeiHelper extends SqliteStore {
   /** The first entry of the day "yyyy-MM-dd", matched exactly as text. */
   async getItemByTime(time: string): Promise<Wei | null> {
     const db = await this.db;
-    const rows = await db.rawQuery("SELECT * FROM " + this.table + " WHERE " + this.time + " = ?", [time]);
+    const rows = await db.rawQuery("SELECT * FROM " + this.table + " WHERE " + this.time + " = ?", [
+      time,
+    ]);
     const first = rows[0];
     return first ? Wei.fromMap(first) : null;
   }

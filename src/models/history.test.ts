@@ -12,7 +12,12 @@ describe("formatHistoryTime", () => {
 
 describe("History", () => {
   it("maps to a row with keys in column order and an empty id when new", () => {
-    const history = new History({ projectId: 3, time: "2024-01-02 03:04:05.006", title: "Arm", useTime: 15 });
+    const history = new History({
+      projectId: 3,
+      time: "2024-01-02 03:04:05.006",
+      title: "Arm",
+      useTime: 15,
+    });
     expect(Object.entries(history.toMap())).toEqual([
       ["time", "2024-01-02 03:04:05.006"],
       ["projectId", 3],
@@ -23,8 +28,8 @@ describe("History", () => {
   });
 
   it("refuses a row whose column holds the wrong kind of value", () => {
-    expect(() => History.fromMap({ id: 1, projectId: "3", time: "t", title: "Arm", useTime: 15 })).toThrow(
-      "column projectId holds string, expected an integer",
-    );
+    expect(() =>
+      History.fromMap({ id: 1, projectId: "3", time: "t", title: "Arm", useTime: 15 }),
+    ).toThrow("column projectId holds string, expected an integer");
   });
 });

@@ -46,6 +46,12 @@ export class History implements HistoryFields {
 
   /** "id" stays empty for a new record so that SQLite assigns it. */
   toMap(): Row {
-    return { time: this.time, projectId: this.projectId, title: this.title, useTime: this.useTime, id: this.id };
+    return {
+      time: this.time,
+      projectId: this.projectId,
+      title: this.title,
+      useTime: this.useTime,
+      id: this.id,
+    };
   }
 }

@@ -9,7 +9,12 @@ describe("Remind", () => {
   });
 
   it("lists weekday names Sunday first in both languages", () => {
-    expect([days_en[0], days_en[6], days_ch[0], days_ch[6]]).toEqual(["Sunday", "Saturday", "星期日", "星期六"]);
+    expect([days_en[0], days_en[6], days_ch[0], days_ch[6]]).toEqual([
+      "Sunday",
+      "Saturday",
+      "星期日",
+      "星期六",
+    ]);
     expect([days_en.length, days_ch.length]).toEqual([7, 7]);
   });
 });

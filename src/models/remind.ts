@@ -2,8 +2,24 @@ import { readInt, readIntOrNull, readText } from "../platform/sqlite/row_values"
 import type { Row } from "../platform/sqlite/types";
 
 /** Weekday names of the stored repeat text, Sunday first. */
-export const days_en: readonly string[] = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"];
-export const days_ch: readonly string[] = ["星期日", "星期一", "星期二", "星期三", "星期四", "星期五", "星期六"];
+export const days_en: readonly string[] = [
+  "Sunday",
+  "Monday",
+  "Tuesday",
+  "Wednesday",
+  "Thursday",
+  "Friday",
+  "Saturday",
+];
+export const days_ch: readonly string[] = [
+  "星期日",
+  "星期一",
+  "星期二",
+  "星期三",
+  "星期四",
+  "星期五",
+  "星期六",
+];
 
 export interface RemindFields {
   id: number | null;

@@ -22,7 +22,11 @@ export class Wei implements WeiFields {
   }
 
   static fromMap(map: Row): Wei {
-    return new Wei({ time: readText(map, "time"), number: readReal(map, "number"), id: readIntOrNull(map, "id") });
+    return new Wei({
+      time: readText(map, "time"),
+      number: readReal(map, "number"),
+      id: readIntOrNull(map, "id"),
+    });
   }
 
   /** "id" stays empty for a new record so that SQLite assigns it. */

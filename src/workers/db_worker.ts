@@ -5,12 +5,18 @@
  * memory rather than touch the files another tab is using.
  */
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
-import { serveDatabase, SqliteEngine, type Database, type EngineStart, type Sqlite3 } from "../platform/sqlite/engine";
+import {
+  serveDatabase,
+  SqliteEngine,
+  type Database,
+  type EngineStart,
+  type Sqlite3,
+} from "../platform/sqlite/engine";
 import type { DbRequest } from "../platform/sqlite/protocol";
 
 declare const self: DedicatedWorkerGlobalScope;
 
-/** Three databases, each with a journal, plus room for temporary files. */
+/** Three databases, each with its write-ahead log, plus room for temporary files. */
 const POOL_CAPACITY = 10;
 const POOL_LOCK = "home-workout-sqlite-pool";
 /** Long enough for the worker of a page being reloaded to let go of the files. */
@@ -65,7 +71,11 @@ async function poolFilesFree(): Promise<boolean> {
 }
 
 async function openPool(sqlite3: Sqlite3): Promise<{ pool: Pool } | { reason: string }> {
-  if (!("storage" in navigator) || !("locks" in navigator) || !("createSyncAccessHandle" in FileSystemFileHandle.prototype)) {
+  if (
+    !("storage" in navigator) ||
+    !("locks" in navigator) ||
+    !("createSyncAccessHandle" in FileSystemFileHandle.prototype)
+  ) {
     return { reason: "this browser has no OPFS access handles" };
   }
   const release = await holdPoolLock();
@@ -74,7 +84,10 @@ async function openPool(sqlite3: Sqlite3): Promise<{ pool: Pool } | { reason: st
     for (let attempt = 0; attempt < 2; attempt++) {
       if (attempt > 0) await sleep(RETRY_DELAY_MS);
       if (!(await poolFilesFree())) continue;
-      const pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: POOL_CAPACITY, clearOnInit: false });
+      const pool = await sqlite3.installOpfsSAHPoolVfs({
+        initialCapacity: POOL_CAPACITY,
+        clearOnInit: false,
+      });
       await pool.reserveMinimumCapacity(POOL_CAPACITY);
       return { pool };
     }
@@ -96,7 +109,9 @@ async function openPool(sqlite3: Sqlite3): Promise<{ pool: Pool } | { reason: st
  */
 function openPoolFile(pool: Pool, name: string): Database {
   const db = new pool.OpfsSAHPoolDb(`/${name}`);
-  db.exec("PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL");
+  db.exec(
+    "PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL",
+  );
   return db;
 }
 
@@ -105,7 +120,10 @@ async function start(): Promise<EngineStart> {
   const opened = await openPool(sqlite3).catch((error: unknown) => ({ reason: String(error) }));
   if ("pool" in opened) {
     const { pool } = opened;
-    return { engine: new SqliteEngine(sqlite3, (name) => openPoolFile(pool, name)), persistent: true };
+    return {
+      engine: new SqliteEngine(sqlite3, (name) => openPoolFile(pool, name)),
+      persistent: true,
+    };
   }
   return {
     engine: new SqliteEngine(sqlite3, () => new sqlite3.oo1.DB(":memory:")),
@@ -114,5 +132,7 @@ async function start(): Promise<EngineStart> {
   };
 }
 
-const serve = serveDatabase(start(), (message, transfer) => self.postMessage(message, { transfer: transfer ?? [] }));
+const serve = serveDatabase(start(), (message, transfer) =>
+  self.postMessage(message, { transfer: transfer ?? [] }),
+);
 self.addEventListener("message", (event: MessageEvent<DbRequest>) => serve(event.data));

@@ -54,7 +54,10 @@ test.describe("stores in the browser", () => {
     expect(text).toContain("Chest Intermediate"); // the latest commit is in the copy
   });
 
-  test("a second tab works in memory and leaves the first tab's files intact", async ({ page, context }) => {
+  test("a second tab works in memory and leaves the first tab's files intact", async ({
+    page,
+    context,
+  }) => {
     await openHarness(page);
     await writeRecords(page);
 

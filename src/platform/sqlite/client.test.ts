@@ -48,7 +48,9 @@ describe("SqliteClient", () => {
     const hostile = "x'); DROP TABLE items; --\"";
     const id = await db.insert("items", { id: null, name: hostile, n: 1 });
     expect(await db.update("items", { n: 2 }, { where: "name = ?", whereArgs: [hostile] })).toBe(1);
-    expect(await db.rawQuery("SELECT * FROM items WHERE name = ?", [hostile])).toEqual([{ id, name: hostile, n: 2 }]);
+    expect(await db.rawQuery("SELECT * FROM items WHERE name = ?", [hostile])).toEqual([
+      { id, name: hostile, n: 2 },
+    ]);
     expect(await db.delete("items", { where: "name = ?", whereArgs: [hostile] })).toBe(1);
     expect(await db.rawQuery("SELECT count(*) AS c FROM items")).toEqual([{ c: 0 }]);
   });
@@ -79,7 +81,9 @@ describe("SqliteClient", () => {
 
     expect(new TextDecoder().decode(bytes.subarray(0, 15))).toBe("SQLite format 3");
     expect(await queryDatabaseFile(bytes, "PRAGMA user_version")).toEqual([{ user_version: 3 }]);
-    expect(await queryDatabaseFile(bytes, "SELECT name, n FROM items")).toEqual([{ name: "kept", n: 70.5 }]);
+    expect(await queryDatabaseFile(bytes, "SELECT name, n FROM items")).toEqual([
+      { name: "kept", n: 70.5 },
+    ]);
   });
 
   it("rejects pending and later requests when the engine stops", async () => {
@@ -102,7 +106,9 @@ describe("SqliteClient", () => {
     const access = createSqliteClient(() => {
       throw new Error("workers are disabled");
     });
-    await expect(access.exportDatabase("items.db")).rejects.toThrow("database worker could not start: workers are disabled");
+    await expect(access.exportDatabase("items.db")).rejects.toThrow(
+      "database worker could not start: workers are disabled",
+    );
     await expect(access.persistent).resolves.toBe(false);
   });
 

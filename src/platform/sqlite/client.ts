@@ -7,7 +7,14 @@
 import { debugLog } from "../debug_log";
 import type { DbOp, DbOps, DbRequest, FromWorker, RowValues } from "./protocol";
 import { SqliteError } from "./types";
-import type { OpenOptions, Row, SqlValue, SqliteAccess, SqliteDatabase, WhereClause } from "./types";
+import type {
+  OpenOptions,
+  Row,
+  SqlValue,
+  SqliteAccess,
+  SqliteDatabase,
+  WhereClause,
+} from "./types";
 
 /** A running engine: the real worker in the page, an in-process one in tests. */
 export interface EnginePort {
@@ -16,7 +23,10 @@ export interface EnginePort {
 }
 
 /** How to start an engine; `onStopped` reports an engine that can no longer answer. */
-export type StartEngine = (onMessage: (message: FromWorker) => void, onStopped: (reason: string) => void) => EnginePort;
+export type StartEngine = (
+  onMessage: (message: FromWorker) => void,
+  onStopped: (reason: string) => void,
+) => EnginePort;
 
 interface Pending {
   resolve(result: DbOps[DbOp]["result"]): void;
@@ -126,7 +136,9 @@ class SqliteClient implements SqliteAccess {
       try {
         this.port = this.startEngine(onMessage, onStopped);
       } catch (error) {
-        onStopped(`database worker could not start: ${error instanceof Error ? error.message : String(error)}`);
+        onStopped(
+          `database worker could not start: ${error instanceof Error ? error.message : String(error)}`,
+        );
       }
     });
     return this.ready;
@@ -143,6 +155,7 @@ class SqliteClient implements SqliteAccess {
     void this.start().catch(() => undefined);
     if (this.stopped !== undefined) throw new SqliteError(this.stopped);
     const id = this.nextId++;
+    // The casts restate what `op` already ties together; TypeScript cannot follow a generic key into a union.
     const reply = new Promise<DbOps[typeof op]["result"]>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as Pending["resolve"], reject });
     });

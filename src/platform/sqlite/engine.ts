@@ -28,7 +28,8 @@ export interface Statement {
 
 export function insertStatement(table: string, values: RowValues): Statement {
   const columns = Object.keys(values);
-  if (columns.length === 0) return { sql: `INSERT INTO ${quoteName(table)} DEFAULT VALUES`, args: [] };
+  if (columns.length === 0)
+    return { sql: `INSERT INTO ${quoteName(table)} DEFAULT VALUES`, args: [] };
   const marks = columns.map(() => "?").join(", ");
   return {
     sql: `INSERT INTO ${quoteName(table)} (${columns.map(quoteName).join(", ")}) VALUES (${marks})`,
@@ -50,7 +51,10 @@ export function updateStatement(table: string, values: RowValues, clause: WhereC
 }
 
 export function deleteStatement(table: string, clause: WhereClause): Statement {
-  return { sql: `DELETE FROM ${quoteName(table)}${whereText(clause)}`, args: clause.whereArgs ?? [] };
+  return {
+    sql: `DELETE FROM ${quoteName(table)}${whereText(clause)}`,
+    args: clause.whereArgs ?? [],
+  };
 }
 
 /** Header bytes 18 and 19: file format write and read versions, 2 meaning WAL. */
@@ -95,7 +99,8 @@ export class SqliteEngine {
     finishCreate: ({ name, version }) => {
       const db = this.connection(name);
       // PRAGMA takes no bound parameters; the check keeps anything but an integer out of the text.
-      if (!Number.isSafeInteger(version)) throw new Error(`invalid schema version ${String(version)}`);
+      if (!Number.isSafeInteger(version))
+        throw new Error(`invalid schema version ${String(version)}`);
       try {
         db.exec(`PRAGMA user_version = ${version}`);
         db.exec("COMMIT");
@@ -118,11 +123,19 @@ export class SqliteEngine {
       const db = this.run(name, insertStatement(table, values));
       return Number(this.sqlite3.capi.sqlite3_last_insert_rowid(db));
     },
-    update: ({ name, table, values, clause }) => this.run(name, updateStatement(table, values, clause)).changes(),
+    update: ({ name, table, values, clause }) =>
+      this.run(name, updateStatement(table, values, clause)).changes(),
     delete: ({ name, table, clause }) => this.run(name, deleteStatement(table, clause)).changes(),
+    // Our columns hold text, numbers and blobs only, never the int64 or ArrayBuffer values sqlite-wasm also types.
     query: ({ name, sql, args }) =>
-      this.connection(name).exec({ sql, bind: args, rowMode: "object", returnValue: "resultRows" }) as Row[],
-    export: ({ name }) => standaloneFile(this.sqlite3.capi.sqlite3_js_db_export(this.connection(name))),
+      this.connection(name).exec({
+        sql,
+        bind: args,
+        rowMode: "object",
+        returnValue: "resultRows",
+      }) as Row[],
+    export: ({ name }) =>
+      standaloneFile(this.sqlite3.capi.sqlite3_js_db_export(this.connection(name))),
   };
 
   handle<K extends DbOp>(request: DbRequest<K>): DbOps[K]["result"] {
@@ -167,7 +180,10 @@ function messageOf(error: unknown): string {
  * Serves requests strictly one after another in arrival order; requests that
  * arrive while the engine starts wait for it. Returns the message handler.
  */
-export function serveDatabase(start: Promise<EngineStart>, post: Post): (request: DbRequest) => void {
+export function serveDatabase(
+  start: Promise<EngineStart>,
+  post: Post,
+): (request: DbRequest) => void {
   const started = start.then(
     (s) => {
       post({ type: "ready", persistent: s.persistent, ...(s.reason ? { reason: s.reason } : {}) });
@@ -183,7 +199,10 @@ export function serveDatabase(start: Promise<EngineStart>, post: Post): (request
       if (!engine) return;
       try {
         const result = engine.handle(request);
-        post({ type: "reply", id: request.id, ok: true, result }, result instanceof Uint8Array ? [result.buffer] : []);
+        post(
+          { type: "reply", id: request.id, ok: true, result },
+          result instanceof Uint8Array ? [result.buffer] : [],
+        );
       } catch (error) {
         post({ type: "reply", id: request.id, ok: false, message: messageOf(error) });
       }

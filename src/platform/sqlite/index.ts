@@ -7,14 +7,27 @@ import { createSqliteClient, type StartEngine } from "./client";
 import type { FromWorker } from "./protocol";
 import type { SqliteAccess } from "./types";
 
-export type { OpenOptions, Row, SqlValue, SqliteAccess, SqliteDatabase, WhereClause } from "./types";
+export type {
+  OpenOptions,
+  Row,
+  SqlValue,
+  SqliteAccess,
+  SqliteDatabase,
+  WhereClause,
+} from "./types";
 export { SqliteError } from "./types";
 
 const startWorker: StartEngine = (onMessage, onStopped) => {
-  const worker = new Worker(new URL("../../workers/db_worker.ts", import.meta.url), { type: "module" });
+  const worker = new Worker(new URL("../../workers/db_worker.ts", import.meta.url), {
+    type: "module",
+  });
   worker.addEventListener("message", (event: MessageEvent<FromWorker>) => onMessage(event.data));
-  worker.addEventListener("error", (event) => onStopped(`database worker failed: ${event.message || "unknown error"}`));
-  worker.addEventListener("messageerror", () => onStopped("database worker sent an unreadable message"));
+  worker.addEventListener("error", (event) =>
+    onStopped(`database worker failed: ${event.message || "unknown error"}`),
+  );
+  worker.addEventListener("messageerror", () =>
+    onStopped("database worker sent an unreadable message"),
+  );
   return {
     post: (request) => worker.postMessage(request),
     terminate: () => worker.terminate(),

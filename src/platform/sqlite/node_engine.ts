@@ -60,7 +60,7 @@ export async function queryDatabaseFile(bytes: Uint8Array, sql: string): Promise
     const pointer = wasm.allocFromTypedArray(bytes);
     const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
     db.checkRc(capi.sqlite3_deserialize(db, "main", pointer, bytes.length, bytes.length, flags));
-    return db.exec({ sql, rowMode: "object", returnValue: "resultRows" }) as Row[];
+    return db.exec({ sql, rowMode: "object", returnValue: "resultRows" }) as Row[]; // as in engine.ts
   } finally {
     db.close();
   }

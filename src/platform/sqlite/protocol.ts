@@ -16,7 +16,10 @@ export interface DbOps {
   abortCreate: { args: { name: string }; result: null };
   execute: { args: { name: string; sql: string; args: SqlValue[] }; result: null };
   insert: { args: { name: string; table: string; values: RowValues }; result: number };
-  update: { args: { name: string; table: string; values: RowValues; clause: WhereClause }; result: number };
+  update: {
+    args: { name: string; table: string; values: RowValues; clause: WhereClause };
+    result: number;
+  };
   delete: { args: { name: string; table: string; clause: WhereClause }; result: number };
   query: { args: { name: string; sql: string; args: SqlValue[] }; result: Row[] };
   export: { args: { name: string }; result: Uint8Array };
@@ -24,7 +27,9 @@ export interface DbOps {
 
 export type DbOp = keyof DbOps;
 
-export type DbRequest<K extends DbOp = DbOp> = { [P in K]: { id: number; op: P; args: DbOps[P]["args"] } }[K];
+export type DbRequest<K extends DbOp = DbOp> = {
+  [P in K]: { id: number; op: P; args: DbOps[P]["args"] };
+}[K];
 
 export type FromWorker =
   /** The engine is up; `persistent` is false when data lives in memory only. */

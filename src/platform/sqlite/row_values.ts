@@ -22,7 +22,9 @@ export function readText(row: Row, key: string): string {
 
 export function readInt(row: Row, key: string): number {
   const value = row[key];
-  return typeof value === "number" && Number.isInteger(value) ? value : fail(row, key, "an integer");
+  return typeof value === "number" && Number.isInteger(value)
+    ? value
+    : fail(row, key, "an integer");
 }
 
 export function readIntOrNull(row: Row, key: string): number | null {

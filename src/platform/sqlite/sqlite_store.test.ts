@@ -24,7 +24,8 @@ const stores = [
     file: "remind.db",
     slot: RemindHelper.slot,
     version: 2,
-    create: "create table table_remind(id integer primary key,repeat text not null ,time text not null ,enable integer)",
+    create:
+      "create table table_remind(id integer primary key,repeat text not null ,time text not null ,enable integer)",
   },
 ];
 
@@ -41,23 +42,33 @@ describe.each(stores)("SqliteStore of $file", ({ file, slot, version, create }) 
     expect(debugLines()).toEqual(["Table is created"]);
 
     const bytes = await access.exportDatabase(file);
-    expect(await queryDatabaseFile(bytes, "PRAGMA user_version")).toEqual([{ user_version: version }]);
+    expect(await queryDatabaseFile(bytes, "PRAGMA user_version")).toEqual([
+      { user_version: version },
+    ]);
     // SQLite keeps the statement as given, only upper-casing its leading keywords.
     const stored = create.replace(/^create table /, "CREATE TABLE ");
-    expect(await queryDatabaseFile(bytes, "SELECT sql FROM sqlite_master")).toEqual([{ sql: stored }]);
+    expect(await queryDatabaseFile(bytes, "SELECT sql FROM sqlite_master")).toEqual([
+      { sql: stored },
+    ]);
   });
 
   it("opens once when the first calls overlap", async () => {
     const open = vi.spyOn(access, "openDatabase");
     const store = slot.get();
-    const handles = await Promise.all([store.db, store.db, store.getTotalList().then(() => store.db)]);
+    const handles = await Promise.all([
+      store.db,
+      store.db,
+      store.getTotalList().then(() => store.db),
+    ]);
     expect(open).toHaveBeenCalledTimes(1);
     expect(new Set(handles).size).toBe(1);
     expect(debugLines()).toEqual(["Table is created"]);
   });
 
   it("tries the open again on the next call after a failed open", async () => {
-    const open = vi.spyOn(access, "openDatabase").mockRejectedValueOnce(new SqliteError("disk I/O error"));
+    const open = vi
+      .spyOn(access, "openDatabase")
+      .mockRejectedValueOnce(new SqliteError("disk I/O error"));
     const store = slot.get();
     await expect(store.getTotalList()).rejects.toThrow("disk I/O error");
     await expect(store.getTotalList()).resolves.toEqual([]);

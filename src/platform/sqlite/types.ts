@@ -17,7 +17,11 @@ export interface SqliteDatabase {
   /** Inserts one row; resolves with the new row id. */
   insert(table: string, values: Record<string, SqlValue | undefined>): Promise<number>;
   /** Resolves with the number of changed rows. */
-  update(table: string, values: Record<string, SqlValue | undefined>, clause?: WhereClause): Promise<number>;
+  update(
+    table: string,
+    values: Record<string, SqlValue | undefined>,
+    clause?: WhereClause,
+  ): Promise<number>;
   /** Resolves with the number of deleted rows. */
   delete(table: string, clause?: WhereClause): Promise<number>;
   rawQuery(sql: string, args?: SqlValue[]): Promise<Row[]>;

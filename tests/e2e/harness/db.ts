@@ -30,7 +30,8 @@ let idb: Promise<IDBDatabase> | undefined;
 function openIdb(): Promise<IDBDatabase> {
   idb ??= new Promise((resolve, reject) => {
     const request = indexedDB.open(IDB_NAME, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(IDB_STORE, { keyPath: "id", autoIncrement: true });
+    request.onupgradeneeded = () =>
+      request.result.createObjectStore(IDB_STORE, { keyPath: "id", autoIncrement: true });
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);
   });
@@ -55,7 +56,9 @@ async function idbPut(history: History): Promise<number> {
 
 async function idbReadAll(): Promise<Row[]> {
   const db = await openIdb();
-  const all: Row[] = await idbRequest(db.transaction(IDB_STORE, "readonly").objectStore(IDB_STORE).getAll());
+  const all: Row[] = await idbRequest(
+    db.transaction(IDB_STORE, "readonly").objectStore(IDB_STORE).getAll(),
+  );
   return all.reverse(); // newest first, as the store lists them
 }
 
@@ -78,7 +81,8 @@ interface BenchTarget {
 async function benchSeries(inserts: number, rows: number, reads: number, target: BenchTarget) {
   const insertNew = await timeEach(inserts, target.insert);
   // The second series brings the list to exactly `rows` rows for the reads.
-  for (let have = (await target.readAll()).length; have < rows - inserts; have++) await target.insert();
+  for (let have = (await target.readAll()).length; have < rows - inserts; have++)
+    await target.insert();
   const insertFull = await timeEach(inserts, target.insert);
   const read = await timeEach(reads, target.readAll);
   return { insertNew, insertFull, read };
@@ -87,11 +91,20 @@ async function benchSeries(inserts: number, rows: number, reads: number, target:
 const harness = {
   persistent: () => sqlite().persistent,
   saveHistory: (title: string) => DatabaseHelper.instance.saveItem(workout(title)),
-  historyTitles: async () => (await DatabaseHelper.instance.getTotalList()).map((row) => History.fromMap(row).title),
-  saveWeight: (time: string, number: number) => WeiHelper.instance.saveItem(new Wei({ time, number })),
-  weights: async () => (await WeiHelper.instance.getTotalList()).map(Wei.fromMap).map((w) => ({ time: w.time, number: w.number })),
-  saveRemind: (time: string, repeat: string) => RemindHelper.instance.saveItem(new Remind({ time, repeat, enable: 1 })),
-  reminds: async () => (await RemindHelper.instance.getTotalList()).map(Remind.fromMap).map((r) => `${r.time} ${r.repeat}`),
+  historyTitles: async () =>
+    (await DatabaseHelper.instance.getTotalList()).map((row) => History.fromMap(row).title),
+  saveWeight: (time: string, number: number) =>
+    WeiHelper.instance.saveItem(new Wei({ time, number })),
+  weights: async () =>
+    (await WeiHelper.instance.getTotalList())
+      .map(Wei.fromMap)
+      .map((w) => ({ time: w.time, number: w.number })),
+  saveRemind: (time: string, repeat: string) =>
+    RemindHelper.instance.saveItem(new Remind({ time, repeat, enable: 1 })),
+  reminds: async () =>
+    (await RemindHelper.instance.getTotalList())
+      .map(Remind.fromMap)
+      .map((r) => `${r.time} ${r.repeat}`),
   /** The history file's bytes, as a plain array so they cross to the test. */
   exportHistory: async () => Array.from(await sqlite().exportDatabase("history.db")),
 
