@@ -123,7 +123,7 @@ export const POSES: Record<string, Pose[]> = {
     STAND,
     pose(STAND, { torso: 118, armN: [8, 8], armF: [8, 8], legN: [70, -55], legF: [70, -55], footN: 60, footF: 60 }),
     PLANK,
-    pose(STAND, { armN: [172, 172], armF: [168, 168], lift: 34, footN: 30, footF: 30 }),
+    pose(STAND, { armN: [160, 172], armF: [156, 168], lift: 16, footN: 40, footF: 40 }),
   ],
   mountain_climbers: [
     pose(PLANK, { legN: [25, -70], footN: 20 }),
