@@ -21,7 +21,8 @@ async function setUp(options: { language: LanguageCode; tables?: LanguageCode[];
   const translator = new Translator();
   await translator.load(options.language);
   translatorSlot.install(translator);
-  const stored = options.exerciseDays === undefined ? {} : { exercise_days: JSON.stringify(options.exerciseDays) };
+  const stored: Record<string, string> =
+    options.exerciseDays === undefined ? {} : { exercise_days: JSON.stringify(options.exerciseDays) };
   preferencesSlot.install(new StoragePreferenceStore(() => memoryStorage(stored)));
   await prefs().open();
 }

@@ -1,6 +1,6 @@
 import { Component, type ComponentChildren } from "preact";
 import { signal } from "@preact/signals";
-import { format, isValid, parse } from "date-fns";
+import { format, isValid, parseISO } from "date-fns";
 import { State, StatefulWidget, mount } from "../../toolkit/widget";
 import { AppBar, IconButton } from "../../toolkit/app_bar";
 import { ChevronLeftIcon, ChevronRightIcon, TimerIcon } from "../../toolkit/icons";
@@ -31,8 +31,10 @@ const FIRST_DAY = new Date(2019, 4, 20);
 const LAST_DAY = new Date(2055, 11, 30);
 const SELECTION_LIMIT = 5;
 
-// History times are written with milliseconds, and microseconds when they are not zero.
-const TIME_FORMATS = ["yyyy-MM-dd HH:mm:ss.SSS", "yyyy-MM-dd HH:mm:ss.SSSSSS", "yyyy-MM-dd HH:mm:ss", "yyyy-MM-dd HH:mm"];
+// A day, then a clock time with or without seconds and their fraction ("2020-05-09 07:05:33.000").
+// parseISO rather than parse: a list of 1,000 rows must not cost 100 ms of parsing on a slow phone.
+const TIME_SHAPE = /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?$/;
+const DAY_SHAPE = /^\d{4}-\d{2}-\d{2}$/;
 
 // The first rows come with the calendar; the rest follow a chunk per task, so 1,000 rows never block.
 const FIRST_CHUNK = 20;
@@ -44,17 +46,18 @@ export function monthText(year: number, month: number): string {
 
 /** "2020-05-09 07:05:33.000" → "5月9,7:5"; undefined when the text is no date and time. */
 export function rewriteTime(time: string): string | undefined {
-  for (const pattern of TIME_FORMATS) {
-    const date = parse(time, pattern, new Date());
-    if (isValid(date)) return format(date, "M'月'd,H:m");
-  }
-  return undefined;
+  if (!TIME_SHAPE.test(time)) return undefined;
+  const date = parseISO(time);
+  return isValid(date) ? format(date, "M'月'd,H:m") : undefined;
 }
 
 /** The days of "exercise_days" at local midnight; entries that are no date are left out. */
 export function parseExerciseDays(text: string): Date[] {
   const parts = text.includes(",") ? text.split(",") : text ? [text] : [];
-  return parts.map((part) => parse(part, "yyyy-MM-dd", new Date())).filter((date) => isValid(date));
+  return parts.flatMap((part) => {
+    const date = DAY_SHAPE.test(part) ? parseISO(part) : undefined;
+    return date && isValid(date) ? [date] : [];
+  });
 }
 
 /**

@@ -46,7 +46,7 @@ const harness = {
   open: async () => {
     const start = performance.now();
     void nav.push(new HistoryPage());
-    const [calendar, rows] = await Promise.all([painted(".calendar-day canvas"), painted(".history-item")]);
+    const [calendar, rows] = await Promise.all([painted(".calendar-canvas"), painted(".history-item")]);
     return { calendarMs: calendar - start, rowsMs: rows - start };
   },
   /** Milliseconds from a header arrow tap to the next painted frame. */

@@ -2,7 +2,6 @@ import {
   addDays,
   addMonths,
   addWeeks,
-  format,
   isAfter,
   isBefore,
   isSameMonth,
@@ -56,8 +55,11 @@ const WEEK_DAYS = 7;
 const MONTH_ROWS = 6;
 const WEEK_STARTS_ON = 0;
 
+/** "yyyy-MM-dd" of a local date. Built by hand: a calendar build makes hundreds of these, and date-fns format is several times slower. */
 export function dayKey(date: Date): string {
-  return format(date, "yyyy-MM-dd");
+  const month = String(date.getMonth() + 1).padStart(2, "0");
+  const day = String(date.getDate()).padStart(2, "0");
+  return `${date.getFullYear()}-${month}-${day}`;
 }
 
 /**
@@ -76,6 +78,8 @@ export class CalendarController {
   private readonly selectListeners = new Listeners<[Date]>();
   private readonly monthListeners = new Listeners<[number, number]>();
   private readonly changeListeners = new Listeners<[]>();
+  // Pages by offset, dropped on every change: a build asks for each page several times.
+  private readonly pages = new Map<number, PageSlot[]>();
 
   constructor(options: CalendarOptions) {
     this.layout = options.layout;
@@ -132,6 +136,15 @@ export class CalendarController {
    * are the neighbours a swipe reveals), row by row.
    */
   page(offset = 0): PageSlot[] {
+    let page = this.pages.get(offset);
+    if (!page) {
+      page = this.buildPage(offset);
+      this.pages.set(offset, page);
+    }
+    return page;
+  }
+
+  private buildPage(offset: number): PageSlot[] {
     const focus = this.pageFocus(this.focus, offset);
     if (this.layout === "week") {
       const start = startOfWeek(focus, { weekStartsOn: WEEK_STARTS_ON });
@@ -180,14 +193,14 @@ export class CalendarController {
       this.picked.add(key);
     } else if (this.picked.has(key)) {
       this.picked.delete(key);
-      this.changeListeners.fire();
+      this.changed();
       return true;
     } else if (this.picked.size < this.selection.limit) {
       this.picked.add(key);
     } else {
       return false;
     }
-    this.changeListeners.fire();
+    this.changed();
     this.selectListeners.fire(day);
     return true;
   }
@@ -218,8 +231,13 @@ export class CalendarController {
   private moveFocus(next: Date): void {
     const monthChanged = !isSameMonth(next, this.focus);
     this.focus = next;
-    this.changeListeners.fire();
+    this.changed();
     if (monthChanged) this.monthListeners.fire(this.shownYear, this.shownMonth);
+  }
+
+  private changed(): void {
+    this.pages.clear();
+    this.changeListeners.fire();
   }
 
   /** The nearest day in range, so the first page and month requests never land on an empty page. */

@@ -5,7 +5,7 @@ import { debugLog } from "../../../platform/debug_log";
 import { days_ch, days_en } from "../../../models/remind";
 import type { CalendarController, PageSlot } from "./calendar_controller";
 import type { DayPainter } from "./day_painter";
-import { DayCell } from "./day_cell";
+import { CalendarPage } from "./calendar_page";
 import { loadChineseCalendar, type ChineseCalendarText } from "./lunar_text";
 import { SwipePager } from "./swipe_pager";
 import "./calendar.css";
@@ -13,6 +13,7 @@ import "./calendar.css";
 // Square cells, but not taller than this on wide screens.
 const MAX_CELL_HEIGHT_PX = 64;
 const NEIGHBOURS = [-1, 0, 1] as const;
+const NO_SLOTS: PageSlot[] = [];
 
 /**
  * The calendar: the controller's page between its two neighbours on a strip
@@ -35,12 +36,14 @@ export class CalendarView extends StatefulWidget {
 export class _CalendarViewState extends State<CalendarView> {
   private cellWidth = 0;
   private chineseText: ChineseCalendarText | undefined;
-  private readonly texts = new Map<string, string>();
+  // The neighbour pages come one task after the shown page, so opening and paging paint one page only.
+  private neighbours = false;
+  private neighbourTimer: ReturnType<typeof setTimeout> | undefined;
   private unsubscribe: (() => void) | undefined;
   private resizeObserver: ResizeObserver | undefined;
   private root: HTMLElement | null = null;
   private readonly pager = new SwipePager({
-    canPage: (offset) => this.widget.controller.hasPage(offset),
+    canPage: (offset) => this.neighbours && this.widget.controller.hasPage(offset),
     commit: (offset) => {
       if (offset > 0) this.widget.controller.nextPage();
       else this.widget.controller.previousPage();
@@ -49,6 +52,7 @@ export class _CalendarViewState extends State<CalendarView> {
 
   override initState(): void {
     this.subscribe();
+    this.showNeighboursSoon();
     if (this.widget.painter.showsChineseCalendar) {
       loadChineseCalendar().then(
         (text) => this.setState(() => (this.chineseText = text)),
@@ -72,6 +76,7 @@ export class _CalendarViewState extends State<CalendarView> {
   }
 
   override dispose(): void {
+    if (this.neighbourTimer !== undefined) clearTimeout(this.neighbourTimer);
     this.unsubscribe?.();
     this.resizeObserver?.disconnect();
     this.pager.dispose();
@@ -79,7 +84,18 @@ export class _CalendarViewState extends State<CalendarView> {
 
   private subscribe(): void {
     this.unsubscribe?.();
-    this.unsubscribe = this.widget.controller.onChange(() => this.setState());
+    this.unsubscribe = this.widget.controller.onChange(() => {
+      this.setState(() => (this.neighbours = false));
+      this.showNeighboursSoon();
+    });
+  }
+
+  private showNeighboursSoon(): void {
+    if (this.neighbourTimer !== undefined) clearTimeout(this.neighbourTimer);
+    this.neighbourTimer = setTimeout(() => {
+      this.neighbourTimer = undefined;
+      this.setState(() => (this.neighbours = true));
+    }, 0);
   }
 
   private measure(width: number): void {
@@ -95,50 +111,26 @@ export class _CalendarViewState extends State<CalendarView> {
     this.widget.controller.tap(date);
   };
 
-  private textOf(slot: NonNullable<PageSlot>): string {
-    if (!this.chineseText) return "";
-    let text = this.texts.get(slot.key);
-    if (text === undefined) {
-      text = this.chineseText(slot.date);
-      this.texts.set(slot.key, text);
-    }
-    return text;
-  }
-
   private buildPage(offset: number): ComponentChildren {
     const { controller, painter } = this.widget;
     const shown = offset === 0;
-    if (!shown && !controller.hasPage(offset)) return <div class="calendar-page" key={`none${offset}`} />;
-    const slots = controller.page(offset);
-    const width = this.cellWidth;
-    const height = Math.min(width, MAX_CELL_HEIGHT_PX);
-    const pixelRatio = globalThis.devicePixelRatio || 1;
-    const first = slots.find((slot) => slot !== null);
+    // Keyed by place, not by date, so paging repaints the three canvases instead of making new ones.
+    const slots = shown || (this.neighbours && controller.hasPage(offset)) ? controller.page(offset) : NO_SLOTS;
+    const text = this.chineseText;
     return (
-      <div
-        class={`calendar-page calendar-page-${controller.layout}`}
-        key={first?.key ?? offset}
-        aria-hidden={shown ? undefined : "true"}
-        inert={!shown}
-      >
-        {slots.map((slot, i) =>
-          slot ? (
-            <DayCell
-              key={slot.key}
-              slot={slot}
-              chineseText={this.textOf(slot)}
-              painter={painter}
-              width={width}
-              height={height}
-              pixelRatio={pixelRatio}
-              label={fullDate(slot.date)}
-              onTap={this.tap}
-            />
-          ) : (
-            <div class="calendar-blank" key={`blank${i}`} style={height > 0 ? { height: `${height}px` } : undefined} />
-          ),
-        )}
-      </div>
+      <CalendarPage
+        key={offset}
+        slots={slots}
+        texts={slots.map((slot) => (slot && text ? text(slot.date) : ""))}
+        labels={slots.map((slot) => (slot ? fullDate(slot.date) : ""))}
+        painter={painter}
+        layout={controller.layout}
+        cellWidth={this.cellWidth}
+        cellHeight={Math.min(this.cellWidth, MAX_CELL_HEIGHT_PX)}
+        pixelRatio={globalThis.devicePixelRatio || 1}
+        hidden={!shown}
+        onTap={this.tap}
+      />
     );
   }
 

@@ -11,6 +11,8 @@ interface LunarLib {
 }
 
 let loading: Promise<ChineseCalendarText> | undefined;
+// A day's text never changes, and working one out takes the package a tenth of a millisecond or more.
+const texts = new Map<string, string>();
 
 /**
  * Loads the calendar package on first use, so it stays out of the first
@@ -23,7 +25,15 @@ export function loadChineseCalendar(): Promise<ChineseCalendarText> {
       const lib = mod as Partial<LunarLib> & { default?: Partial<LunarLib> };
       const Solar = lib.Solar ?? lib.default?.Solar;
       if (!Solar) throw new Error("lunar-javascript has no Solar export");
-      return (date) => textOf(Solar, date);
+      return (date) => {
+        const key = `${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`;
+        let text = texts.get(key);
+        if (text === undefined) {
+          text = textOf(Solar, date);
+          texts.set(key, text);
+        }
+        return text;
+      };
     },
     (error: unknown) => {
       loading = undefined;
