@@ -65,18 +65,22 @@ afterEach(() => {
 const top = () => nav.routes[nav.routes.length - 1]?.widget;
 
 describe("ExercisesPage", () => {
-  it("counts the listed exercises and shows the caller's minutes, building rows as they come near", async () => {
-    await open([move("a", 30), move("b", 45), move("a", 30)], 12);
-    expect(screen.getByText("12 min · 3 moves")).toBeTruthy();
-    expect(document.querySelectorAll(".exercise-row")).toHaveLength(3);
-    expect(screen.queryByText("Move a")).toBeNull();
-    act(() => observed.report(observed.targets.slice(0, 2)));
-    expect(screen.getAllByText("Move a")).toHaveLength(1);
-    expect(screen.getByText("45″")).toBeTruthy();
+  it("counts the listed exercises and shows the caller's minutes, building rows past the first screen as they come near", async () => {
+    const firstScreen = Math.ceil((window.innerHeight + 360) / 120);
+    const list = [...Array.from({ length: firstScreen }, (_, i) => move(`m${i}`, 30)), move("b", 45), move("c", 20)];
+    await open(list, 12);
+    expect(screen.getByText(`12 min · ${list.length} moves`)).toBeTruthy();
+    expect(document.querySelectorAll(".exercise-row")).toHaveLength(list.length);
+    expect(screen.getByText("Move m0")).toBeTruthy();
     // A built row waits for its first frame; the frame files are not in this bundle.
-    expect(screen.getAllByText("loading")).toHaveLength(2);
-    act(() => observed.report(observed.targets.slice(2)));
-    expect(screen.getAllByText("Move a")).toHaveLength(2);
+    expect(screen.getAllByText("loading")).toHaveLength(firstScreen);
+    expect(screen.queryByText("Move b")).toBeNull();
+    expect(observed.targets).toHaveLength(2);
+    act(() => observed.report(observed.targets.slice(0, 1)));
+    expect(screen.getByText("45″")).toBeTruthy();
+    expect(screen.queryByText("Move c")).toBeNull();
+    act(() => observed.report(observed.targets.slice(1)));
+    expect(screen.getByText("Move c")).toBeTruthy();
   });
 
   it("shows the empty plan with its note and a start button that cannot be pressed", async () => {

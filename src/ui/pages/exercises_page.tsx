@@ -23,8 +23,14 @@ export function assetPicture(path: string): { backgroundImage: string } {
 
 /** Rows within this distance of the visible area are built ahead of the scroll. */
 const BUILD_AHEAD_PX = 360;
+const ROW_HEIGHT_PX = 120;
 // Without an observer (old engines) every row is built at once.
 const lazyRows = typeof IntersectionObserver !== "undefined";
+
+function afterPaint(run: () => void): void {
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
+}
 
 /** The plan detail screen: a plan's exercises and the start of its workout. */
 export class ExercisesPage extends StatefulWidget {
@@ -44,10 +50,21 @@ export class ExercisesPage extends StatefulWidget {
 }
 
 export class _ExercisesPageState extends State<ExercisesPage> {
-  /** Indexes of the rows whose content has been built; a built row stays built. */
-  readonly builtRows = new Set<number>();
+  /**
+   * Indexes of the rows whose content has been built; a built row stays built.
+   * The rows of the first screen are built at once, so the screen's first frame shows them.
+   */
+  readonly builtRows = new Set<number>(
+    Array.from({ length: Math.ceil((globalThis.innerHeight + BUILD_AHEAD_PX) / ROW_HEIGHT_PX) || 0 }, (_, i) => i),
+  );
   private observer: IntersectionObserver | undefined;
   private readonly rowIndex = new Map<Element, number>();
+  /** Frame files start loading after the screen's first paint, so the list shows without waiting on them. */
+  private framesWanted = false;
+
+  override initState(): void {
+    afterPaint(() => this.setState(() => (this.framesWanted = true)));
+  }
 
   override dispose(): void {
     this.observer?.disconnect();
@@ -123,7 +140,10 @@ export class _ExercisesPageState extends State<ExercisesPage> {
           <span class="exercise-name">{exercise.titleInfo}</span>
           <span class="exercise-time">{`${exercise.time ?? 0}″`}</span>
         </div>
-        <div class="exercise-frame">{firstFrame !== undefined && mount(new FrameImage(firstFrame, undefined, undefined))}</div>
+        <div class="exercise-frame">
+          {firstFrame !== undefined &&
+            (this.framesWanted ? mount(new FrameImage(firstFrame, undefined, undefined)) : <span class="frame-loading">loading</span>)}
+        </div>
       </>
     );
   }

@@ -164,6 +164,7 @@ export class _ListViewDemoState extends State<HomePage> {
           this.reading.delete(lang);
           this.plans.set(lang, list);
           this.setState();
+          prefetchPlanFiles(lang);
         },
         (error: unknown) => {
           // No rebuild: "loading" stays, and the next rebuild (a page event) tries again.
@@ -253,6 +254,19 @@ export class _ListViewDemoState extends State<HomePage> {
       </button>
     );
   }
+}
+
+/**
+ * A tap on a plan reads these two files; reading them once the list is up
+ * keeps the network off the first tap (the asset bundle keeps the texts).
+ */
+function prefetchPlanFiles(lang: string): void {
+  const bundle = assetBundle();
+  const read = () => {
+    for (const path of [EXERCISES_FILE, infoFile(lang)]) bundle.loadString(path).catch(() => undefined);
+  };
+  if (typeof requestIdleCallback === "function") requestIdleCallback(read, { timeout: 2000 });
+  else setTimeout(read, 0);
 }
 
 /** "home.level_" + level; a level outside the three has no word. */
