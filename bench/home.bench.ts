@@ -17,33 +17,45 @@ const CPU_RATE = 4;
 const START_GOAL_RATIO = 1.5;
 const TAP_GOAL_MS = 100;
 
+// Page scripts go over as source text: the bench runner's compiler wraps named
+// functions in a helper the page lacks. Waiting on a mark is one plain evaluate
+// of a promise, so no helper script is injected into the page while it starts.
+
+/** Page-side marks in page time, and `__wait(name)`, a promise of a mark. */
+const MARKS = `(() => {
+  if (globalThis.__wait) return;
+  const marks = {};
+  const waiters = {};
+  globalThis.__mark = (name, at) => {
+    marks[name] = at;
+    for (const resolve of waiters[name] ?? []) resolve(at);
+  };
+  globalThis.__wait = (name) => (name in marks ? marks[name] : new Promise((r) => (waiters[name] ??= []).push(r)));
+})();`;
+
 /**
- * Page script that stamps `__marks[name]`, in page time, once the first frame
- * after `selector` matched `count` elements has been painted: a task queued
- * from that frame's animation callback runs after its paint. Handed over as source text, since
- * the bench runner's compiler wraps named functions in a helper the page lacks.
+ * Marks `name` once the first frame after `selector` matched `count` elements
+ * has been painted: a task queued from that frame's animation callback runs
+ * after its paint.
  */
 function paintedScript(name: string, selector: string, count: number): string {
-  return `(() => {
-    const marks = (globalThis.__marks ??= {});
-    const poll = () => {
-      if (document.querySelectorAll(${JSON.stringify(selector)}).length >= ${count}) {
-        requestAnimationFrame(() => setTimeout(() => (marks[${JSON.stringify(name)}] = performance.now())));
-        return;
-      }
-      setTimeout(poll, 1);
+  return `${MARKS}
+  (() => {
+    const check = () => {
+      if (document.querySelectorAll(${JSON.stringify(selector)}).length < ${count}) return;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => globalThis.__mark(${JSON.stringify(name)}, performance.now())));
     };
-    poll();
+    const observer = new MutationObserver(check);
+    observer.observe(document, { childList: true, subtree: true });
+    check();
   })();`;
 }
 
 async function mark(page: Page, name: string): Promise<number> {
-  const handle = await page.waitForFunction(
-    (n) => (globalThis as { __marks?: Record<string, number> }).__marks?.[n],
-    name,
-    { timeout: 30_000 },
-  );
-  return (await handle.jsonValue()) as number;
+  const at: unknown = await page.evaluate(`globalThis.__wait(${JSON.stringify(name)})`);
+  if (typeof at !== "number") throw new Error(`mark ${name} is not a time`);
+  return at;
 }
 
 async function coldStart(browser: Browser, url: string): Promise<number> {
@@ -66,8 +78,8 @@ async function tapToDetail(browser: Browser, url: string): Promise<number> {
     await page.waitForTimeout(1500);
     await page.evaluate(
       // The tap counts from its click, when the finger has lifted and the row reacts.
-      `document.addEventListener("click", (e) => ((globalThis.__marks ??= {}).tap = e.timeStamp), { capture: true, once: true });
-      ${paintedScript("detail", ".exercises-page .exercise-name", 1)}`,
+      `${paintedScript("detail", ".exercises-page .exercise-name", 1)}
+      document.addEventListener("click", (e) => globalThis.__mark("tap", e.timeStamp), { capture: true, once: true });`,
     );
     await page.locator(".plan-row").nth(7).click();
     return (await mark(page, "detail")) - (await mark(page, "tap"));
