@@ -107,6 +107,24 @@ test.describe("home", () => {
     await expect(page.getByRole("heading", { level: 1, name: table("zh").title })).toBeVisible();
   });
 
+  test("keeps loading with a working drawer when the plan file cannot be read", async ({ page, context }) => {
+    await page.route("**/assets/json/project_en.json", (route) => route.abort());
+    await openApp(page);
+    await expect(page.getByText("loading。。。")).toBeVisible();
+    // A finger swipe from the leading edge, as a phone delivers it.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 4, y: 300 }] });
+    for (let x = 20; x <= 120; x += 20) {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: 300 }] });
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await expect(page.locator(".drawer")).toBeVisible();
+    await pressBack(page);
+    await expect(page.locator(".drawer")).toHaveCount(0);
+    await page.getByRole("button", { name: table("en").common.menu }).click();
+    await expect(page.getByRole("button", { name: table("en").main_left.select_language })).toBeVisible();
+  });
+
   test("asks on the back key: cancel stays, ok leaves the app", async ({ page }) => {
     const texts = table("en");
     await page.goto("about:blank");
