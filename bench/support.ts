@@ -37,9 +37,10 @@ export interface Preview {
 /** Serves a built folder (dist or dist-e2e) on a free localhost port. */
 export async function startPreview(outDir = "dist"): Promise<Preview> {
   const port = await freePort();
+  // Vite itself, not through npx, so stopping the child stops the server.
   const child: ChildProcess = spawn(
-    "npx",
-    ["vite", "preview", "--bypass-lock", "--outDir", outDir, "--port", String(port), "--strictPort"],
+    process.execPath,
+    ["node_modules/vite/bin/vite.js", "preview", "--bypass-lock", "--outDir", outDir, "--port", String(port), "--strictPort"],
     { stdio: "ignore" },
   );
   const url = `http://localhost:${port}/`;

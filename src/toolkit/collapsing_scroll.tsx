@@ -23,10 +23,6 @@ export class CollapsingScroll extends Component<Props> {
   private readonly scroller = createRef<HTMLDivElement>();
   private frame = 0;
 
-  override componentDidMount(): void {
-    this.apply();
-  }
-
   override componentWillUnmount(): void {
     cancelAnimationFrame(this.frame);
   }
@@ -39,6 +35,8 @@ export class CollapsingScroll extends Component<Props> {
     });
   };
 
+  // Runs on scroll only: the bar starts expanded (--collapse 0 in the
+  // stylesheet), and reading scrollTop on mount would force a layout.
   private apply(): void {
     const el = this.scroller.current;
     if (!el) return;
