@@ -1,0 +1,138 @@
+import { execSync } from "node:child_process";
+import { resolve } from "node:path";
+import type { CDPSession, Page } from "playwright-core";
+import { fmt, launch, startPreview, stats, throttledPage } from "./support";
+
+/*
+ * The exercise player at 4x CPU throttling: main-thread busy time per second
+ * and long tasks while an exercise counts down, and the JS heap before the
+ * first workout and after ten in a row (a leak shows as steady growth).
+ * Goals: under 5 ms busy per second, no long task, under 1 MB heap growth.
+ * Prints figures only.
+ */
+const ROOT = resolve(import.meta.dirname, "..");
+const RUNS = 3;
+const MEASURE_MS = 5000;
+const WORKOUTS = 10;
+// The shortest home plan: seven exercises.
+const PLAN = /^Shoulders & Back Beginner/;
+
+async function busyMsPerSecond(cdp: CDPSession, page: Page): Promise<number> {
+  const read = async () => {
+    const { metrics } = await cdp.send("Performance.getMetrics");
+    return metrics.find((m) => m.name === "TaskDuration")?.value ?? 0;
+  };
+  const before = await read();
+  await page.waitForTimeout(MEASURE_MS);
+  return (((await read()) - before) * 1000) / (MEASURE_MS / 1000);
+}
+
+async function heapBytes(cdp: CDPSession): Promise<number> {
+  // Twice: the first pass frees what finalisers of the second would otherwise hold.
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  return usedSize;
+}
+
+async function openPlayer(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Start", exact: true }).click();
+  await page.getByRole("button", { name: "Skip", exact: true }).click();
+  await page.locator(".workout-page").waitFor();
+}
+
+/** One workout by tapping through it, ending on the plan detail screen without recording. */
+async function tapThrough(page: Page): Promise<void> {
+  await openPlayer(page);
+  while ((await page.locator(".completed-page").count()) === 0) {
+    await page.getByRole("button", { name: "Next exercise" }).click();
+    const rest = page.getByRole("button", { name: "Skip rest" });
+    const done = page.locator(".completed-page");
+    await rest.or(done).first().waitFor();
+    if (await rest.count()) await rest.click();
+  }
+  await page.getByRole("button", { name: "Do It Again" }).click();
+  await page.locator(".exercises-page").waitFor();
+}
+
+async function newSession(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Performance.enable");
+  await page.addInitScript(() => {
+    const marks: number[] = [];
+    (window as unknown as { longTasks: number[] }).longTasks = marks;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) marks.push(entry.duration);
+    }).observe({ type: "longtask", buffered: true });
+    localStorage.setItem("prepare_time", "10");
+    localStorage.setItem("rest_time", "10");
+  });
+  return cdp;
+}
+
+const longTasksSince = (page: Page, from: number) =>
+  page.evaluate((n) => (window as unknown as { longTasks: number[] }).longTasks.slice(n), from);
+const longTaskCount = (page: Page) => page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks.length);
+
+async function main(): Promise<void> {
+  execSync("npx vite build --mode e2e", { cwd: ROOT, stdio: "ignore" });
+  const preview = await startPreview("dist-e2e");
+  const browser = await launch();
+  try {
+    const busy: number[] = [];
+    const busyPaused: number[] = [];
+    const longTasks: number[] = [];
+    const growth: number[] = [];
+    const growthAfterFirst: number[] = [];
+    const before: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const page = await throttledPage(browser, 4);
+      const cdp = await newSession(page);
+      await page.goto(preview.url);
+      await page.getByRole("button", { name: PLAN }).click();
+      await page.locator(".exercises-page").waitFor();
+      await page.waitForTimeout(1000);
+
+      const heapStart = await heapBytes(cdp);
+      before.push(heapStart);
+      await openPlayer(page);
+      await page.waitForTimeout(1000);
+      const seen = await longTaskCount(page);
+      busy.push(await busyMsPerSecond(cdp, page));
+      longTasks.push(...(await longTasksSince(page, seen)));
+      // Paused, the countdown and the music stop while the frame animation goes on: the difference is the player's own cost.
+      await page.getByRole("button", { name: "Pause" }).click();
+      await page.waitForTimeout(500);
+      busyPaused.push(await busyMsPerSecond(cdp, page));
+      await page.getByRole("button", { name: "Back" }).last().click();
+      await page.getByRole("button", { name: "Quit" }).click();
+      await page.locator(".exercises-page").waitFor();
+
+      let heapAfterFirst = 0;
+      for (let i = 0; i < WORKOUTS; i++) {
+        await tapThrough(page);
+        if (i === 0) heapAfterFirst = await heapBytes(cdp);
+      }
+      await page.waitForTimeout(1000);
+      const heapEnd = await heapBytes(cdp);
+      growth.push(heapEnd - heapStart);
+      growthAfterFirst.push(heapEnd - heapAfterFirst);
+      await page.context().close();
+    }
+    const mb = (n: number) => n / (1024 * 1024);
+    console.log("exercise player, 4x CPU throttling");
+    console.log(`  main thread busy while counting down: ${fmt(stats(busy), "ms/s")} (goal < 5 ms/s)`);
+    console.log(`  main thread busy while paused (frame animation only): ${fmt(stats(busyPaused), "ms/s")}`);
+    console.log(
+      `  long tasks > 50 ms while counting down: ${longTasks.length}${longTasks.length ? ` (max ${Math.max(...longTasks).toFixed(0)} ms)` : ""} (goal 0)`,
+    );
+    console.log(`  JS heap before the first workout: ${fmt(stats(before.map(mb)), "MB")}`);
+    console.log(`  JS heap growth after ${WORKOUTS} workouts: ${fmt(stats(growth.map(mb)), "MB")} (goal < 1 MB)`);
+    console.log(`  of which after the first (screens loaded and compiled): ${fmt(stats(growthAfterFirst.map(mb)), "MB")}`);
+  } finally {
+    await browser.close();
+    preview.stop();
+  }
+}
+
+void main();
