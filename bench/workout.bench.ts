@@ -72,7 +72,8 @@ async function newSession(page: Page): Promise<CDPSession> {
 
 const longTasksSince = (page: Page, from: number) =>
   page.evaluate((n) => (window as unknown as { longTasks: number[] }).longTasks.slice(n), from);
-const longTaskCount = (page: Page) => page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks.length);
+const longTaskCount = (page: Page) =>
+  page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks.length);
 
 async function main(): Promise<void> {
   execSync("npx vite build --mode e2e", { cwd: ROOT, stdio: "ignore" });
@@ -121,14 +122,22 @@ async function main(): Promise<void> {
     }
     const mb = (n: number) => n / (1024 * 1024);
     console.log("exercise player, 4x CPU throttling");
-    console.log(`  main thread busy while counting down: ${fmt(stats(busy), "ms/s")} (goal < 5 ms/s)`);
-    console.log(`  main thread busy while paused (frame animation only): ${fmt(stats(busyPaused), "ms/s")}`);
+    console.log(
+      `  main thread busy while counting down: ${fmt(stats(busy), "ms/s")} (goal < 5 ms/s)`,
+    );
+    console.log(
+      `  main thread busy while paused (frame animation only): ${fmt(stats(busyPaused), "ms/s")}`,
+    );
     console.log(
       `  long tasks > 50 ms while counting down: ${longTasks.length}${longTasks.length ? ` (max ${Math.max(...longTasks).toFixed(0)} ms)` : ""} (goal 0)`,
     );
     console.log(`  JS heap before the first workout: ${fmt(stats(before.map(mb)), "MB")}`);
-    console.log(`  JS heap growth after ${WORKOUTS} workouts: ${fmt(stats(growth.map(mb)), "MB")} (goal < 1 MB)`);
-    console.log(`  of which after the first (screens loaded and compiled): ${fmt(stats(growthAfterFirst.map(mb)), "MB")}`);
+    console.log(
+      `  JS heap growth after ${WORKOUTS} workouts: ${fmt(stats(growth.map(mb)), "MB")} (goal < 1 MB)`,
+    );
+    console.log(
+      `  of which after the first (screens loaded and compiled): ${fmt(stats(growthAfterFirst.map(mb)), "MB")}`,
+    );
   } finally {
     await browser.close();
     preview.stop();

@@ -13,7 +13,9 @@ async function openPlan(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Start", exact: true }).click();
 }
 
-test("a whole workout is timed, recorded once, and still there after a reload", async ({ page }) => {
+test("a whole workout is timed, recorded once, and still there after a reload", async ({
+  page,
+}) => {
   await page.clock.install({ time: START });
   await openApp(page, { prepare_time: 2, rest_time: 1 });
   await page.clock.pauseAt(new Date(START.getTime() + 60_000));
@@ -71,7 +73,11 @@ test("a whole workout is timed, recorded once, and still there after a reload", 
     await page.getByRole("button", { name: "Next exercise" }).click();
     if (i < EXERCISES - 1) await page.getByRole("button", { name: "Skip rest" }).click();
   }
-  await page.locator(".completed-page").getByRole("button", { name: "Next", exact: true }).last().click();
+  await page
+    .locator(".completed-page")
+    .getByRole("button", { name: "Next", exact: true })
+    .last()
+    .click();
   await expect(page.locator(".history-item")).toHaveCount(2);
   expect(await stored()).toEqual(expected);
 });
