@@ -32,7 +32,9 @@ function start(frames = FRAMES) {
 describe("FrameAnimationImage", () => {
   let bundle: MemoryAssetBundle;
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
+    vi.useFakeTimers({
+      toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance", "setTimeout", "clearTimeout"],
+    });
     bundle = new MemoryAssetBundle();
     ["a_1", "a_2", "a_3", "a_4"].forEach((name, i) => bundle.set(framePath(name), packFrame(png(i))));
     assetBundleSlot.install(bundle);
@@ -74,6 +76,18 @@ describe("FrameAnimationImage", () => {
     expect(run.rebuilds()).toBe(before);
     await vi.advanceTimersByTimeAsync(200);
     expect(run.rebuilds()).toBe(before + 1);
+  });
+
+  it("asks the display clock for frames only near a frame change", async () => {
+    start();
+    await vi.advanceTimersByTimeAsync(100);
+    const raf = vi.spyOn(globalThis, "requestAnimationFrame");
+    await vi.advanceTimersByTimeAsync(800);
+    expect(raf).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(raf.mock.calls.length).toBeGreaterThan(0);
+    expect(raf.mock.calls.length).toBeLessThan(8);
+    raf.mockRestore();
   });
 
   it("keeps looping and shows the other frames when one file is missing", async () => {

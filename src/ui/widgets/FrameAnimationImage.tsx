@@ -31,12 +31,20 @@ export class FrameAnimationImage extends StatefulWidget {
   }
 }
 
+/**
+ * How long before a frame change the display clock is asked for frames
+ * again. Between changes the loop sleeps instead of waking 60 times a second
+ * for nothing; the change itself is still picked on a display frame.
+ */
+const WAKE_EARLY_MS = 40;
+
 export class FrameAnimationImageState extends State<FrameAnimationImage> {
   /** The frame on top; changes once per interval, not per display frame. */
   current = 0;
   private slots: FrameSlot[] = [];
   private startMs = 0;
   private rafId: number | undefined;
+  private sleepId: ReturnType<typeof setTimeout> | undefined;
 
   override initState(): void {
     this.loadFrames();
@@ -50,17 +58,30 @@ export class FrameAnimationImageState extends State<FrameAnimationImage> {
 
   override dispose(): void {
     if (this.rafId !== undefined) cancelAnimationFrame(this.rafId);
+    if (this.sleepId !== undefined) clearTimeout(this.sleepId);
     this.rafId = undefined;
+    this.sleepId = undefined;
     for (const slot of this.slots) slot.dispose();
     this.slots = [];
   }
 
   private readonly tick = (nowMs: number): void => {
+    this.rafId = undefined;
     if (!this.mounted) return;
-    this.rafId = requestAnimationFrame(this.tick);
     const { frames, interval } = this.widget;
-    const next = frameIndexAt(nowMs - this.startMs, frames.length, interval);
+    const elapsedMs = nowMs - this.startMs;
+    const next = frameIndexAt(elapsedMs, frames.length, interval);
     if (next !== this.current) this.setState(() => (this.current = next));
+    if (frames.length <= 1 || !(interval > 0)) return;
+    const untilChangeMs = interval - (Math.max(0, elapsedMs) % interval);
+    if (untilChangeMs <= WAKE_EARLY_MS) {
+      this.rafId = requestAnimationFrame(this.tick);
+      return;
+    }
+    this.sleepId = setTimeout(() => {
+      this.sleepId = undefined;
+      if (this.mounted) this.rafId = requestAnimationFrame(this.tick);
+    }, untilChangeMs - WAKE_EARLY_MS);
   };
 
   private loadFrames(): void {
