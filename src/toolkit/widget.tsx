@@ -16,8 +16,9 @@ export abstract class StatelessWidget {
 export type Widget = StatefulWidget | StatelessWidget;
 
 /**
- * What changes on a screen. Lifecycle: initState once after mounting, build on
- * every setState, deactivate when removed from the screen, dispose when gone.
+ * What changes on a screen. Lifecycle: initState once, with `widget` set and
+ * before the first build; build on every setState; deactivate when removed
+ * from the screen, dispose when gone.
  * `lifetime` is aborted on dispose: pass its signal to listeners and async
  * work so nothing outlives the screen.
  */
@@ -66,11 +67,10 @@ interface HostProps {
 export class WidgetHost extends Component<HostProps> {
   private state_: State | undefined;
 
+  // initState runs before the first build, so a screen's first view already
+  // shows what initState set up from the widget's inputs.
   override componentWillMount(): void {
     this.createState(this.props.widget);
-  }
-
-  override componentDidMount(): void {
     this.state_?.initState();
   }
 
