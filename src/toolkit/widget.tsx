@@ -29,6 +29,8 @@ export abstract class State<W extends StatefulWidget = StatefulWidget> {
   private rebuild: (() => void) | undefined;
 
   initState(): void {}
+  /** The first build is in the document: the place for DOM measurement. */
+  didMount(): void {}
   /** The parent rebuilt with a new widget of the same class; `this.widget` is the new one. */
   didUpdateWidget(_oldWidget: W): void {}
   abstract build(): ComponentChildren;
@@ -72,6 +74,10 @@ export class WidgetHost extends Component<HostProps> {
   override componentWillMount(): void {
     this.createState(this.props.widget);
     this.state_?.initState();
+  }
+
+  override componentDidMount(): void {
+    this.state_?.didMount();
   }
 
   override componentWillReceiveProps(next: HostProps): void {

@@ -59,6 +59,9 @@ export class _CalendarViewState extends State<CalendarView> {
         (error: unknown) => debugLog(`chinese calendar: ${String(error)}`),
       );
     }
+  }
+
+  override didMount(): void {
     if (this.root) {
       this.measure(this.root.getBoundingClientRect().width);
       if (typeof ResizeObserver !== "undefined") {
