@@ -63,14 +63,9 @@ export class _ExerciseCompletedPageState extends State<ExerciseCompletedPage> {
   private readonly historyStore = DatabaseHelper.instance;
   private readonly weightStore = WeiHelper.instance;
   _height = prefs().getString(PrefKeys.height, NO_HEIGHT);
-  /** Computed once at opening; a weight typed here does not move it. */
-  _bmi: number | null = null;
   _weight = prefs().getString(PrefKeys.weight, NO_WEIGHT);
-
-  override initState(): void {
-    // The first view is built before initState; the index appears with the next one.
-    this.setState(() => (this._bmi = bmiIndex(this._height, this._weight)));
-  }
+  /** Computed once at opening; a weight typed here does not move it. */
+  readonly _bmi = bmiIndex(this._height, this._weight);
 
   _weiChange(text: string): void {
     this._weight = text;

@@ -52,7 +52,8 @@ export class WorkOutPage extends StatefulWidget {
 }
 
 export class _WorkOutPageState extends State<WorkOutPage> {
-  _time = 0;
+  /** Seconds left of the exercise shown; it starts at the first exercise's length. */
+  _time!: number;
   _isPlaying = true;
   _playSounds = prefs().getBool(PrefKeys.playSounds, true);
   private readonly _timer = new SecondsTimer(() => this.tick());
@@ -69,8 +70,7 @@ export class _WorkOutPageState extends State<WorkOutPage> {
 
   override initState(): void {
     this.openedAtMs = Date.now();
-    // The first view is built before initState, when the inputs were not yet known.
-    this.setState(() => (this._time = this.widget.list[0]?.time ?? 0));
+    this._time = this.widget.list[0]?.time ?? 0;
     appNavigator().setBackInterceptor(this.widget, () => this._onWillPop());
     this._audioCache = sound().createPlayer();
     this.startTimer();
