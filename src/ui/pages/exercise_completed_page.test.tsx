@@ -1,73 +1,35 @@
 // @vitest-environment happy-dom
-import { readFileSync } from "node:fs";
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/preact";
+import { act, fireEvent, screen, waitFor } from "@testing-library/preact";
 import { DatabaseHelper } from "../../common/database_helper";
 import { WeiHelper } from "../../common/wei_helper";
 import { ProjectBean } from "../../models/project_bean";
-import { assetBundleSlot, MemoryAssetBundle } from "../../platform/asset_bundle";
 import { debugLines } from "../../platform/debug_log";
-import {
-  memoryStorage,
-  preferencesSlot,
-  prefs,
-  PrefKeys,
-  StoragePreferenceStore,
-} from "../../platform/preferences";
-import { FakeShare, shareSlot } from "../../platform/share";
-import { installNodeSqlite } from "../../platform/sqlite/node_engine";
-import { sqliteSlot } from "../../platform/sqlite";
-import { Translator, translatorSlot } from "../../platform/translator";
-import { AppNavigator, navigatorSlot } from "../../toolkit/navigator";
-import { NavigatorView } from "../../toolkit/navigator_view";
+import { prefs, PrefKeys } from "../../platform/preferences";
+import type { FakeShare } from "../../platform/share";
+import type { AppNavigator } from "../../toolkit/navigator";
 import { currentNotice } from "../../toolkit/notice";
-import { StatelessWidget } from "../../toolkit/widget";
+import {
+  installScreenFakes,
+  renderNavigator,
+  resetScreenFakes,
+  StandIn,
+} from "../../test_support/screens";
 import { ExerciseCompletedPage } from "./exercise_completed_page";
 import { HistoryPage } from "./history_page";
 
-class PlanStandIn extends StatelessWidget {
-  build() {
-    return <p>plan</p>;
-  }
-}
-
 const plan = new ProjectBean({ projectId: 4, title: "Arm Intermediate" });
 let nav: AppNavigator;
+let share: FakeShare;
 let page: ExerciseCompletedPage;
 
 async function open(storage: Record<string, string> = {}, seconds = 725): Promise<void> {
-  assetBundleSlot.install(
-    new MemoryAssetBundle().set(
-      "assets/i18n/en.json",
-      readFileSync("public/assets/i18n/en.json", "utf8"),
-    ),
-  );
-  preferencesSlot.install(new StoragePreferenceStore(() => memoryStorage(storage)));
-  await prefs().open();
-  const translator = new Translator();
-  translatorSlot.install(translator);
-  await translator.load("en");
-  installNodeSqlite();
-  DatabaseHelper.slot.reset();
-  WeiHelper.slot.reset();
-  nav = new AppNavigator();
-  navigatorSlot.install(nav);
-  nav.setRoot(new PlanStandIn());
-  render(<NavigatorView navigator={nav} />);
+  ({ nav, share } = await installScreenFakes({ stored: storage, sqlite: true }));
+  renderNavigator(nav);
   page = new ExerciseCompletedPage(plan, "12", seconds);
   await act(() => void nav.push(page));
 }
 
-afterEach(() => {
-  for (const slot of [
-    assetBundleSlot,
-    preferencesSlot,
-    translatorSlot,
-    navigatorSlot,
-    shareSlot,
-    sqliteSlot,
-  ])
-    slot.reset();
-});
+afterEach(resetScreenFakes);
 
 const typeWeight = (text: string) =>
   act(() => {
@@ -115,7 +77,7 @@ describe("ExerciseCompletedPage", () => {
     await open(storage);
     if (typed !== null) await typeWeight(typed);
     await tap("Next");
-    expect(nav.routes.map((r) => r.widget.constructor)).toEqual([PlanStandIn, HistoryPage]);
+    expect(nav.routes.map((r) => r.widget.constructor)).toEqual([StandIn, HistoryPage]);
     await savedHistory();
     if (rows.length > 0) await waitFor(() => expect(debugLines()).toContain("保存体重成功"));
     expect(weightPrefs()).toEqual(stored);
@@ -162,14 +124,12 @@ describe("ExerciseCompletedPage", () => {
     await savedHistory();
     await new Promise((r) => setTimeout(r, 20));
     expect((await DatabaseHelper.instance.getTotalList()).length).toBe(1);
-    expect(nav.routes.map((r) => r.widget.constructor)).toEqual([PlanStandIn, HistoryPage]);
+    expect(nav.routes.map((r) => r.widget.constructor)).toEqual([StandIn, HistoryPage]);
   });
 
   it("shares the summary and says so when it was copied instead", async () => {
-    const share = new FakeShare();
-    share.outcome = "copied";
-    shareSlot.install(share);
     await open({}, 725);
+    share.outcome = "copied";
     await tap("Share");
     await waitFor(() => expect(currentNotice()).toBe("Copied to the clipboard"));
     expect(share.texts).toEqual(["I just finished Arm Intermediate: 12 exercises in 12 min 5 s!"]);
@@ -186,7 +146,7 @@ describe("ExerciseCompletedPage", () => {
     });
     expect((screen.getByRole("radio", { name: "4" }) as HTMLInputElement).checked).toBe(true);
     await leave();
-    expect(nav.routes.map((r) => r.widget.constructor)).toEqual([PlanStandIn]);
+    expect(nav.routes.map((r) => r.widget.constructor)).toEqual([StandIn]);
     await new Promise((r) => setTimeout(r, 20));
     expect(await DatabaseHelper.instance.getTotalList()).toEqual([]);
     expect([await weights(), prefs().getString(PrefKeys.weight)]).toEqual([[], "70"]);

@@ -1,11 +1,7 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/preact";
-import { assetBundleSlot, MemoryAssetBundle } from "../../platform/asset_bundle";
-import { memoryStorage, preferencesSlot, prefs, StoragePreferenceStore } from "../../platform/preferences";
-import { Translator, translatorSlot, translator } from "../../platform/translator";
-import { AppNavigator, navigatorSlot } from "../../toolkit/navigator";
-import { NavigatorView } from "../../toolkit/navigator_view";
-import { StatelessWidget } from "../../toolkit/widget";
+import { act, fireEvent, screen, waitFor } from "@testing-library/preact";
+import type { AppNavigator } from "../../toolkit/navigator";
+import { installScreenFakes, renderNavigator, resetScreenFakes } from "../../test_support/screens";
 import { Info } from "../../models/info";
 import { ProjectBean } from "../../models/project_bean";
 import { ExercisesPage } from "./exercises_page";
@@ -37,30 +33,14 @@ let nav: AppNavigator;
 let page: ExercisesPage;
 
 async function open(list: Info[], minutes: number): Promise<void> {
-  assetBundleSlot.install(new MemoryAssetBundle().set("assets/i18n/en.json", JSON.stringify(TABLE)));
-  preferencesSlot.install(new StoragePreferenceStore(() => memoryStorage()));
-  await prefs().open();
-  translatorSlot.install(new Translator());
-  await translator().load("en");
-  nav = new AppNavigator();
-  navigatorSlot.install(nav);
-  nav.setRoot(new (class extends StatelessWidget {
-    build() {
-      return <p>home</p>;
-    }
-  })());
+  ({ nav } = await installScreenFakes({ files: { "assets/i18n/en.json": TABLE } }));
   observed.targets = [];
   page = new ExercisesPage(plan, list, minutes, 2);
   void nav.push(page);
-  render(<NavigatorView navigator={nav} />);
+  renderNavigator(nav);
 }
 
-afterEach(() => {
-  assetBundleSlot.reset();
-  preferencesSlot.reset();
-  translatorSlot.reset();
-  navigatorSlot.reset();
-});
+afterEach(resetScreenFakes);
 
 const top = () => nav.routes[nav.routes.length - 1]?.widget;
 

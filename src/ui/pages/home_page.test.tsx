@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/preact";
-import { assetBundleSlot, MemoryAssetBundle } from "../../platform/asset_bundle";
-import { memoryStorage, preferencesSlot, prefs, StoragePreferenceStore } from "../../platform/preferences";
-import { Translator, translatorSlot } from "../../platform/translator";
+import { act, fireEvent, screen, waitFor } from "@testing-library/preact";
+import type { MemoryAssetBundle } from "../../platform/asset_bundle";
+import { prefs } from "../../platform/preferences";
+import { translatorSlot } from "../../platform/translator";
 import { FakeWakeLock, wakeLockSlot } from "../../platform/wake_lock";
-import { AppNavigator, navigatorSlot } from "../../toolkit/navigator";
-import { NavigatorView } from "../../toolkit/navigator_view";
+import type { AppNavigator } from "../../toolkit/navigator";
+import { installScreenFakes, renderNavigator, resetScreenFakes } from "../../test_support/screens";
 import { attachState } from "../../toolkit/widget";
 import { EventBusUtil, PageEvent } from "../../utils/EventBusUtil";
 import { ProjectBean } from "../../models/project_bean";
@@ -29,31 +29,24 @@ let wake: FakeWakeLock;
 let left: number;
 
 async function setUp(storage: Record<string, string> = {}): Promise<void> {
-  bundle = new MemoryAssetBundle()
-    .set("assets/i18n/en.json", JSON.stringify(TABLE))
-    .set("assets/json/project_en.json", JSON.stringify(plans("Plan ")))
-    .set("assets/json/project_zh.json", JSON.stringify(plans("计划")))
-    .set("assets/json/info_en.json", JSON.stringify(["a", "b", "c"].map(info)));
-  assetBundleSlot.install(bundle);
-  preferencesSlot.install(new StoragePreferenceStore(() => memoryStorage(storage)));
-  await prefs().open();
-  const translator = new Translator();
-  translatorSlot.install(translator);
-  await translator.load("en");
+  left = 0;
+  ({ nav, bundle } = await installScreenFakes({
+    files: {
+      "assets/i18n/en.json": TABLE,
+      "assets/json/project_en.json": plans("Plan "),
+      "assets/json/project_zh.json": plans("计划"),
+      "assets/json/info_en.json": ["a", "b", "c"].map(info),
+    },
+    stored: storage,
+    onLeave: () => (left += 1),
+  }));
   wake = new FakeWakeLock();
   wakeLockSlot.install(wake);
-  left = 0;
-  nav = new AppNavigator(() => (left += 1));
-  navigatorSlot.install(nav);
-  EventBusUtil.reset();
 }
 
 afterEach(() => {
-  assetBundleSlot.reset();
-  preferencesSlot.reset();
-  translatorSlot.reset();
+  resetScreenFakes();
   wakeLockSlot.reset();
-  navigatorSlot.reset();
 });
 
 function attachHome() {
@@ -146,7 +139,7 @@ describe("_ListViewDemoState page events", () => {
 describe("HomePage", () => {
   function renderApp(): void {
     nav.setRoot(new HomePage());
-    render(<NavigatorView navigator={nav} />);
+    renderNavigator(nav);
   }
 
   it("shows loading, then three titled sections of five plans with their level words", async () => {

@@ -1,11 +1,9 @@
 // @vitest-environment happy-dom
-import { fireEvent, render, screen, waitFor } from "@testing-library/preact";
-import { assetBundleSlot, MemoryAssetBundle } from "../../platform/asset_bundle";
-import { memoryStorage, preferencesSlot, prefs, StoragePreferenceStore } from "../../platform/preferences";
-import { Translator, translatorSlot, translator } from "../../platform/translator";
-import { AppNavigator, navigatorSlot } from "../../toolkit/navigator";
-import { NavigatorView } from "../../toolkit/navigator_view";
-import { StatelessWidget } from "../../toolkit/widget";
+import { fireEvent, screen, waitFor } from "@testing-library/preact";
+import { type memoryStorage, prefs } from "../../platform/preferences";
+import { translator } from "../../platform/translator";
+import type { AppNavigator } from "../../toolkit/navigator";
+import { installScreenFakes, renderNavigator, resetScreenFakes } from "../../test_support/screens";
 import { EventBusUtil } from "../../utils/EventBusUtil";
 import { MainLeftPage } from "./main_left_page";
 
@@ -17,35 +15,15 @@ let storage: ReturnType<typeof memoryStorage>;
 /** Each event with the "local" value its listener saw on delivery. */
 let heard: { name: string; local: string }[];
 
-async function openDrawer(files: Record<string, unknown>, stored: Record<string, string> = {}): Promise<void> {
-  const bundle = new MemoryAssetBundle();
-  for (const [path, table] of Object.entries(files)) bundle.set(path, JSON.stringify(table));
-  assetBundleSlot.install(bundle);
-  storage = memoryStorage(stored);
-  preferencesSlot.install(new StoragePreferenceStore(() => storage));
-  await prefs().open();
-  translatorSlot.install(new Translator());
-  await translator().load("en");
-  EventBusUtil.reset();
+async function openDrawer(files: Record<string, object>, stored: Record<string, string> = {}): Promise<void> {
+  ({ nav, storage } = await installScreenFakes({ files, stored }));
   heard = [];
   EventBusUtil.getInstance().on((e) => heard.push({ name: e.name, local: prefs().getString("local") }));
-  nav = new AppNavigator();
-  navigatorSlot.install(nav);
-  nav.setRoot(new (class extends StatelessWidget {
-    build() {
-      return <p>home</p>;
-    }
-  })());
   void nav.push(new MainLeftPage(), "drawer");
-  render(<NavigatorView navigator={nav} />);
+  renderNavigator(nav);
 }
 
-afterEach(() => {
-  assetBundleSlot.reset();
-  preferencesSlot.reset();
-  translatorSlot.reset();
-  navigatorSlot.reset();
-});
+afterEach(resetScreenFakes);
 
 const kinds = () => nav.routes.map((r) => r.kind);
 

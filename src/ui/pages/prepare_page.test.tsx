@@ -1,25 +1,15 @@
 // @vitest-environment happy-dom
-import { readFileSync } from "node:fs";
-import { act, fireEvent, render, screen } from "@testing-library/preact";
+import { act, fireEvent, screen } from "@testing-library/preact";
 import { Info } from "../../models/info";
-import { assetBundleSlot, MemoryAssetBundle } from "../../platform/asset_bundle";
+import type { AppNavigator } from "../../toolkit/navigator";
 import {
-  memoryStorage,
-  preferencesSlot,
-  prefs,
-  StoragePreferenceStore,
-} from "../../platform/preferences";
-import { Translator, translatorSlot } from "../../platform/translator";
-import { AppNavigator, navigatorSlot } from "../../toolkit/navigator";
-import { NavigatorView } from "../../toolkit/navigator_view";
-import { StatelessWidget } from "../../toolkit/widget";
+  advance,
+  installScreenFakes,
+  renderNavigator,
+  resetScreenFakes,
+  StandIn,
+} from "../../test_support/screens";
 import { PreparePage } from "./prepare_page";
-
-class Screen extends StatelessWidget {
-  build() {
-    return <p>screen</p>;
-  }
-}
 
 let nav: AppNavigator;
 
@@ -27,21 +17,8 @@ async function open(
   storage: Record<string, string>,
 ): Promise<{ result: () => string | undefined | "open" }> {
   vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "setTimeout", "clearTimeout"] });
-  assetBundleSlot.install(
-    new MemoryAssetBundle().set(
-      "assets/i18n/en.json",
-      readFileSync("public/assets/i18n/en.json", "utf8"),
-    ),
-  );
-  preferencesSlot.install(new StoragePreferenceStore(() => memoryStorage(storage)));
-  await prefs().open();
-  const translator = new Translator();
-  translatorSlot.install(translator);
-  await translator.load("en");
-  nav = new AppNavigator();
-  navigatorSlot.install(nav);
-  nav.setRoot(new Screen());
-  render(<NavigatorView navigator={nav} />);
+  ({ nav } = await installScreenFakes({ stored: storage }));
+  renderNavigator(nav);
   let outcome: string | undefined | "open" = "open";
   await act(() => {
     void nav
@@ -55,14 +32,9 @@ async function open(
 
 afterEach(() => {
   vi.useRealTimers();
-  for (const slot of [assetBundleSlot, preferencesSlot, translatorSlot, navigatorSlot])
-    slot.reset();
+  resetScreenFakes();
 });
 
-const seconds = (ms: number) =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
 const shown = () => document.querySelector(".prepare-time")?.textContent;
 
 describe("PreparePage", () => {
@@ -76,15 +48,15 @@ describe("PreparePage", () => {
       `${time}″`,
       "Jumping Jacks",
     ]);
-    await seconds(time * 1000);
+    await advance(time * 1000);
     expect([shown(), result()]).toEqual(["0″", "open"]);
-    await seconds(1000);
+    await advance(1000);
     expect([result(), nav.routes.length]).toEqual(["done", 1]);
   });
 
   it("closes with done at once on skip", async () => {
     const { result } = await open({});
-    await seconds(2000);
+    await advance(2000);
     await act(() => {
       fireEvent.click(screen.getByRole("button", { name: "Skip" }));
     });
@@ -96,11 +68,11 @@ describe("PreparePage", () => {
     await act(() => {
       fireEvent.click(screen.getByRole("button", { name: "Back" }));
     });
-    await seconds(0);
+    await advance(0);
     expect([result(), vi.getTimerCount()]).toEqual([undefined, 0]);
-    const next = new Screen();
+    const next = new StandIn();
     await act(() => void nav.push(next));
-    await seconds(5000);
+    await advance(5000);
     expect(nav.isShown(next)).toBe(true);
   });
 });

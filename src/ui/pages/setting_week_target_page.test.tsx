@@ -1,11 +1,9 @@
 // @vitest-environment happy-dom
-import { fireEvent, render, screen, waitFor } from "@testing-library/preact";
-import { assetBundleSlot, MemoryAssetBundle } from "../../platform/asset_bundle";
-import { memoryStorage, preferencesSlot, prefs, StoragePreferenceStore } from "../../platform/preferences";
-import { Translator, translatorSlot, translator, type LanguageCode } from "../../platform/translator";
-import { AppNavigator, navigatorSlot } from "../../toolkit/navigator";
-import { NavigatorView } from "../../toolkit/navigator_view";
-import { StatelessWidget } from "../../toolkit/widget";
+import { fireEvent, screen, waitFor } from "@testing-library/preact";
+import { type memoryStorage, prefs } from "../../platform/preferences";
+import type { LanguageCode } from "../../platform/translator";
+import type { AppNavigator } from "../../toolkit/navigator";
+import { installScreenFakes, renderNavigator, resetScreenFakes } from "../../test_support/screens";
 import { EventBusUtil } from "../../utils/EventBusUtil";
 import { SettingWeekTargetPage } from "./setting_week_target_page";
 
@@ -19,13 +17,7 @@ let page: SettingWeekTargetPage;
 let heard: { name: string; values: [string, string, boolean] }[];
 
 async function open(language: LanguageCode, stored: Record<string, string> = {}): Promise<void> {
-  assetBundleSlot.install(new MemoryAssetBundle().set(`assets/i18n/${language}.json`, JSON.stringify(TABLE)));
-  storage = memoryStorage(stored);
-  preferencesSlot.install(new StoragePreferenceStore(() => storage));
-  await prefs().open();
-  translatorSlot.install(new Translator());
-  await translator().load(language);
-  EventBusUtil.reset();
+  ({ nav, storage } = await installScreenFakes({ files: { [`assets/i18n/${language}.json`]: TABLE }, stored, language }));
   heard = [];
   EventBusUtil.getInstance().on((e) =>
     heard.push({
@@ -33,24 +25,12 @@ async function open(language: LanguageCode, stored: Record<string, string> = {})
       values: [prefs().getString("target_days"), prefs().getString("target_first_day"), prefs().getBool("target_is_setting")],
     }),
   );
-  nav = new AppNavigator();
-  navigatorSlot.install(nav);
-  nav.setRoot(new (class extends StatelessWidget {
-    build() {
-      return <p>home</p>;
-    }
-  })());
   page = new SettingWeekTargetPage();
   void nav.push(page);
-  render(<NavigatorView navigator={nav} />);
+  renderNavigator(nav);
 }
 
-afterEach(() => {
-  assetBundleSlot.reset();
-  preferencesSlot.reset();
-  translatorSlot.reset();
-  navigatorSlot.reset();
-});
+afterEach(resetScreenFakes);
 
 const select = (name: string) => screen.getByRole("combobox", { name }) as HTMLSelectElement;
 const options = (name: string) => [...select(name).options].map((o) => [o.value, o.textContent]);

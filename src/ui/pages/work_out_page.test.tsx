@@ -1,37 +1,27 @@
 // @vitest-environment happy-dom
-import { readFileSync } from "node:fs";
-import { act, fireEvent, render, screen } from "@testing-library/preact";
+import { act } from "@testing-library/preact";
 import { format } from "date-fns";
 import { Info } from "../../models/info";
 import { ProjectBean } from "../../models/project_bean";
-import { assetBundleSlot, MemoryAssetBundle } from "../../platform/asset_bundle";
+import { prefs, PrefKeys } from "../../platform/preferences";
+import type { FakeSoundService } from "../../platform/sound";
+import type { AppNavigator } from "../../toolkit/navigator";
 import {
-  memoryStorage,
-  preferencesSlot,
-  prefs,
-  PrefKeys,
-  StoragePreferenceStore,
-} from "../../platform/preferences";
-import { FakeSoundService, soundSlot } from "../../platform/sound";
-import { Translator, translatorSlot } from "../../platform/translator";
-import { AppNavigator, navigatorSlot } from "../../toolkit/navigator";
-import { NavigatorView } from "../../toolkit/navigator_view";
-import { StatelessWidget } from "../../toolkit/widget";
+  advance,
+  installScreenFakes,
+  renderNavigator,
+  resetScreenFakes,
+  StandIn,
+  tapLast as tap,
+} from "../../test_support/screens";
 import { EventBusUtil } from "../../utils/EventBusUtil";
 import { ExerciseCompletedPage } from "./exercise_completed_page";
 import { RestPage } from "./rest_page";
 import { MUSIC, selectItem, WHISTLE, WorkOutPage } from "./work_out_page";
 
-class PlanStandIn extends StatelessWidget {
-  build() {
-    return <p>plan</p>;
-  }
-}
-
 const exercise = (id: string, time: number, frames = `${id}_1,${id}_2`) =>
   new Info({ infoId: id, titleInfo: `Move ${id}`, time, imageInfo: frames });
 const plan = new ProjectBean({ projectId: 7, title: "Abs Beginner" });
-const en = readFileSync("public/assets/i18n/en.json", "utf8");
 
 let nav: AppNavigator;
 let sounds: FakeSoundService;
@@ -42,39 +32,17 @@ async function setUp(storage: Record<string, string> = {}): Promise<void> {
     toFake: ["setInterval", "clearInterval", "setTimeout", "clearTimeout", "Date"],
   });
   vi.setSystemTime(new Date(2024, 4, 9, 8, 0, 0));
-  assetBundleSlot.install(new MemoryAssetBundle().set("assets/i18n/en.json", en));
-  preferencesSlot.install(new StoragePreferenceStore(() => memoryStorage(storage)));
-  await prefs().open();
-  const translator = new Translator();
-  translatorSlot.install(translator);
-  await translator.load("en");
-  sounds = new FakeSoundService();
-  soundSlot.install(sounds);
-  nav = new AppNavigator();
-  navigatorSlot.install(nav);
-  nav.setRoot(new PlanStandIn());
-  EventBusUtil.reset();
+  ({ nav, sounds } = await installScreenFakes({ stored: storage }));
   events = [];
   EventBusUtil.getInstance().on((e) => events.push(e.name));
-  render(<NavigatorView navigator={nav} />);
+  renderNavigator(nav);
 }
 
 afterEach(() => {
   vi.useRealTimers();
-  for (const slot of [assetBundleSlot, preferencesSlot, translatorSlot, soundSlot, navigatorSlot])
-    slot.reset();
+  resetScreenFakes();
 });
 
-const seconds = (ms: number) =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-async function tap(name: string): Promise<void> {
-  await act(() => {
-    fireEvent.click(screen.getAllByRole("button", { name }).at(-1) as Element);
-  });
-  await seconds(0);
-}
 const topWidget = () => nav.routes.at(-1)?.widget;
 const topText = () => document.querySelector(".route:last-of-type")?.textContent ?? "";
 const shownTime = () => document.querySelector(".workout-time")?.textContent;
@@ -82,7 +50,7 @@ const shownExercise = () => document.querySelector(".workout-exercise")?.textCon
 
 async function start(list: Info[], kind = 3): Promise<void> {
   await act(() => void nav.push(new WorkOutPage("Abs Beginner · 3 exercises", list, kind, plan)));
-  await seconds(0);
+  await advance(0);
 }
 
 /** Lets every rest run out and every exercise count down until the workout ends or `limitS` passes. */
@@ -91,7 +59,7 @@ async function runToEnd(limitS = 120): Promise<string[]> {
   for (let s = 0; s < limitS && !(topWidget() instanceof ExerciseCompletedPage); s++) {
     const top = topWidget();
     if (top instanceof RestPage) rests.add(top);
-    await seconds(1000);
+    await advance(1000);
   }
   return [...rests].map((rest) => rest.list[rest.position]?.titleInfo ?? "");
 }
@@ -102,18 +70,15 @@ describe("WorkOutPage", () => {
     await start([exercise("a", 2), exercise("b", 1), exercise("c", 1)]);
     expect([shownExercise(), shownTime()]).toEqual(["Move a", "2″"]);
     expect(topText()).toContain("Next: Move b");
-    await seconds(2000);
+    await advance(2000);
     expect(shownTime()).toBe("0″");
     expect(topWidget()).toBeInstanceOf(WorkOutPage);
-    await seconds(1000);
+    await advance(1000);
     expect(topWidget()).toBeInstanceOf(RestPage);
     expect(topText()).toContain("Up NextMove b1″");
     const announced = await runToEnd();
     expect(announced).toEqual(["Move b", "Move c"]);
-    expect(nav.routes.map((r) => r.widget.constructor)).toEqual([
-      PlanStandIn,
-      ExerciseCompletedPage,
-    ]);
+    expect(nav.routes.map((r) => r.widget.constructor)).toEqual([StandIn, ExerciseCompletedPage]);
     // 3 + 2 + 2 + 2 + 2 seconds: exercises, rests and their zero seconds.
     expect(topText()).toContain("0:11");
     expect(sounds.paths().filter((p) => p === WHISTLE)).toHaveLength(3);
@@ -126,7 +91,7 @@ describe("WorkOutPage", () => {
   });
 
   it.each([
-    ["its countdown ends", async () => void (await seconds(6000))],
+    ["its countdown ends", async () => void (await advance(6000))],
     ["next is tapped", () => tap("Next exercise")],
   ])(
     "opens the completion screen without a rest for a single exercise when %s",
@@ -135,10 +100,7 @@ describe("WorkOutPage", () => {
       await start([exercise("a", 5)]);
       expect(topText()).not.toContain("Next:");
       await finish();
-      expect(nav.routes.map((r) => r.widget.constructor)).toEqual([
-        PlanStandIn,
-        ExerciseCompletedPage,
-      ]);
+      expect(nav.routes.map((r) => r.widget.constructor)).toEqual([StandIn, ExerciseCompletedPage]);
       expect(sounds.paths()).not.toContain("file/ding.mp3");
     },
   );
@@ -173,7 +135,7 @@ describe("WorkOutPage", () => {
     expect([shownExercise(), shownTime()]).toEqual(["Move a", "10″"]);
     await tap("Next exercise");
     await tap("Skip rest");
-    await seconds(3000);
+    await advance(3000);
     expect([
       shownExercise(),
       shownTime(),
@@ -186,7 +148,7 @@ describe("WorkOutPage", () => {
       document.querySelectorAll(".workout-step-done").length,
     ]).toEqual(["Move a", "7″", 1]);
     expect(topText()).toContain("Next: Move b");
-    await seconds(2000);
+    await advance(2000);
     expect(shownTime()).toBe("5″");
   });
 
@@ -198,10 +160,10 @@ describe("WorkOutPage", () => {
       { path: MUSIC, state: "playing" },
     ]);
     await tap("Pause");
-    await seconds(5000);
+    await advance(5000);
     expect([shownTime(), sounds.playbacks[1]?.state]).toEqual(["10″", "paused"]);
     await tap("Continue");
-    await seconds(1000);
+    await advance(1000);
     expect([shownTime(), sounds.playbacks[1]?.state, sounds.paths().length]).toEqual([
       "9″",
       "playing",
@@ -212,9 +174,9 @@ describe("WorkOutPage", () => {
   it("plays no whistle, music or ding while sounds are off, and the sound control flips and stores the choice", async () => {
     await setUp({ play_sounds: "false", rest_time: "0" });
     await start([exercise("a", 0), exercise("b", 0)]);
-    await seconds(1000);
+    await advance(1000);
     expect(topWidget()).toBeInstanceOf(RestPage);
-    await seconds(1000);
+    await advance(1000);
     expect(sounds.playbacks).toEqual([]);
     await tap("Pause");
     await tap("Turn sound on");
@@ -232,7 +194,7 @@ describe("WorkOutPage", () => {
     await setUp();
     sounds.failing.add(WHISTLE);
     await start([exercise("a", 3)]);
-    await seconds(2000);
+    await advance(2000);
     expect([shownTime(), sounds.playbacks]).toEqual(["1″", []]);
   });
 
@@ -243,18 +205,18 @@ describe("WorkOutPage", () => {
     await tap("Next exercise");
     await tap("Skip rest");
     await tap("Back");
-    await seconds(2000);
+    await advance(2000);
     expect([topText().includes("Quit this workout?"), shownTime()]).toEqual([true, "18″"]);
     await tap("Cancel");
     expect(topWidget()).toBeInstanceOf(WorkOutPage);
     await tap("Back");
     await tap("Quit");
-    expect(nav.routes.map((r) => r.widget.constructor)).toEqual([PlanStandIn]);
+    expect(nav.routes.map((r) => r.widget.constructor)).toEqual([StandIn]);
     expect(
       sounds.playbacks.find((p) => p.path === MUSIC && p.state !== "released"),
     ).toBeUndefined();
     expect(vi.getTimerCount()).toBe(0);
-    await seconds(60_000);
+    await advance(60_000);
     expect(nav.routes).toHaveLength(1);
     expect([events, prefs().getString(PrefKeys.exerciseDays)]).toEqual([[], ""]);
     await start(list);
@@ -264,12 +226,12 @@ describe("WorkOutPage", () => {
   it("ends the whole workout unrecorded when the exit is confirmed during a rest", async () => {
     await setUp({ rest_time: "30" });
     await start([exercise("a", 0), exercise("b", 5), exercise("c", 5)], 1);
-    await seconds(1000);
+    await advance(1000);
     await tap("Back");
     await tap("Quit");
-    expect(nav.routes.map((r) => r.widget.constructor)).toEqual([PlanStandIn]);
+    expect(nav.routes.map((r) => r.widget.constructor)).toEqual([StandIn]);
     expect(vi.getTimerCount()).toBe(0);
-    await seconds(60_000);
+    await advance(60_000);
     expect(nav.routes).toHaveLength(1);
     expect([
       events,
@@ -282,12 +244,8 @@ describe("WorkOutPage", () => {
     await setUp();
     await start([exercise("a", 1), exercise("b", 5)]);
     await tap("Back");
-    await seconds(2000);
-    expect(nav.routes.map((r) => r.widget.constructor)).toEqual([
-      PlanStandIn,
-      WorkOutPage,
-      RestPage,
-    ]);
+    await advance(2000);
+    expect(nav.routes.map((r) => r.widget.constructor)).toEqual([StandIn, WorkOutPage, RestPage]);
   });
 
   it.each([
