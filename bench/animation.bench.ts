@@ -1,8 +1,7 @@
 import { execSync } from "node:child_process";
 import { readdirSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
-import type { Page } from "playwright-core";
-import { fmt, launch, startPreview, stats, throttledPage } from "./support";
+import { busyMsPerSecond, fmt, launch, metricsSession, startPreview, stats, throttledPage } from "./support";
 
 /*
  * Cost of the frame animation against the cheapest possible loop, at 4x CPU
@@ -11,18 +10,6 @@ import { fmt, launch, startPreview, stats, throttledPage } from "./support";
 const ROOT = resolve(import.meta.dirname, "..");
 const RUNS = 3;
 const MEASURE_MS = 5000;
-
-async function mainThreadMsPerSecond(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Performance.enable");
-  const read = async () => {
-    const { metrics } = await cdp.send("Performance.getMetrics");
-    return metrics.find((m) => m.name === "TaskDuration")?.value ?? 0;
-  };
-  const before = await read();
-  await page.waitForTimeout(MEASURE_MS);
-  return (((await read()) - before) * 1000) / (MEASURE_MS / 1000);
-}
 
 function folderBytes(dir: string): { bytes: number; largest: number; files: number } {
   let bytes = 0;
@@ -60,7 +47,7 @@ async function main(): Promise<void> {
         await page.goto(`${preview.url}tests/e2e/harness/animation.html?mode=${mode}`);
         await page.waitForFunction(() => (window as unknown as { probe?: { firstFrameMs?: number } }).probe?.firstFrameMs !== undefined);
         await page.waitForTimeout(1000);
-        entry.cpu.push(await mainThreadMsPerSecond(page));
+        entry.cpu.push(await busyMsPerSecond(await metricsSession(page), page, MEASURE_MS));
         const probe = await page.evaluate(() => (window as unknown as { probe: { firstFrameMs: number; longTasks: number[] } }).probe);
         entry.first.push(probe.firstFrameMs);
         entry.longTasks.push(...probe.longTasks);

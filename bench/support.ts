@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from "node:child_process";
 import { createServer } from "node:net";
-import { chromium, type Browser, type Page } from "playwright-core";
+import { chromium, type Browser, type CDPSession, type Page } from "playwright-core";
 import { chromiumPath, CHROMIUM_ARGS } from "../tests/e2e/support/chromium";
 
 /** Min / median / max of a series, the figures every benchmark prints. */
@@ -68,4 +68,22 @@ export async function throttledPage(browser: Browser, cpuRate = 4): Promise<Page
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
   return page;
+}
+
+/** A DevTools session on the page with its performance metrics switched on. */
+export async function metricsSession(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Performance.enable");
+  return cdp;
+}
+
+/** Milliseconds per second the main thread spends in tasks over the next `ms`, as DevTools counts them. */
+export async function busyMsPerSecond(cdp: CDPSession, page: Page, ms: number): Promise<number> {
+  const taskSeconds = async () => {
+    const { metrics } = await cdp.send("Performance.getMetrics");
+    return metrics.find((m) => m.name === "TaskDuration")?.value ?? 0;
+  };
+  const before = await taskSeconds();
+  await page.waitForTimeout(ms);
+  return (((await taskSeconds()) - before) * 1000) / (ms / 1000);
 }

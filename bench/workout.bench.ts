@@ -1,7 +1,15 @@
 import { execSync } from "node:child_process";
 import { resolve } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
-import { fmt, launch, startPreview, stats, throttledPage } from "./support";
+import {
+  busyMsPerSecond,
+  fmt,
+  launch,
+  metricsSession,
+  startPreview,
+  stats,
+  throttledPage,
+} from "./support";
 
 /*
  * The exercise player at 4x CPU throttling: main-thread busy time per second
@@ -16,16 +24,6 @@ const MEASURE_MS = 5000;
 const WORKOUTS = 10;
 // The shortest home plan: seven exercises.
 const PLAN = /^Shoulders & Back Beginner/;
-
-async function busyMsPerSecond(cdp: CDPSession, page: Page): Promise<number> {
-  const read = async () => {
-    const { metrics } = await cdp.send("Performance.getMetrics");
-    return metrics.find((m) => m.name === "TaskDuration")?.value ?? 0;
-  };
-  const before = await read();
-  await page.waitForTimeout(MEASURE_MS);
-  return (((await read()) - before) * 1000) / (MEASURE_MS / 1000);
-}
 
 async function heapBytes(cdp: CDPSession): Promise<number> {
   // Twice: the first pass frees what finalisers of the second would otherwise hold.
@@ -56,8 +54,7 @@ async function tapThrough(page: Page): Promise<void> {
 }
 
 async function newSession(page: Page): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Performance.enable");
+  const cdp = await metricsSession(page);
   await page.addInitScript(() => {
     const marks: number[] = [];
     (window as unknown as { longTasks: number[] }).longTasks = marks;
@@ -99,12 +96,12 @@ async function main(): Promise<void> {
       await openPlayer(page);
       await page.waitForTimeout(1000);
       const seen = await longTaskCount(page);
-      busy.push(await busyMsPerSecond(cdp, page));
+      busy.push(await busyMsPerSecond(cdp, page, MEASURE_MS));
       longTasks.push(...(await longTasksSince(page, seen)));
       // Paused, the countdown and the music stop while the frame animation goes on: the difference is the player's own cost.
       await page.getByRole("button", { name: "Pause" }).click();
       await page.waitForTimeout(500);
-      busyPaused.push(await busyMsPerSecond(cdp, page));
+      busyPaused.push(await busyMsPerSecond(cdp, page, MEASURE_MS));
       await page.getByRole("button", { name: "Back" }).last().click();
       await page.getByRole("button", { name: "Quit" }).click();
       await page.locator(".exercises-page").waitFor();
