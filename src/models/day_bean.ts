@@ -1,4 +1,4 @@
-import { addDays, format, getISODay } from "date-fns";
+import { addDays, getISODay, lightFormat } from "date-fns";
 
 /** One cell of the week strip. */
 export interface DayBean {
@@ -36,7 +36,7 @@ export function getDayList(today: Date, targetFirstDay: string, exerciseDays: st
     days.push({
       dayOfMonth: String(date.getDate()),
       isToday: i === back,
-      isDone: exerciseDays.includes(format(date, DAY_FORMAT)),
+      isDone: exerciseDays.includes(lightFormat(date, DAY_FORMAT)),
     });
   }
   return { days, doneDaysThisWeek: days.filter((d) => d.isDone).length };

@@ -1,4 +1,4 @@
-import { format } from "date-fns";
+import { lightFormat } from "date-fns";
 import { readInt, readIntOrNull, readText } from "../platform/sqlite/row_values";
 import type { Row } from "../platform/sqlite/types";
 
@@ -15,7 +15,7 @@ export interface HistoryFields {
  * at milliseconds, so the microsecond digits never appear.
  */
 export function formatHistoryTime(date: Date): string {
-  return format(date, "yyyy-MM-dd HH:mm:ss.SSS");
+  return lightFormat(date, "yyyy-MM-dd HH:mm:ss.SSS");
 }
 
 /** One recorded workout, a row of table_history. */

@@ -30,7 +30,15 @@ class ProbeState extends State<Probe> {
   }
   build(): ComponentChildren {
     calls.push(`build:${this.widget.label}`);
-    return <p ref={(el) => (this.element = el)}>{this.widget.label}</p>;
+    return (
+      <p
+        ref={(el) => {
+          this.element = el;
+        }}
+      >
+        {this.widget.label}
+      </p>
+    );
   }
 }
 

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from "preact";
 import "./exercises_page.css";
+import { assetPicture } from "../widgets/asset_picture";
 import { State, StatefulWidget, mount } from "../../toolkit/widget";
 import { appNavigator } from "../../toolkit/navigator";
 import { Scaffold } from "../../toolkit/scaffold";
@@ -12,14 +13,6 @@ import { frameNames, levelBackgroundPath, planPicturePath } from "../../models/c
 import type { Info } from "../../models/info";
 import type { ProjectBean } from "../../models/project_bean";
 import { FrameImage } from "../widgets/frame_image";
-
-/**
- * A picture from the assets as a CSS background: a file that is missing or
- * still being generated shows nothing instead of a broken-image icon.
- */
-export function assetPicture(path: string): { backgroundImage: string } {
-  return { backgroundImage: `url("${path}")` };
-}
 
 /** Rows within this distance of the visible area are built ahead of the scroll. */
 const BUILD_AHEAD_PX = 360;

@@ -30,9 +30,13 @@ import {
 import { ExercisesBean } from "../../models/exercises_bean";
 import { Info } from "../../models/info";
 import { ProjectBean } from "../../models/project_bean";
-import { assetPicture, ExercisesPage } from "./exercises_page";
+import { assetPicture } from "../widgets/asset_picture";
 import { MainLeftPage } from "./main_left_page";
 import { SettingWeekTargetPage } from "./setting_week_target_page";
+
+// The plan detail screen (and the frame loader it brings) loads with the
+// first tap, fetched while the phone is idle, so the first start parses less.
+const loadExercisesPage = () => import("./exercises_page");
 
 /** Plan kind of every plan opened from the home screen. */
 const ORDINARY_PLAN = 3;
@@ -114,6 +118,7 @@ export class _ListViewDemoState extends State<HomePage> {
       if (!data) return;
       const infos = decodeList(await assetBundle().loadString(infoFile(lang)), Info.fromJson);
       const list = buildExerciseList(data.dataInfoList, infos);
+      const { ExercisesPage } = await loadExercisesPage();
       if (!this.mounted) return;
       void appNavigator().push(new ExercisesPage(project, list, data.time ?? 0, ORDINARY_PLAN));
     } catch (error) {
@@ -257,13 +262,15 @@ export class _ListViewDemoState extends State<HomePage> {
 }
 
 /**
- * A tap on a plan reads these two files; reading them once the list is up
- * keeps the network off the first tap (the asset bundle keeps the texts).
+ * A tap on a plan reads these two files and the screens' code; reading them
+ * once the list is up keeps the network off the first tap (the asset bundle
+ * keeps the texts, the module loader the code).
  */
 function prefetchPlanFiles(lang: string): void {
   const bundle = assetBundle();
   const read = () => {
     for (const path of [EXERCISES_FILE, infoFile(lang)]) bundle.loadString(path).catch(() => undefined);
+    loadExercisesPage().catch(() => undefined);
   };
   if (typeof requestIdleCallback === "function") requestIdleCallback(read, { timeout: 2000 });
   else setTimeout(read, 0);

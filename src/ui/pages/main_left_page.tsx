@@ -6,7 +6,7 @@ import { prefs, PrefKeys } from "../../platform/preferences";
 import { t, translator, type LanguageCode } from "../../platform/translator";
 import { debugLog } from "../../platform/debug_log";
 import { EventBusUtil, PageEvent } from "../../utils/EventBusUtil";
-import { assetPicture } from "./exercises_page";
+import { assetPicture } from "../widgets/asset_picture";
 
 interface Entry {
   icon: string;
