@@ -1,5 +1,5 @@
 import type { ComponentChildren } from "preact";
-import { format } from "date-fns";
+import { lightFormat } from "date-fns";
 import { DatabaseHelper } from "../../common/database_helper";
 import { WeiHelper } from "../../common/wei_helper";
 import { bmiIndex, NO_HEIGHT, parseDecimal } from "../../models/bmi";
@@ -95,7 +95,7 @@ export class _ExerciseCompletedPageState extends State<ExerciseCompletedPage> {
     let min = prefs().getString(PrefKeys.minWeight, NO_WEIGHT);
     let max = prefs().getString(PrefKeys.maxWeight, NO_WEIGHT);
     await this.weightStore.saveItem(
-      new Wei({ number: weight, time: format(new Date(), "yyyy-MM-dd") }),
+      new Wei({ number: weight, time: lightFormat(new Date(), "yyyy-MM-dd") }),
     );
     if (min === NO_WEIGHT) min = text;
     if (max === NO_WEIGHT) max = text;

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from "preact";
-import { format } from "date-fns";
+import { lightFormat } from "date-fns";
 import type { Info } from "../../models/info";
 import type { ProjectBean } from "../../models/project_bean";
 import { frameNames } from "../../models/catalogue";
@@ -217,7 +217,7 @@ export class _WorkOutPageState extends State<WorkOutPage> {
   /** Today joins "exercise_days" once, however many workouts it sees. */
   _setExerciseDays(): void {
     const days = prefs().getString(PrefKeys.exerciseDays);
-    const today = format(new Date(), "yyyy-MM-dd");
+    const today = lightFormat(new Date(), "yyyy-MM-dd");
     if (days.includes(today)) return;
     prefs().putString(PrefKeys.exerciseDays, days === "" ? today : `${days},${today}`);
   }
