@@ -5,24 +5,41 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DatabaseHelper } from "../../common/database_helper";
 import { History } from "../../models/history";
 import { assetBundleSlot, MemoryAssetBundle } from "../../platform/asset_bundle";
-import { memoryStorage, prefs, preferencesSlot, StoragePreferenceStore } from "../../platform/preferences";
+import {
+  memoryStorage,
+  prefs,
+  preferencesSlot,
+  StoragePreferenceStore,
+} from "../../platform/preferences";
 import { installNodeSqlite } from "../../platform/sqlite/node_engine";
 import { Translator, translatorSlot, type LanguageCode } from "../../platform/translator";
 import { attachState, mount } from "../../toolkit/widget";
 import { dayKey } from "../widgets/calendar/calendar_controller";
-import { HistoryPage, parseExerciseDays, rewriteTime, type _HistoryPageState } from "./history_page";
+import {
+  HistoryPage,
+  parseExerciseDays,
+  rewriteTime,
+  type _HistoryPageState,
+} from "./history_page";
 
 const table = (code: LanguageCode) => readFileSync(`public/assets/i18n/${code}.json`, "utf8");
 
-async function setUp(options: { language: LanguageCode; tables?: LanguageCode[]; exerciseDays?: string }) {
+async function setUp(options: {
+  language: LanguageCode;
+  tables?: LanguageCode[];
+  exerciseDays?: string;
+}) {
   const bundle = new MemoryAssetBundle();
-  for (const code of options.tables ?? ["en", "zh"]) bundle.set(`assets/i18n/${code}.json`, table(code));
+  for (const code of options.tables ?? ["en", "zh"])
+    bundle.set(`assets/i18n/${code}.json`, table(code));
   assetBundleSlot.install(bundle);
   const translator = new Translator();
   await translator.load(options.language);
   translatorSlot.install(translator);
   const stored: Record<string, string> =
-    options.exerciseDays === undefined ? {} : { exercise_days: JSON.stringify(options.exerciseDays) };
+    options.exerciseDays === undefined
+      ? {}
+      : { exercise_days: JSON.stringify(options.exerciseDays) };
   preferencesSlot.install(new StoragePreferenceStore(() => memoryStorage(stored)));
   await prefs().open();
 }
@@ -30,9 +47,14 @@ async function setUp(options: { language: LanguageCode; tables?: LanguageCode[];
 const saved = (title: string, time: string) =>
   DatabaseHelper.instance.saveItem(new History({ projectId: 1, time, title, useTime: 15 }));
 
+/** The screen's state; `loaded` waits for the records and for the other language's table to be read or to fail. */
 function openPage() {
   const page = attachState<HistoryPage, _HistoryPageState>(new HistoryPage());
-  return { ...page, loaded: () => waitFor(() => expect(page.rebuilds()).toBeGreaterThan(0)) };
+  const loaded = async () => {
+    await waitFor(() => expect(page.state.records.length).toBeGreaterThan(0));
+    await new Promise((r) => setTimeout(r, 20));
+  };
+  return { ...page, loaded };
 }
 
 describe("rewriteTime", () => {
@@ -83,6 +105,8 @@ describe("HistoryPage", () => {
       ["Legs Advanced", "12月31,23:59"],
       ["Abs Beginner", "5月9,7:5"],
     ]);
+    // The list follows the records on its own: loading them rebuilds neither the screen nor its calendar.
+    expect(page.rebuilds()).toBe(0);
     page.dispose();
   });
 
@@ -143,7 +167,9 @@ describe("HistoryPage", () => {
 
   it("leaves the list empty when the store fails", async () => {
     await setUp({ language: "en" });
-    vi.spyOn(DatabaseHelper.instance, "getTotalList").mockRejectedValue(new Error("disk I/O error"));
+    vi.spyOn(DatabaseHelper.instance, "getTotalList").mockRejectedValue(
+      new Error("disk I/O error"),
+    );
     const page = openPage();
     await new Promise((r) => setTimeout(r, 20));
     expect(page.state.records).toEqual([]);
@@ -165,6 +191,34 @@ describe("HistoryPage", () => {
       { icon: "assets/images/icon_abs.png", text: "5月9,7:5Abs Beginner15" },
     ]);
     expect(container.querySelector(".app-bar-title")?.textContent).toBe("History");
+    unmount();
+  });
+
+  it("shows a long list in full and newest first, the other language's icons included", async () => {
+    await setUp({ language: "en" });
+    for (let day = 1; day <= 28; day++) {
+      for (const hour of [7, 8])
+        await saved(
+          hour === 7 ? "腹部 初级" : "Morning Yoga",
+          `2021-02-${String(day).padStart(2, "0")} 0${hour}:00:00.000`,
+        );
+    }
+    const { container, unmount } = render(mount(new HistoryPage()));
+    await waitFor(() => expect(container.querySelectorAll(".history-item")).toHaveLength(56));
+    const rows = [...container.querySelectorAll(".history-item")];
+    expect(rows.map((row) => row.querySelector(".history-time")?.textContent)).toEqual(
+      Array.from({ length: 28 }, (_, i) => 28 - i).flatMap((day) => [
+        `2月${day},8:0`,
+        `2月${day},7:0`,
+      ]),
+    );
+    await waitFor(() =>
+      expect(
+        rows.filter(
+          (row) => row.querySelector("img")?.getAttribute("src") === "assets/images/icon_abs.png",
+        ),
+      ).toHaveLength(28),
+    );
     unmount();
   });
 });

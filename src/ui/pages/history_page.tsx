@@ -1,5 +1,5 @@
 import { Component, type ComponentChildren } from "preact";
-import { signal } from "@preact/signals";
+import { signal, type ReadonlySignal } from "@preact/signals";
 import { format, isValid, parseISO } from "date-fns";
 import { State, StatefulWidget, mount } from "../../toolkit/widget";
 import { AppBar, IconButton } from "../../toolkit/app_bar";
@@ -13,6 +13,7 @@ import { DatabaseHelper } from "../../common/database_helper";
 import { History } from "../../models/history";
 import { CalendarController } from "../widgets/calendar/calendar_controller";
 import { CalendarView } from "../widgets/calendar/calendar_view";
+import { whenIdle } from "../widgets/calendar/idle_task";
 import { CustomStyleDayWidget } from "./history_day_widget";
 import "./history_page.css";
 
@@ -36,9 +37,9 @@ const SELECTION_LIMIT = 5;
 const TIME_SHAPE = /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?$/;
 const DAY_SHAPE = /^\d{4}-\d{2}-\d{2}$/;
 
-// The first rows come with the calendar; the rest follow a chunk per task, so 1,000 rows never block.
-const FIRST_CHUNK = 20;
-const CHUNK = 100;
+// The first rows fill a phone screen below the calendar; the rest follow in idle time.
+const FIRST_CHUNK = 12;
+const CHUNK = 25;
 
 export function monthText(year: number, month: number): string {
   return `${year}年${month}月`;
@@ -65,7 +66,10 @@ export function parseExerciseDays(text: string): Date[] {
  * then the other language's, because a title keeps the language it was
  * recorded in. "" when nothing matches.
  */
-export function iconNameOf(title: string, languages: readonly Pick<Translator, "translate">[]): string {
+export function iconNameOf(
+  title: string,
+  languages: readonly Pick<Translator, "translate">[],
+): string {
   for (const language of languages) {
     for (const [key, icon] of ICON_KEYS) {
       const text = language.translate(key);
@@ -88,9 +92,20 @@ async function otherLanguage(current: LanguageCode): Promise<Translator | undefi
   }
 }
 
-export interface HistoryRow {
-  record: History;
-  icon: string;
+/** The icons of titles in the given languages; a list repeats a few titles, so each is matched once. */
+class IconLookup {
+  private readonly icons = new Map<string, string>();
+
+  constructor(private readonly languages: readonly Pick<Translator, "translate">[]) {}
+
+  iconOf(title: string): string {
+    let icon = this.icons.get(title);
+    if (icon === undefined) {
+      icon = iconNameOf(title, this.languages);
+      this.icons.set(title, icon);
+    }
+    return icon;
+  }
 }
 
 /** The training history: the month calendar with the workout days marked, then every record. */
@@ -101,21 +116,19 @@ export class HistoryPage extends StatefulWidget {
 }
 
 export class _HistoryPageState extends State<HistoryPage> {
-  records: History[] = [];
   readonly historyStore = DatabaseHelper.instance;
   markedDays: Date[] = [];
   /** The shown month, "2020年5月"; the header follows it without rebuilding the list. */
   readonly text = signal("");
-  readonly calendarController: CalendarController;
-  private rows: HistoryRow[][] = [];
-  private shownChunks = 0;
-  private chunkTimer: ReturnType<typeof setTimeout> | undefined;
-  private otherTable: Translator | undefined;
-  private readonly calendar: CalendarView;
+  calendarController!: CalendarController;
+  // The list follows these on its own: a screen rebuild would diff the calendar and every row.
+  private readonly shownRecords = signal<readonly History[]>([]);
+  // The current language's icons at once; the other language's join when its table has been read.
+  private readonly icons = signal(new IconLookup([translator()]));
+  private calendar!: CalendarView;
+  private list!: HistoryList;
 
-  // The calendar is set up before the first build, which comes before initState.
-  constructor() {
-    super();
+  override initState(): void {
     this._setTime();
     this.calendarController = new CalendarController({
       layout: "month",
@@ -125,20 +138,19 @@ export class _HistoryPageState extends State<HistoryPage> {
       selected: this.markedDays,
     });
     this.calendar = new CalendarView(this.calendarController, new CustomStyleDayWidget());
+    this.list = new HistoryList(this.shownRecords, this.icons);
     const now = new Date();
     this.text.value = monthText(now.getFullYear(), now.getMonth() + 1);
-  }
-
-  override initState(): void {
     void this._getDataFromDb();
+    void this.loadOtherIcons();
     const stop = this.calendarController.onMonthChange((year, month) => {
       this.text.value = monthText(year, month);
     });
     this.lifetime.signal.addEventListener("abort", stop);
   }
 
-  override dispose(): void {
-    if (this.chunkTimer !== undefined) clearTimeout(this.chunkTimer);
+  get records(): readonly History[] {
+    return this.shownRecords.value;
   }
 
   _setTime(): void {
@@ -147,10 +159,7 @@ export class _HistoryPageState extends State<HistoryPage> {
 
   async _getDataFromDb(): Promise<void> {
     try {
-      const [rows, other] = await Promise.all([
-        this.historyStore.getTotalList(),
-        otherLanguage(translator().languageCode),
-      ]);
+      const rows = await this.historyStore.getTotalList();
       if (!this.mounted) return;
       const records: History[] = [];
       for (const row of rows) {
@@ -160,31 +169,21 @@ export class _HistoryPageState extends State<HistoryPage> {
         record.time = time;
         records.push(record);
       }
-      this.otherTable = other;
-      const items = records.map((record) => ({ record, icon: this._getIconName(record.title) }));
-      this.setState(() => {
-        this.records = records;
-        this.rows = chunked(items);
-        this.shownChunks = Math.min(1, this.rows.length);
-      });
-      this.scheduleChunk();
+      this.shownRecords.value = records;
     } catch (error) {
       // The list stays empty; the calendar is still useful.
       debugLog(`history load: ${String(error)}`);
     }
   }
 
-  _getIconName(title: string): string {
-    return iconNameOf(title, this.otherTable ? [translator(), this.otherTable] : [translator()]);
+  private async loadOtherIcons(): Promise<void> {
+    const current = translator();
+    const other = await otherLanguage(current.languageCode);
+    if (other && this.mounted) this.icons.value = new IconLookup([current, other]);
   }
 
-  private scheduleChunk(): void {
-    if (this.shownChunks >= this.rows.length || !this.mounted) return;
-    this.chunkTimer = setTimeout(() => {
-      this.chunkTimer = undefined;
-      this.setState(() => (this.shownChunks += 1));
-      this.scheduleChunk();
-    }, 0);
+  _getIconName(title: string): string {
+    return this.icons.value.iconOf(title);
   }
 
   private readonly close = (): void => appNavigator().close(this.widget);
@@ -194,22 +193,20 @@ export class _HistoryPageState extends State<HistoryPage> {
   _buildYearMonth(): ComponentChildren {
     return (
       <div class="history-month">
-        <IconButton label={t("history.previous_month")} onClick={this.previousMonth} icon={<ChevronLeftIcon />} />
+        <IconButton
+          label={t("history.previous_month")}
+          onClick={this.previousMonth}
+          icon={<ChevronLeftIcon />}
+        />
         <span class="history-month-text" aria-live="polite">
           {this.text}
         </span>
-        <IconButton label={t("history.next_month")} onClick={this.nextMonth} icon={<ChevronRightIcon />} />
+        <IconButton
+          label={t("history.next_month")}
+          onClick={this.nextMonth}
+          icon={<ChevronRightIcon />}
+        />
       </div>
-    );
-  }
-
-  _buildHistory(): ComponentChildren {
-    return (
-      <ul class="history-list">
-        {this.rows.slice(0, this.shownChunks).map((chunk) => (
-          <RecordChunk key={chunk[0]?.record.id ?? 0} rows={chunk} />
-        ))}
-      </ul>
     );
   }
 
@@ -221,38 +218,125 @@ export class _HistoryPageState extends State<HistoryPage> {
           {this._buildYearMonth()}
           {mount(this.calendar)}
           <div class="history-band" />
-          {this._buildHistory()}
+          {mount(this.list)}
         </div>
       </div>
     );
   }
 }
 
-function chunked(items: HistoryRow[]): HistoryRow[][] {
-  const chunks: HistoryRow[][] = [];
-  for (let start = 0; start < items.length; ) {
-    const size = start === 0 ? FIRST_CHUNK : CHUNK;
-    chunks.push(items.slice(start, start + size));
-    start += size;
+/** A run of rows and the icons it was built with. */
+interface Chunk {
+  records: readonly History[];
+  icons: IconLookup;
+}
+
+/**
+ * The records, a screenful first and the rest a chunk per idle period, so
+ * 1,000 rows never block; rows built before the other language's icons
+ * arrived are rebuilt with them the same way.
+ */
+class HistoryList extends StatefulWidget {
+  constructor(
+    readonly records: ReadonlySignal<readonly History[]>,
+    readonly icons: ReadonlySignal<IconLookup>,
+  ) {
+    super();
   }
-  return chunks;
+
+  createState(): State<HistoryList> {
+    return new _HistoryListState();
+  }
+}
+
+class _HistoryListState extends State<HistoryList> {
+  private records: readonly History[] = [];
+  private chunks: Chunk[] = [];
+  private stopIdleWork: (() => void) | undefined;
+
+  override initState(): void {
+    const { records, icons } = this.widget;
+    this.records = records.peek();
+    this.chunks = firstChunk(this.records, icons.peek());
+    // Subscribing calls back at once with the values just read; only later changes matter.
+    const stops = [
+      records.subscribe((shown) => {
+        if (shown === this.records) return;
+        this.records = shown;
+        this.show(firstChunk(shown, icons.peek()));
+      }),
+      icons.subscribe(() => this.scheduleChunk()),
+    ];
+    this.lifetime.signal.addEventListener("abort", () => stops.forEach((stop) => stop()));
+  }
+
+  override dispose(): void {
+    this.stopIdleWork?.();
+  }
+
+  private show(chunks: Chunk[]): void {
+    this.setState(() => (this.chunks = chunks));
+    this.scheduleChunk();
+  }
+
+  /** Rebuilds the first chunk with stale icons, else adds the next chunk; one per idle period. */
+  private scheduleChunk(): void {
+    this.stopIdleWork?.();
+    this.stopIdleWork = undefined;
+    if (!this.mounted || !this.nextChunks()) return;
+    this.stopIdleWork = whenIdle(() => {
+      this.stopIdleWork = undefined;
+      const next = this.nextChunks();
+      if (next) this.show(next);
+    });
+  }
+
+  private nextChunks(): Chunk[] | undefined {
+    const records = this.records;
+    const icons = this.widget.icons.peek();
+    const stale = this.chunks.findIndex((chunk) => chunk.icons !== icons);
+    if (stale >= 0)
+      return this.chunks.map((chunk, i) => (i === stale ? { ...chunk, icons } : chunk));
+    const shown = this.chunks.reduce((count, chunk) => count + chunk.records.length, 0);
+    if (shown >= records.length) return undefined;
+    return [...this.chunks, { records: records.slice(shown, shown + CHUNK), icons }];
+  }
+
+  build(): ComponentChildren {
+    return (
+      <ul class="history-list">
+        {this.chunks.map((chunk) => (
+          <RecordChunk key={chunk.records[0]?.id ?? 0} chunk={chunk} />
+        ))}
+      </ul>
+    );
+  }
+}
+
+function firstChunk(records: readonly History[], icons: IconLookup): Chunk[] {
+  return records.length > 0 ? [{ records: records.slice(0, FIRST_CHUNK), icons }] : [];
 }
 
 /** A run of rows that renders once: adding the next chunk leaves the ones above untouched. */
-class RecordChunk extends Component<{ rows: HistoryRow[] }> {
-  override shouldComponentUpdate(next: { rows: HistoryRow[] }): boolean {
-    return next.rows !== this.props.rows;
+class RecordChunk extends Component<{ chunk: Chunk }> {
+  override shouldComponentUpdate(next: { chunk: Chunk }): boolean {
+    return next.chunk !== this.props.chunk;
   }
 
   override render(): ComponentChildren {
-    return this.props.rows.map(({ record, icon }) => _buildItem(record, icon));
+    const { records, icons } = this.props.chunk;
+    return records.map((record) => _buildItem(record, icons.iconOf(record.title)));
   }
 }
 
 function _buildItem(record: History, icon: string): ComponentChildren {
   return (
     <li class="history-item" key={record.id ?? record.time}>
-      {icon ? <img class="history-icon" src={icon} alt="" width={60} height={65} decoding="async" /> : <span class="history-icon" />}
+      {icon ? (
+        <img class="history-icon" src={icon} alt="" width={60} height={65} decoding="async" />
+      ) : (
+        <span class="history-icon" />
+      )}
       <div class="history-texts">
         <span class="history-time">{record.time}</span>
         <span class="history-title">{record.title}</span>

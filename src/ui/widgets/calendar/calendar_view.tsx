@@ -3,17 +3,22 @@ import { State, StatefulWidget } from "../../../toolkit/widget";
 import { translator } from "../../../platform/translator";
 import { debugLog } from "../../../platform/debug_log";
 import { days_ch, days_en } from "../../../models/remind";
-import type { CalendarController, PageSlot } from "./calendar_controller";
+import type { CalendarController, CalendarDay, PageSlot } from "./calendar_controller";
 import type { DayPainter } from "./day_painter";
 import { CalendarPage } from "./calendar_page";
-import { loadChineseCalendar, type ChineseCalendarText } from "./lunar_text";
+import { cachedChineseText, loadChineseCalendar, type ChineseCalendarText } from "./lunar_text";
+import { whenIdle, type IdleSlice } from "./idle_task";
 import { SwipePager } from "./swipe_pager";
 import "./calendar.css";
 
 // Square cells, but not taller than this on wide screens.
 const MAX_CELL_HEIGHT_PX = 64;
+// Every repainted canvas is copied to the compositor: at 3x a page cost a throttled phone 60 ms a frame, at 2x the texts stay sharp for a quarter of that.
+const MAX_PIXEL_RATIO = 2;
 const NEIGHBOURS = [-1, 0, 1] as const;
 const NO_SLOTS: PageSlot[] = [];
+// The shown page's texts first, then the page a forward swipe reveals.
+const TEXT_ORDER = [0, 1, -1] as const;
 
 /**
  * The calendar: the controller's page between its two neighbours on a strip
@@ -36,6 +41,9 @@ export class CalendarView extends StatefulWidget {
 export class _CalendarViewState extends State<CalendarView> {
   private cellWidth = 0;
   private chineseText: ChineseCalendarText | undefined;
+  // The package and its day texts cost a slow phone a long task; they wait for idle time and never hold up the day numbers.
+  private stopLoading: (() => void) | undefined;
+  private stopFilling: (() => void) | undefined;
   // The neighbour pages come one task after the shown page, so opening and paging paint one page only.
   private neighbours = false;
   private neighbourTimer: ReturnType<typeof setTimeout> | undefined;
@@ -53,15 +61,21 @@ export class _CalendarViewState extends State<CalendarView> {
   override initState(): void {
     this.subscribe();
     this.showNeighboursSoon();
-    if (this.widget.painter.showsChineseCalendar) {
-      loadChineseCalendar().then(
-        (text) => this.setState(() => (this.chineseText = text)),
-        (error: unknown) => debugLog(`chinese calendar: ${String(error)}`),
-      );
-    }
   }
 
   override didMount(): void {
+    if (this.widget.painter.showsChineseCalendar) {
+      this.stopLoading = whenIdle(() => {
+        this.stopLoading = undefined;
+        loadChineseCalendar().then(
+          (text) => {
+            this.chineseText = text;
+            this.fillPages();
+          },
+          (error: unknown) => debugLog(`chinese calendar: ${String(error)}`),
+        );
+      });
+    }
     if (this.root) {
       this.measure(this.root.getBoundingClientRect().width);
       if (typeof ResizeObserver !== "undefined") {
@@ -80,6 +94,8 @@ export class _CalendarViewState extends State<CalendarView> {
 
   override dispose(): void {
     if (this.neighbourTimer !== undefined) clearTimeout(this.neighbourTimer);
+    this.stopLoading?.();
+    this.stopFilling?.();
     this.unsubscribe?.();
     this.resizeObserver?.disconnect();
     this.pager.dispose();
@@ -90,6 +106,7 @@ export class _CalendarViewState extends State<CalendarView> {
     this.unsubscribe = this.widget.controller.onChange(() => {
       this.setState(() => (this.neighbours = false));
       this.showNeighboursSoon();
+      this.fillPages();
     });
   }
 
@@ -98,12 +115,54 @@ export class _CalendarViewState extends State<CalendarView> {
     this.neighbourTimer = setTimeout(() => {
       this.neighbourTimer = undefined;
       this.setState(() => (this.neighbours = true));
+      this.fillPages();
     }, 0);
+  }
+
+  /**
+   * Works out, a slice of idle time at a time, the Chinese texts the pages on
+   * the strip still lack (a page repaints once all of its texts are known)
+   * and the labels of the neighbours, so the next paging finds them ready.
+   */
+  private fillPages(): void {
+    this.stopFilling?.();
+    this.stopFilling = undefined;
+    if (!this.mounted) return;
+    const { controller } = this.widget;
+    const text = this.chineseText;
+    const pending: { work: (() => unknown)[]; repaint: boolean }[] = [];
+    for (const offset of TEXT_ORDER) {
+      if (offset !== 0 && !(this.neighbours && controller.hasPage(offset))) continue;
+      const days = controller.page(offset).filter((slot): slot is CalendarDay => slot !== null);
+      if (text) {
+        const work = days
+          .filter((slot) => cachedChineseText(slot.date) === undefined)
+          .map((slot) => () => text(slot.date));
+        pending.push({ work, repaint: true });
+      }
+      if (offset !== 0)
+        pending.push({ work: days.map((slot) => () => fullDate(slot)), repaint: false });
+    }
+    const step = (slice: IdleSlice): void => {
+      let repaint = false;
+      while (pending[0] && !slice.spent()) {
+        const group = pending[0];
+        group.work.pop()?.();
+        if (group.work.length === 0) {
+          pending.shift();
+          repaint ||= group.repaint;
+        }
+      }
+      this.stopFilling = pending.length > 0 ? whenIdle(step) : undefined;
+      if (repaint) this.setState();
+    };
+    this.stopFilling = whenIdle(step);
   }
 
   private measure(width: number): void {
     const cellWidth = width / 7;
-    if (cellWidth > 0 && Math.abs(cellWidth - this.cellWidth) > 0.01) this.setState(() => (this.cellWidth = cellWidth));
+    if (cellWidth > 0 && Math.abs(cellWidth - this.cellWidth) > 0.01)
+      this.setState(() => (this.cellWidth = cellWidth));
   }
 
   private readonly setRoot = (element: HTMLElement | null): void => {
@@ -118,19 +177,23 @@ export class _CalendarViewState extends State<CalendarView> {
     const { controller, painter } = this.widget;
     const shown = offset === 0;
     // Keyed by place, not by date, so paging repaints the three canvases instead of making new ones.
-    const slots = shown || (this.neighbours && controller.hasPage(offset)) ? controller.page(offset) : NO_SLOTS;
-    const text = this.chineseText;
+    const slots =
+      shown || (this.neighbours && controller.hasPage(offset)) ? controller.page(offset) : NO_SLOTS;
+    const texts = painter.showsChineseCalendar
+      ? slots.map((slot) => (slot ? (cachedChineseText(slot.date) ?? "") : ""))
+      : slots.map(() => "");
     return (
       <CalendarPage
         key={offset}
         slots={slots}
-        texts={slots.map((slot) => (slot && text ? text(slot.date) : ""))}
-        labels={slots.map((slot) => (slot ? fullDate(slot.date) : ""))}
+        texts={texts}
+        // Hidden pages are never announced, and labelling them would triple the date formatting.
+        labels={slots.map((slot) => (slot && shown ? fullDate(slot) : ""))}
         painter={painter}
         layout={controller.layout}
         cellWidth={this.cellWidth}
         cellHeight={Math.min(this.cellWidth, MAX_CELL_HEIGHT_PX)}
-        pixelRatio={globalThis.devicePixelRatio || 1}
+        pixelRatio={Math.min(globalThis.devicePixelRatio || 1, MAX_PIXEL_RATIO)}
         hidden={!shown}
         onTap={this.tap}
       />
@@ -138,7 +201,10 @@ export class _CalendarViewState extends State<CalendarView> {
   }
 
   build(): ComponentChildren {
-    const names = translator().languageCode === "zh" ? days_ch.map((d) => d.slice(-1)) : days_en.map((d) => d.slice(0, 3));
+    const names =
+      translator().languageCode === "zh"
+        ? days_ch.map((d) => d.slice(-1))
+        : days_en.map((d) => d.slice(0, 3));
     return (
       <div class="calendar" ref={this.setRoot}>
         <div class="calendar-weekdays" aria-hidden="true">
@@ -157,13 +223,21 @@ export class _CalendarViewState extends State<CalendarView> {
 }
 
 const dateFormats = new Map<string, Intl.DateTimeFormat>();
+// Formatting a date is slow on a slow phone, and every rebuild labels three pages of days.
+const fullDates = new Map<string, string>();
 
-function fullDate(date: Date): string {
+function fullDate(slot: CalendarDay): string {
   const locale = translator().languageCode === "zh" ? "zh-CN" : "en";
-  let formatter = dateFormats.get(locale);
-  if (!formatter) {
-    formatter = new Intl.DateTimeFormat(locale, { dateStyle: "full" });
-    dateFormats.set(locale, formatter);
+  const key = `${locale} ${slot.key}`;
+  let label = fullDates.get(key);
+  if (label === undefined) {
+    let formatter = dateFormats.get(locale);
+    if (!formatter) {
+      formatter = new Intl.DateTimeFormat(locale, { dateStyle: "full" });
+      dateFormats.set(locale, formatter);
+    }
+    label = formatter.format(slot.date);
+    fullDates.set(key, label);
   }
-  return formatter.format(date);
+  return label;
 }

@@ -26,7 +26,7 @@ export function loadChineseCalendar(): Promise<ChineseCalendarText> {
       const Solar = lib.Solar ?? lib.default?.Solar;
       if (!Solar) throw new Error("lunar-javascript has no Solar export");
       return (date) => {
-        const key = `${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`;
+        const key = keyOf(date);
         let text = texts.get(key);
         if (text === undefined) {
           text = textOf(Solar, date);
@@ -41,6 +41,15 @@ export function loadChineseCalendar(): Promise<ChineseCalendarText> {
     },
   );
   return loading;
+}
+
+function keyOf(date: Date): string {
+  return `${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`;
+}
+
+/** The text of a day already worked out, else undefined: a lookup that never runs the package. */
+export function cachedChineseText(date: Date): string | undefined {
+  return texts.get(keyOf(date));
 }
 
 export async function chineseCalendarText(date: Date): Promise<string> {
