@@ -13,8 +13,6 @@ import "./calendar.css";
 
 // Square cells, but not taller than this on wide screens.
 const MAX_CELL_HEIGHT_PX = 64;
-// Every repainted canvas is copied to the compositor: at 3x a page cost a throttled phone 60 ms a frame, at 2x the texts stay sharp for a quarter of that.
-const MAX_PIXEL_RATIO = 2;
 const NEIGHBOURS = [-1, 0, 1] as const;
 const NO_SLOTS: PageSlot[] = [];
 // The shown page's texts first, then the page a forward swipe reveals.
@@ -193,7 +191,7 @@ export class _CalendarViewState extends State<CalendarView> {
         layout={controller.layout}
         cellWidth={this.cellWidth}
         cellHeight={Math.min(this.cellWidth, MAX_CELL_HEIGHT_PX)}
-        pixelRatio={Math.min(globalThis.devicePixelRatio || 1, MAX_PIXEL_RATIO)}
+        pixelRatio={globalThis.devicePixelRatio || 1}
         hidden={!shown}
         onTap={this.tap}
       />
