@@ -87,6 +87,8 @@ test("leaving a workout in a rest records nothing", async ({ page }) => {
   await openApp(page, { prepare_time: 0, rest_time: 30 });
   await page.clock.pauseAt(new Date(START.getTime() + 60_000));
   await openPlan(page);
+  // The prepare screen loads its code on the tap: its timer exists once it shows.
+  await expect(route(page).locator(".prepare-time")).toHaveText("0″");
   await page.clock.runFor(1000);
   await page.getByRole("button", { name: "Next exercise" }).click();
   await expect(page.locator(".rest-page")).toBeVisible();
