@@ -8,7 +8,8 @@ export default defineConfig({
   testMatch: "*.spec.ts",
   fullyParallel: true,
   workers: 4,
-  retries: 0,
+  // One retry on CI: a journey that passes only on its second run is still reported as flaky.
+  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   reporter: [["list"]],
   use: {

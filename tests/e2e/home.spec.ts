@@ -97,7 +97,8 @@ test.describe("home", () => {
     await openApp(page);
     await page.getByRole("button", { name: en.common.menu }).click();
     await page.getByRole("button", { name: en.main_left.select_language }).click();
-    await page.getByRole("radio", { name: "中文" }).check();
+    // Choosing closes the dialog, so there is no checked radio left to verify.
+    await page.getByRole("radio", { name: "中文" }).click();
     await expect(page.getByRole("radiogroup")).toHaveCount(0);
     await expect(page.getByRole("button", { name: table("zh").main_left.plan })).toBeVisible();
     expect(await storedPreference(page, "local")).toBe("zh");
