@@ -26,6 +26,7 @@ export class MyApp {
 
 function syncDocumentLanguage(): void {
   document.documentElement.lang = translator().languageCode === "zh" ? "zh-CN" : "en";
+  document.title = t("title");
 }
 
 async function main(): Promise<void> {
