@@ -23,6 +23,12 @@ export interface SoundPlayer {
 export interface SoundService {
   readonly supported: boolean;
   createPlayer(): SoundPlayer;
+  /**
+   * Call from a user's tap: some browsers (iOS Safari) play sound only after
+   * a playback that a gesture started, so the workout's later whistles and
+   * music need this first one.
+   */
+  unlock(): void;
 }
 
 class AudioHandle implements SoundHandle {
@@ -73,12 +79,51 @@ class WebSoundPlayer implements SoundPlayer {
 }
 
 export class WebSoundService implements SoundService {
+  private unlocked = false;
+
   get supported(): boolean {
     return typeof Audio !== "undefined";
   }
+
   createPlayer(): SoundPlayer {
     return new WebSoundPlayer();
   }
+
+  unlock(): void {
+    if (this.unlocked || !this.supported) return;
+    this.unlocked = true;
+    const url = URL.createObjectURL(new Blob([silentWav()], { type: "audio/wav" }));
+    const audio = new Audio(url);
+    audio.play().then(
+      () => URL.revokeObjectURL(url),
+      () => {
+        // Not allowed after all: the next tap may try again.
+        this.unlocked = false;
+        URL.revokeObjectURL(url);
+      },
+    );
+  }
+}
+
+/** A WAV file of one silent sample (8 kHz, 8-bit mono). */
+function silentWav(): ArrayBuffer {
+  const buffer = new ArrayBuffer(45);
+  const view = new DataView(buffer);
+  const text = (at: number, s: string) => [...s].forEach((c, i) => view.setUint8(at + i, c.charCodeAt(0)));
+  text(0, "RIFF");
+  view.setUint32(4, 37, true);
+  text(8, "WAVEfmt ");
+  view.setUint32(16, 16, true);
+  view.setUint16(20, 1, true); // PCM
+  view.setUint16(22, 1, true); // mono
+  view.setUint32(24, 8000, true);
+  view.setUint32(28, 8000, true);
+  view.setUint16(32, 1, true);
+  view.setUint16(34, 8, true);
+  text(36, "data");
+  view.setUint32(40, 1, true);
+  view.setUint8(44, 128); // silence in unsigned 8-bit
+  return buffer;
 }
 
 /** A recorded playback of the fake service. */
@@ -93,6 +138,11 @@ export class FakeSoundService implements SoundService {
   readonly playbacks: FakePlayback[] = [];
   readonly failing = new Set<string>();
   cacheClears = 0;
+  unlocks = 0;
+
+  unlock(): void {
+    this.unlocks += 1;
+  }
 
   createPlayer(): SoundPlayer {
     return {

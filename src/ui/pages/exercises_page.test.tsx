@@ -4,6 +4,7 @@ import type { AppNavigator } from "../../toolkit/navigator";
 import { installScreenFakes, renderNavigator, resetScreenFakes } from "../../test_support/screens";
 import { Info } from "../../models/info";
 import { ProjectBean } from "../../models/project_bean";
+import type { FakeSoundService } from "../../platform/sound";
 import { ExercisesPage } from "./exercises_page";
 import { PreparePage } from "./prepare_page";
 import { WorkOutPage } from "./work_out_page";
@@ -31,9 +32,10 @@ const move = (id: string, time: number) => new Info({ infoId: id, titleInfo: `Mo
 
 let nav: AppNavigator;
 let page: ExercisesPage;
+let sounds: FakeSoundService;
 
 async function open(list: Info[], minutes: number): Promise<void> {
-  ({ nav } = await installScreenFakes({ files: { "assets/i18n/en.json": TABLE } }));
+  ({ nav, sounds } = await installScreenFakes({ files: { "assets/i18n/en.json": TABLE } }));
   observed.targets = [];
   page = new ExercisesPage(plan, list, minutes, 2);
   void nav.push(page);
@@ -77,6 +79,8 @@ describe("ExercisesPage", () => {
     const list = [move("a", 30), move("b", 20)];
     await open(list, 8);
     fireEvent.click(screen.getByRole("button", { name: "Start" }));
+    // Within the tap itself, before any screen code loads: later sounds may then play.
+    expect(sounds.unlocks).toBe(1);
     await waitFor(() => expect(top()).toBeInstanceOf(PreparePage));
     expect((top() as PreparePage).info).toBe(list[0]);
     nav.close(top() as PreparePage, result);

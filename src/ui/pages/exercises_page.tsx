@@ -9,6 +9,7 @@ import { IconButton } from "../../toolkit/app_bar";
 import { BackIcon } from "../../toolkit/icons";
 import { PrimaryButton } from "../../toolkit/controls";
 import { t } from "../../platform/translator";
+import { sound } from "../../platform/sound";
 import { frameNames, levelBackgroundPath, planPicturePath } from "../../models/catalogue";
 import type { Info } from "../../models/info";
 import type { ProjectBean } from "../../models/project_bean";
@@ -67,6 +68,8 @@ export class _ExercisesPageState extends State<ExercisesPage> {
   async _prepare(list: Info[]): Promise<void> {
     const first = list[0];
     if (!first) return;
+    // Still inside the tap, so the browser lets the workout's sounds play later.
+    sound().unlock();
     // The workout screens load on first use so they stay out of the start-up bundle.
     const { PreparePage } = await import("./prepare_page");
     const result = await appNavigator().push<string>(new PreparePage(first));
