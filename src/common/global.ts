@@ -1,4 +1,4 @@
-import { preferencesSlot, peekPreference, PrefKeys } from "../platform/preferences";
+import { browserStorage, preferencesSlot, peekPreference, PrefKeys } from "../platform/preferences";
 import { platformQueries } from "../platform/platform_queries";
 import { translator, startLanguage } from "../platform/translator";
 import { notifications, type NotificationService } from "../platform/notifications";
@@ -15,26 +15,22 @@ export class Global {
   static async init(runApp: () => void): Promise<void> {
     await preferencesSlot.get().open();
     runApp();
-    if (platformQueries().platform() === "android") platformQueries().setStatusBarStyle("transparent");
+    if (platformQueries().platform() === "android")
+      platformQueries().setStatusBarStyle("transparent");
   }
 
   /** Loads the first translation table: the user's stored choice, else the system locale's rule. */
   static async loadFirstTable(): Promise<void> {
-    const stored = peekPreference(PrefKeys.local, safeLocalStorage());
-    const code = startLanguage(platformQueries().systemLocale(), typeof stored === "string" ? stored : "");
+    const stored = peekPreference(PrefKeys.local, browserStorage());
+    const code = startLanguage(
+      platformQueries().systemLocale(),
+      typeof stored === "string" ? stored : "",
+    );
     await translator().load(code);
   }
 
   static createNotificationService(): NotificationService {
     notificationService = notifications();
     return notificationService;
-  }
-}
-
-function safeLocalStorage(): Storage | undefined {
-  try {
-    return globalThis.localStorage;
-  } catch {
-    return undefined;
   }
 }

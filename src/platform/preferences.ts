@@ -113,7 +113,9 @@ export class StoragePreferenceStore implements PreferenceStore {
 function parse(raw: string): PrefValue | undefined {
   try {
     const value: unknown = JSON.parse(raw);
-    return typeof value === "string" || typeof value === "number" || typeof value === "boolean" ? value : undefined;
+    return typeof value === "string" || typeof value === "number" || typeof value === "boolean"
+      ? value
+      : undefined;
   } catch {
     return undefined;
   }
@@ -129,7 +131,9 @@ function guard<T>(read: () => T, fallback: T): T {
 }
 
 /** A store over a plain map, for tests: `memoryStorage({ rest_time: "5" })` seeds raw entries. */
-export function memoryStorage(entries: Record<string, string> = {}): KeyValueStorage & { entries: Map<string, string> } {
+export function memoryStorage(
+  entries: Record<string, string> = {},
+): KeyValueStorage & { entries: Map<string, string> } {
   const map = new Map(Object.entries(entries));
   return {
     entries: map,
@@ -144,12 +148,20 @@ export function memoryStorage(entries: Record<string, string> = {}): KeyValueSto
  * The stored value of one key before the store is open (start-up picks the
  * language before it opens the store); undefined when absent or unreadable.
  */
-export function peekPreference(key: PrefKey, storage: KeyValueStorage | undefined): PrefValue | undefined {
+export function peekPreference(
+  key: PrefKey,
+  storage: KeyValueStorage | undefined,
+): PrefValue | undefined {
   const raw = guard(() => storage?.getItem(key) ?? null, null);
   return raw == null ? undefined : parse(raw);
 }
 
+/** The browser's storage; reading it can itself throw (disabled cookies, sandboxed frames). */
+export function browserStorage(): KeyValueStorage | undefined {
+  return guard(() => globalThis.localStorage, undefined);
+}
+
 export const preferencesSlot = serviceSlot<PreferenceStore>(
-  () => new StoragePreferenceStore(() => globalThis.localStorage),
+  () => new StoragePreferenceStore(browserStorage),
 );
 export const prefs = (): PreferenceStore => preferencesSlot.get();

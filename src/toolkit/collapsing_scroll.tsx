@@ -11,7 +11,7 @@ interface Props {
   class?: string;
 }
 
-export const COLLAPSED_HEIGHT = 56;
+const COLLAPSED_HEIGHT = 56;
 
 /**
  * A scrolling page under a title bar that shrinks from its expanded height to

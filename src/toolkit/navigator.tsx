@@ -90,7 +90,7 @@ export class AppNavigator implements NavigatorApi {
   push<T>(widget: Widget, kind: RouteKind = "page"): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       this.stack = [...this.stack, this.makeRoute(widget, kind, resolve as (r: unknown) => void)];
-      this.history?.pushed(1);
+      this.history?.pushed();
       this.changed();
     });
   }
@@ -201,12 +201,10 @@ class HistorySync {
     win.addEventListener("popstate", this.onPop);
   }
 
-  pushed(count: number): void {
+  pushed(): void {
     this.enqueue(async () => {
-      for (let i = 0; i < count; i++) {
-        this.entries += 1;
-        this.win.history.pushState({ nav: this.entries }, "");
-      }
+      this.entries += 1;
+      this.win.history.pushState({ nav: this.entries }, "");
     });
   }
 
@@ -251,7 +249,9 @@ class HistorySync {
     }
     const state: unknown = event.state;
     const at =
-      state && typeof state === "object" && "nav" in state && typeof state.nav === "number" ? state.nav : 0;
+      state && typeof state === "object" && "nav" in state && typeof state.nav === "number"
+        ? state.nav
+        : 0;
     // Put back the entries the browser just dropped; the route decides whether to close.
     for (let n = at + 1; n <= this.entries; n++) this.win.history.pushState({ nav: n }, "");
     this.onBack();

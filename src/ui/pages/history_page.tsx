@@ -217,7 +217,7 @@ export class _HistoryPageState extends State<HistoryPage> {
         <div class="history-body">
           {this._buildYearMonth()}
           {mount(this.calendar)}
-          <div class="history-band" />
+          <div class="grey-band" />
           {mount(this.list)}
         </div>
       </div>
