@@ -1,7 +1,9 @@
 import { defineConfig, devices } from "@playwright/test";
 import { chromiumPath, CHROMIUM_ARGS } from "./tests/e2e/support/chromium";
 
-const PORT = 4173;
+// Its own port, never the one `npm start` serves on, so the two commands can run side by side;
+// E2E_PORT lets parallel checkouts test at once.
+const PORT = Number(process.env.E2E_PORT ?? 4317);
 
 export default defineConfig({
   testDir: "tests/e2e",
@@ -23,6 +25,7 @@ export default defineConfig({
   webServer: {
     command: `npx vite preview --bypass-lock --outDir dist-e2e --port ${PORT} --strictPort`,
     port: PORT,
-    reuseExistingServer: !process.env.CI,
+    // A server this run did not start may be an older build: never test against it.
+    reuseExistingServer: false,
   },
 });
