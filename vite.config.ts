@@ -3,6 +3,7 @@ import { readdirSync } from "node:fs";
 import { defineConfig } from "vite";
 import preact from "@preact/preset-vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { chunkReport } from "./tools/chunk_report";
 
 // e2e builds add the harness pages under tests/e2e/harness; production builds never ship them.
 function harnessInputs(mode: string): Record<string, string> {
@@ -25,6 +26,7 @@ export default defineConfig(({ mode }) => ({
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   plugins: [
     preact(),
+    chunkReport(import.meta.dirname),
     VitePWA({
       strategies: "injectManifest",
       srcDir: "src",

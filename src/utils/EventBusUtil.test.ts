@@ -32,12 +32,12 @@ describe("EventBus", () => {
 
   it("gives a subscriber only the events posted after it subscribed", async () => {
     const bus = new EventBus();
-    bus.fire(new PageEvent("early"));
+    bus.fire(new PageEvent("time"));
     const seen: string[] = [];
     bus.on((e) => seen.push(e.name));
-    bus.fire(new PageEvent("late"));
+    bus.fire(new PageEvent("day"));
     await flush();
-    expect(seen).toEqual(["late"]);
+    expect(seen).toEqual(["day"]);
   });
 
   it("stops delivering after unsubscribe or abort, also for events already queued", async () => {
@@ -46,10 +46,10 @@ describe("EventBus", () => {
     const seen: string[] = [];
     const off = bus.on((e) => seen.push(`off:${e.name}`));
     bus.on((e) => seen.push(`abort:${e.name}`), controller.signal);
-    bus.fire(new PageEvent("queued"));
+    bus.fire(new PageEvent("language"));
     off();
     controller.abort();
-    bus.fire(new PageEvent("after"));
+    bus.fire(new PageEvent("keepScreen"));
     await flush();
     expect(seen).toEqual([]);
   });

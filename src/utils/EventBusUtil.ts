@@ -1,6 +1,17 @@
+/**
+ * What a page event announces. The poster stores the new value first, so a
+ * listener reads what the event names.
+ * - "language": the translation table changed.
+ * - "time": a rest or countdown time, or the reminders, changed.
+ * - "keepScreen": the keep-screen-awake choice changed.
+ * - "exercise_completed": a workout finished ("exercise_days" and a challenge counter may have grown).
+ * - "day": the weekly target changed.
+ */
+export type PageEventName = "language" | "time" | "keepScreen" | "exercise_completed" | "day";
+
 /** The one event type of the app: names what changed. */
 export class PageEvent {
-  constructor(readonly name: string) {}
+  constructor(readonly name: PageEventName) {}
 }
 
 type Listener = (event: PageEvent) => void;

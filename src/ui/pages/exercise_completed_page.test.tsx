@@ -77,7 +77,7 @@ describe("ExerciseCompletedPage", () => {
     await open(storage);
     if (typed !== null) await typeWeight(typed);
     await tap("Next");
-    expect(nav.routes.map((r) => r.widget.constructor)).toEqual([StandIn, HistoryPage]);
+    await waitFor(() => expect(nav.routes.map((r) => r.widget.constructor)).toEqual([StandIn, HistoryPage]));
     await savedHistory();
     if (rows.length > 0) await waitFor(() => expect(debugLines()).toContain("保存体重成功"));
     expect(weightPrefs()).toEqual(stored);

@@ -18,7 +18,7 @@ import { appNavigator } from "../../toolkit/navigator";
 import { showNotice } from "../../toolkit/notice";
 import { State, StatefulWidget } from "../../toolkit/widget";
 import { BmiCard, BmiValueLine } from "../widgets/bmi_card";
-import { HistoryPage } from "./history_page";
+import { replaceWithHistory } from "../routes";
 import "./exercise_completed_page.css";
 
 /** The stored weight text of a user who never entered one. */
@@ -34,11 +34,6 @@ export function durationText(seconds: number): string {
 /** A history record's time used: whole minutes, rounded, and at least one so a short workout still counts. */
 export function usedMinutes(seconds: number): number {
   return Math.max(1, Math.round(seconds / 60));
-}
-
-/** Where next leads once the workout is written: this screen gives way to the history screen. */
-function openHistory(): void {
-  void appNavigator().pushReplacement(new HistoryPage());
 }
 
 /** After the last exercise: the summary, the weight, the BMI and how it felt. */
@@ -60,6 +55,7 @@ export class ExerciseCompletedPage extends StatefulWidget {
 
 export class _ExerciseCompletedPageState extends State<ExerciseCompletedPage> {
   _groupValue = 1;
+  private leaving = false;
   private readonly historyStore = DatabaseHelper.instance;
   private readonly weightStore = WeiHelper.instance;
   _height = prefs().getString(PrefKeys.height, NO_HEIGHT);
@@ -111,10 +107,11 @@ export class _ExerciseCompletedPageState extends State<ExerciseCompletedPage> {
   /** Records without waiting: the next screen must not wait for the databases. */
   next(): void {
     // A second tap lands while the screen is going: the workout is recorded once.
-    if (!appNavigator().isShown(this.widget)) return;
+    if (this.leaving || !appNavigator().isShown(this.widget)) return;
+    this.leaving = true;
     this._add().catch((error: unknown) => debugLog(`history not saved: ${String(error)}`));
     this._addWei().catch((error: unknown) => debugLog(`weight not saved: ${String(error)}`));
-    openHistory();
+    void replaceWithHistory(this.widget);
   }
 
   oneMoreTime(): void {

@@ -13,6 +13,8 @@ import { sound } from "../../platform/sound";
 import { frameNames, levelBackgroundPath, planPicturePath } from "../../models/catalogue";
 import type { Info } from "../../models/info";
 import type { ProjectBean } from "../../models/project_bean";
+import type { PlanKind } from "../../models/plan_kind";
+import { openPrepare, openWorkout, prefetch } from "../routes";
 import { FrameImage } from "../widgets/frame_image";
 
 /** Rows within this distance of the visible area are built ahead of the scroll. */
@@ -32,8 +34,7 @@ export class ExercisesPage extends StatefulWidget {
     readonly data: ProjectBean,
     readonly list: Info[],
     readonly minutes: number,
-    /** 1 the full-body challenge, 2 the lower-body challenge, 3 any other plan. */
-    readonly kind: number,
+    readonly kind: PlanKind,
   ) {
     super();
   }
@@ -57,7 +58,10 @@ export class _ExercisesPageState extends State<ExercisesPage> {
   private framesWanted = false;
 
   override initState(): void {
-    afterPaint(() => this.setState(() => (this.framesWanted = true)));
+    afterPaint(() => {
+      this.setState(() => (this.framesWanted = true));
+      prefetch("prepare", "workout");
+    });
   }
 
   override dispose(): void {
@@ -70,14 +74,11 @@ export class _ExercisesPageState extends State<ExercisesPage> {
     if (!first) return;
     // Still inside the tap, so the browser lets the workout's sounds play later.
     sound().unlock();
-    // The workout screens load on first use so they stay out of the start-up bundle.
-    const { PreparePage } = await import("./prepare_page");
-    const result = await appNavigator().push<string>(new PreparePage(first));
+    const result = await openPrepare(first);
     if (result !== "done" || !appNavigator().isShown(this.widget)) return;
-    const { WorkOutPage } = await import("./work_out_page");
     const { data, kind } = this.widget;
     const title = `${data.title ?? ""} ${t("total", { n: String(list.length) })}`;
-    void appNavigator().push(new WorkOutPage(title, list, kind, data));
+    void openWorkout(title, list, kind, data);
   }
 
   build(): ComponentChildren {

@@ -114,7 +114,13 @@ describe("_ListViewDemoState.goExercise", () => {
 });
 
 describe("_ListViewDemoState page events", () => {
-  it("re-applies the keep-screen switch and rebuilds the strip on any event", async () => {
+  it.each([
+    ["keepScreen", { wake: ["enable", "disable"], doneDays: 0, rebuilt: false }],
+    ["exercise_completed", { wake: ["enable"], doneDays: 1, rebuilt: true }],
+    ["day", { wake: ["enable"], doneDays: 1, rebuilt: true }],
+    ["language", { wake: ["enable"], doneDays: 0, rebuilt: true }],
+    ["time", { wake: ["enable"], doneDays: 0, rebuilt: false }],
+  ] as const)("reacts to %s by what it announces", async (name, expected) => {
     await setUp({ target_first_day: '"1"' });
     const home = attachHome();
     expect(wake.calls).toEqual(["enable"]);
@@ -123,16 +129,15 @@ describe("_ListViewDemoState page events", () => {
     const today = new Date();
     const stamp = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, "0")}-${String(today.getDate()).padStart(2, "0")}`;
     prefs().putString("exercise_days", stamp);
-    EventBusUtil.getInstance().fire(new PageEvent("exercise_completed"));
+    EventBusUtil.getInstance().fire(new PageEvent(name));
     await flush();
-    expect(wake.calls).toEqual(["enable", "disable"]);
-    expect(home.state.doneDaysThisWeek).toBe(1);
-    expect(home.state.weekDays.find((d) => d.isToday)?.isDone).toBe(true);
-    expect(home.rebuilds()).toBe(before + 1);
+    expect(wake.calls).toEqual(expected.wake);
+    expect(home.state.doneDaysThisWeek).toBe(expected.doneDays);
+    expect(home.rebuilds()).toBe(before + (expected.rebuilt ? 1 : 0));
     home.dispose();
-    EventBusUtil.getInstance().fire(new PageEvent("day"));
+    EventBusUtil.getInstance().fire(new PageEvent("keepScreen"));
     await flush();
-    expect(wake.calls).toHaveLength(2);
+    expect(wake.calls).toEqual(expected.wake);
   });
 });
 
@@ -169,7 +174,7 @@ describe("HomePage", () => {
     await act(flush);
     expect(screen.getByText("loading。。。")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "common.menu" }));
-    expect(nav.routes.map((r) => r.kind)).toEqual(["page", "drawer"]);
+    await waitFor(() => expect(nav.routes.map((r) => r.kind)).toEqual(["page", "drawer"]));
   });
 
   it("follows a language switch with the other language's plan file", async () => {

@@ -7,39 +7,20 @@ import { Scaffold } from "../../toolkit/scaffold";
 import { CollapsingScroll } from "../../toolkit/collapsing_scroll";
 import { MenuButton } from "../../toolkit/app_bar";
 import { CheckIcon } from "../../toolkit/icons";
-import { assetBundle } from "../../platform/asset_bundle";
 import { prefs, PrefKeys } from "../../platform/preferences";
 import { t, translator } from "../../platform/translator";
 import { wakeLock } from "../../platform/wake_lock";
 import { debugLog } from "../../platform/debug_log";
 import { isTranslationKey } from "../../common/translation_keys";
-import { EventBusUtil } from "../../utils/EventBusUtil";
+import { EventBusUtil, type PageEvent } from "../../utils/EventBusUtil";
 import { getDayList, weekProgressText, type DayBean } from "../../models/day_bean";
-import {
-  buildExerciseList,
-  decodeList,
-  EXERCISES_FILE,
-  HOME_LEVELS,
-  infoFile,
-  levelBackgroundPath,
-  levelIconPath,
-  planPicturePath,
-  PLANS_PER_LEVEL,
-  projectFile,
-} from "../../models/catalogue";
-import { ExercisesBean } from "../../models/exercises_bean";
-import { Info } from "../../models/info";
-import { ProjectBean } from "../../models/project_bean";
+import { HOME_LEVELS, levelBackgroundPath, levelIconPath, planPicturePath, PLANS_PER_LEVEL } from "../../models/catalogue";
+import type { ExercisesBean } from "../../models/exercises_bean";
+import { PlanKind } from "../../models/plan_kind";
+import type { ProjectBean } from "../../models/project_bean";
+import { catalogue } from "../../common/catalogue_repository";
 import { assetPicture } from "../widgets/asset_picture";
-import { MainLeftPage } from "./main_left_page";
-import { SettingWeekTargetPage } from "./setting_week_target_page";
-
-// The plan detail screen (and the frame loader it brings) loads with the
-// first tap, fetched while the phone is idle, so the first start parses less.
-const loadExercisesPage = () => import("./exercises_page");
-
-/** Plan kind of every plan opened from the home screen. */
-const ORDINARY_PLAN = 3;
+import { openDrawer, openPlanDetail, openWeekTarget, prefetch } from "../routes";
 
 /** The root screen: the plans by level, the week card and the drawer. */
 export class HomePage extends StatefulWidget {
@@ -52,22 +33,34 @@ export class _ListViewDemoState extends State<HomePage> {
   weekDays: DayBean[] = [];
   doneDaysThisWeek = 0;
   currentExerciseSet: ExercisesBean | undefined;
-  /** Decoded plan lists by language code; the texts themselves are cached by the asset bundle. */
-  private readonly plans = new Map<string, ProjectBean[]>();
   private readonly reading = new Set<string>();
 
   override initState(): void {
     this.getDayList();
     this._setScreen();
     appNavigator().setBackInterceptor(this.widget, () => this._onWillPop());
-    EventBusUtil.getInstance().on(() => this._onPageEvent(), this.lifetime.signal);
+    EventBusUtil.getInstance().on((event) => this._onPageEvent(event), this.lifetime.signal);
   }
 
-  /** Every page event, whatever its name, brings the screen up to date with what changed. */
-  _onPageEvent(): void {
-    this._setScreen();
-    this.getDayList();
-    this.setState();
+  /** Brings the screen up to date with what the event says changed. */
+  _onPageEvent(event: PageEvent): void {
+    switch (event.name) {
+      case "keepScreen":
+        this._setScreen();
+        return;
+      case "day":
+      case "exercise_completed":
+        this.getDayList();
+        this.setState();
+        return;
+      case "language":
+        // The plan list and every text follow the new table at the rebuild.
+        this.setState();
+        return;
+      case "time":
+        // Rest and countdown times are read by the screens that count them.
+        return;
+    }
   }
 
   _setScreen(): void {
@@ -110,28 +103,22 @@ export class _ListViewDemoState extends State<HomePage> {
   async goExercise(project: ProjectBean): Promise<void> {
     const lang = translator().languageCode;
     try {
-      const sets = decodeList(await assetBundle().loadString(EXERCISES_FILE), ExercisesBean.fromJson);
-      const set = sets.find((s) => project.projectId != null && s.projectId === String(project.projectId));
-      if (!set) return;
-      this.currentExerciseSet = set;
-      const data = set.data;
-      if (!data) return;
-      const infos = decodeList(await assetBundle().loadString(infoFile(lang)), Info.fromJson);
-      const list = buildExerciseList(data.dataInfoList, infos);
-      const { ExercisesPage } = await loadExercisesPage();
+      const plan = await catalogue.homePlan(project.projectId, lang);
+      if (!plan) return;
+      this.currentExerciseSet = plan.set;
       if (!this.mounted) return;
-      void appNavigator().push(new ExercisesPage(project, list, data.time ?? 0, ORDINARY_PLAN));
+      await openPlanDetail(project, plan.list, plan.minutes, PlanKind.ordinary);
     } catch (error) {
       debugLog(`plan ${String(project.projectId)} not opened: ${String(error)}`);
     }
   }
 
   private readonly openDrawer = (): void => {
-    void appNavigator().push(new MainLeftPage(), "drawer");
+    void openDrawer();
   };
 
   private readonly openWeekTarget = (): void => {
-    void appNavigator().push(new SettingWeekTargetPage());
+    void openWeekTarget();
   };
 
   build(): ComponentChildren {
@@ -145,7 +132,7 @@ export class _ListViewDemoState extends State<HomePage> {
   /** The body below the drawer: "loading。。。" until the current language's plan file is read. */
   _getJson(): ComponentChildren {
     const lang = translator().languageCode;
-    const list = this.plans.get(lang);
+    const list = catalogue.loadedPlans(lang);
     if (list) return this._buildView(list);
     this.readPlans(lang);
     return (
@@ -161,13 +148,11 @@ export class _ListViewDemoState extends State<HomePage> {
   private readPlans(lang: string): void {
     if (this.reading.has(lang)) return;
     this.reading.add(lang);
-    assetBundle()
-      .loadString(projectFile(lang))
-      .then((text) => decodeList(text, ProjectBean.fromJson))
+    catalogue
+      .plans(lang)
       .then(
-        (list) => {
+        () => {
           this.reading.delete(lang);
-          this.plans.set(lang, list);
           this.setState();
           prefetchPlanFiles(lang);
         },
@@ -179,7 +164,7 @@ export class _ListViewDemoState extends State<HomePage> {
       );
   }
 
-  _buildView(list: ProjectBean[]): ComponentChildren {
+  _buildView(list: readonly ProjectBean[]): ComponentChildren {
     const sections: ComponentChildren[] = [];
     for (let level = 1; level <= HOME_LEVELS; level++) {
       const plans = list.slice((level - 1) * PLANS_PER_LEVEL, level * PLANS_PER_LEVEL);
@@ -262,15 +247,13 @@ export class _ListViewDemoState extends State<HomePage> {
 }
 
 /**
- * A tap on a plan reads these two files and the screens' code; reading them
- * once the list is up keeps the network off the first tap (the asset bundle
- * keeps the texts, the module loader the code).
+ * A tap on a plan reads two catalogue files and the plan detail's code;
+ * reading them once the list is up keeps the network off the first tap.
  */
 function prefetchPlanFiles(lang: string): void {
-  const bundle = assetBundle();
   const read = () => {
-    for (const path of [EXERCISES_FILE, infoFile(lang)]) bundle.loadString(path).catch(() => undefined);
-    loadExercisesPage().catch(() => undefined);
+    catalogue.prefetch(lang);
+    prefetch("planDetail", "drawer");
   };
   if (typeof requestIdleCallback === "function") requestIdleCallback(read, { timeout: 2000 });
   else setTimeout(read, 0);

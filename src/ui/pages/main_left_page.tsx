@@ -55,8 +55,8 @@ export class _MainLeftPageState extends State<MainLeftPage> {
       return;
     }
     closeDialog();
-    EventBusUtil.getInstance().fire(new PageEvent("language"));
     prefs().putString(PrefKeys.local, code);
+    EventBusUtil.getInstance().fire(new PageEvent("language"));
     this.setState(() => (this.selectedLanguage = code));
   }
 

@@ -5,38 +5,10 @@ import { PrefKeys, prefs } from "../../platform/preferences";
 import { t } from "../../platform/translator";
 import { AppBar } from "../../toolkit/app_bar";
 import { appNavigator } from "../../toolkit/navigator";
+import { backArrow, SecondsTimer, secondsText } from "../widgets/workout_kit";
 import { mount, State, StatefulWidget } from "../../toolkit/widget";
 import { FrameAnimationImage } from "../widgets/FrameAnimationImage";
 import "./prepare_page.css";
-
-/**
- * The once-a-second timer of the workout screens. Their ticks test for 0
- * before counting down, so a count of T shows T..0 and ends T + 1 s after
- * it started.
- */
-export class SecondsTimer {
-  private id: ReturnType<typeof setInterval> | undefined;
-
-  constructor(private readonly onTick: () => void) {}
-
-  start(): void {
-    this.stop();
-    this.id = setInterval(this.onTick, 1000);
-  }
-
-  stop(): void {
-    if (this.id !== undefined) clearInterval(this.id);
-    this.id = undefined;
-  }
-}
-
-/** A count of seconds as the workout screens show it. */
-export const secondsText = (seconds: number): string => `${seconds}″`;
-
-/** The back arrow of the workout screens: it does what the system back key does. */
-export function backArrow(): { onBack: () => void; backLabel: string } {
-  return { onBack: () => void appNavigator().back(), backLabel: t("common.back") };
-}
 
 /** A few seconds to get into position; closes with "done" when they run out or are skipped. */
 export class PreparePage extends StatefulWidget {

@@ -1,51 +1,18 @@
 import type { ComponentChildren } from "preact";
 import type { Info } from "../../models/info";
 import { frameNames } from "../../models/catalogue";
-import { debugLog } from "../../platform/debug_log";
 import { PrefKeys, prefs } from "../../platform/preferences";
-import { sound, type SoundHandle, type SoundPlayer } from "../../platform/sound";
+import { sound, type SoundPlayer } from "../../platform/sound";
 import { t } from "../../platform/translator";
 import { AppBar, IconButton } from "../../toolkit/app_bar";
-import { AlertDialog, showDialog } from "../../toolkit/dialogs";
 import { ArrowForwardIcon } from "../../toolkit/icons";
 import { appNavigator } from "../../toolkit/navigator";
 import { mount, State, StatefulWidget } from "../../toolkit/widget";
 import { FrameAnimationImage } from "../widgets/FrameAnimationImage";
-import { backArrow, SecondsTimer, secondsText } from "./prepare_page";
+import { backArrow, confirmExitWorkout, playSafely, SecondsTimer, secondsText } from "../widgets/workout_kit";
 import "./rest_page.css";
 
 export const DING = "file/ding.mp3";
-
-/**
- * Plays a sound asset once. A sound that cannot be loaded or played leaves
- * the workout as it is, so the failure only reaches the debug log.
- */
-export async function playSafely(
-  player: SoundPlayer,
-  path: string,
-): Promise<SoundHandle | undefined> {
-  try {
-    return await player.play(path);
-  } catch (error) {
-    debugLog(`sound ${path} not played: ${String(error)}`);
-    return undefined;
-  }
-}
-
-/** Asks whether to leave the workout unrecorded; a tap outside the dialog means no. */
-export async function confirmExitWorkout(): Promise<boolean> {
-  const exit = await showDialog<boolean>((close) => (
-    <AlertDialog
-      title={t("alert")}
-      content={t("exit_exercise")}
-      actions={[
-        { label: t("exit_btn"), onClick: () => close(true) },
-        { label: t("cancel"), onClick: () => close(false) },
-      ]}
-    />
-  ));
-  return exit === true;
-}
 
 /** The pause before `list[position]`; closes with true when the user ends the whole workout, false to go on. */
 export class RestPage extends StatefulWidget {

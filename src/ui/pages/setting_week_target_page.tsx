@@ -42,11 +42,10 @@ export class _SettingWeekTargetPageState extends State<SettingWeekTargetPage> {
   firstDay: FirstDay = asFirstDay(prefs().getString(PrefKeys.targetFirstDay, "7"));
 
   _save(): void {
-    // Delivered after this handler, so the home's strip reads the values stored below.
-    EventBusUtil.getInstance().fire(new PageEvent("day"));
     prefs().putString(PrefKeys.targetDays, this.targetDays);
     prefs().putString(PrefKeys.targetFirstDay, this.firstDay);
     prefs().putBool(PrefKeys.targetIsSetting, true);
+    EventBusUtil.getInstance().fire(new PageEvent("day"));
     appNavigator().close(this.widget);
   }
 

@@ -18,6 +18,7 @@ import { EventBusUtil } from "../../utils/EventBusUtil";
 import { ExerciseCompletedPage } from "./exercise_completed_page";
 import { RestPage } from "./rest_page";
 import { MUSIC, selectItem, WHISTLE, WorkOutPage } from "./work_out_page";
+import { PlanKind } from "../../models/plan_kind";
 
 const exercise = (id: string, time: number, frames = `${id}_1,${id}_2`) =>
   new Info({ infoId: id, titleInfo: `Move ${id}`, time, imageInfo: frames });
@@ -48,7 +49,7 @@ const topText = () => document.querySelector(".route:last-of-type")?.textContent
 const shownTime = () => document.querySelector(".workout-time")?.textContent;
 const shownExercise = () => document.querySelector(".workout-exercise")?.textContent;
 
-async function start(list: Info[], kind = 3): Promise<void> {
+async function start(list: Info[], kind: PlanKind = PlanKind.ordinary): Promise<void> {
   await act(() => void nav.push(new WorkOutPage("Abs Beginner · 3 exercises", list, kind, plan)));
   await advance(0);
 }
@@ -106,10 +107,10 @@ describe("WorkOutPage", () => {
   );
 
   it.each([
-    [1, { challenge_full_body_done_days: 2, challenge_lower_body_done_days: 0 }],
-    [2, { challenge_full_body_done_days: 0, challenge_lower_body_done_days: 2 }],
-    [3, { challenge_full_body_done_days: 0, challenge_lower_body_done_days: 0 }],
-  ])(
+    [PlanKind.fullBodyChallenge, { challenge_full_body_done_days: 2, challenge_lower_body_done_days: 0 }],
+    [PlanKind.lowerBodyChallenge, { challenge_full_body_done_days: 0, challenge_lower_body_done_days: 2 }],
+    [PlanKind.ordinary, { challenge_full_body_done_days: 0, challenge_lower_body_done_days: 0 }],
+  ] as const)(
     "raises the counter of kind %i per workout and records the day once",
     async (kind, counters) => {
       await setUp({ exercise_days: '"2024-05-01"' });
@@ -225,7 +226,7 @@ describe("WorkOutPage", () => {
 
   it("ends the whole workout unrecorded when the exit is confirmed during a rest", async () => {
     await setUp({ rest_time: "30" });
-    await start([exercise("a", 0), exercise("b", 5), exercise("c", 5)], 1);
+    await start([exercise("a", 0), exercise("b", 5), exercise("c", 5)], PlanKind.fullBodyChallenge);
     await advance(1000);
     await tap("Back");
     await tap("Quit");

@@ -2,6 +2,7 @@ import type { ComponentChildren } from "preact";
 import { lightFormat } from "date-fns";
 import type { Info } from "../../models/info";
 import type { ProjectBean } from "../../models/project_bean";
+import { PlanKind } from "../../models/plan_kind";
 import { frameNames } from "../../models/catalogue";
 import { PrefKeys, prefs, type PrefKey } from "../../platform/preferences";
 import { sound, type SoundHandle, type SoundPlayer } from "../../platform/sound";
@@ -13,9 +14,8 @@ import { mount, State, StatefulWidget } from "../../toolkit/widget";
 import { EventBusUtil, PageEvent } from "../../utils/EventBusUtil";
 import { FrameAnimationImage } from "../widgets/FrameAnimationImage";
 import { FrameImage } from "../widgets/frame_image";
-import { ExerciseCompletedPage } from "./exercise_completed_page";
-import { backArrow, SecondsTimer, secondsText } from "./prepare_page";
-import { confirmExitWorkout, playSafely, RestPage } from "./rest_page";
+import { openRest, prefetch, replaceWithCompletion } from "../routes";
+import { backArrow, confirmExitWorkout, playSafely, SecondsTimer, secondsText } from "../widgets/workout_kit";
 import "./work_out_page.css";
 
 export const WHISTLE = "file/whistle.wav";
@@ -30,9 +30,9 @@ const IMAGES = "assets/images/";
 export let selectItem = 0;
 
 /** The challenge counter a completed workout of each plan kind raises. */
-const CHALLENGE_KEYS: Readonly<Record<number, PrefKey>> = {
-  1: PrefKeys.challengeFullBodyDoneDays,
-  2: PrefKeys.challengeLowerBodyDoneDays,
+const CHALLENGE_KEYS: Readonly<Partial<Record<PlanKind, PrefKey>>> = {
+  [PlanKind.fullBodyChallenge]: PrefKeys.challengeFullBodyDoneDays,
+  [PlanKind.lowerBodyChallenge]: PrefKeys.challengeLowerBodyDoneDays,
 };
 
 /** Runs a plan's exercises one after the other, with a rest between two of them. */
@@ -40,7 +40,7 @@ export class WorkOutPage extends StatefulWidget {
   constructor(
     readonly title: string,
     readonly list: Info[],
-    readonly kind: number,
+    readonly kind: PlanKind,
     readonly data: ProjectBean,
   ) {
     super();
@@ -75,6 +75,8 @@ export class _WorkOutPageState extends State<WorkOutPage> {
     this._audioCache = sound().createPlayer();
     this.startTimer();
     this.play();
+    // Loaded now, so the first rest and the end never wait on the module loader.
+    prefetch("rest", "completion");
   }
 
   override deactivate(): void {
@@ -190,7 +192,7 @@ export class _WorkOutPageState extends State<WorkOutPage> {
 
   async _rest(): Promise<void> {
     const nav = appNavigator();
-    const endWorkout = await nav.push<boolean>(new RestPage(this.widget.list, selectItem));
+    const endWorkout = await openRest(this.widget.list, selectItem);
     if (!this.mounted || !nav.isShown(this.widget)) return;
     if (endWorkout === true) {
       nav.close(this.widget);
@@ -204,14 +206,12 @@ export class _WorkOutPageState extends State<WorkOutPage> {
 
   private complete(): void {
     const { list, kind, data } = this.widget;
-    EventBusUtil.getInstance().fire(new PageEvent("exercise_completed"));
     const seconds = Math.round((Date.now() - this.openedAtMs) / 1000);
-    void appNavigator().pushReplacement(
-      new ExerciseCompletedPage(data, String(list.length), seconds),
-    );
     const challengeKey = CHALLENGE_KEYS[kind];
     if (challengeKey) prefs().putInt(challengeKey, prefs().getInt(challengeKey) + 1);
     this._setExerciseDays();
+    EventBusUtil.getInstance().fire(new PageEvent("exercise_completed"));
+    void replaceWithCompletion(this.widget, data, String(list.length), seconds);
   }
 
   /** Today joins "exercise_days" once, however many workouts it sees. */

@@ -1,0 +1,100 @@
+import type { Info } from "../models/info";
+import type { PlanKind } from "../models/plan_kind";
+import type { ProjectBean } from "../models/project_bean";
+import { appNavigator } from "../toolkit/navigator";
+import type { Widget } from "../toolkit/widget";
+
+/*
+ * Openers resolve once the screen is shown (those with a result resolve with
+ * it when the screen closes).
+ *
+ * The one way from a screen to another. Every screen module is loaded here on
+ * first use, so each lands in a chunk of its own: a screen never imports
+ * another screen, and the libraries a screen draws with (the calendar, the
+ * chart) load with that screen only. `prefetch…` warms a chunk the user is
+ * likely to need next, so the tap does not wait on the module loader.
+ */
+
+const screens = {
+  drawer: () => import("./pages/main_left_page"),
+  weekTarget: () => import("./pages/setting_week_target_page"),
+  planDetail: () => import("./pages/exercises_page"),
+  prepare: () => import("./pages/prepare_page"),
+  workout: () => import("./pages/work_out_page"),
+  rest: () => import("./pages/rest_page"),
+  completion: () => import("./pages/exercise_completed_page"),
+  history: () => import("./pages/history_page"),
+};
+
+type ScreenName = keyof typeof screens;
+
+/** Loads screen modules ahead of a likely tap; a failure here is retried by the tap itself. */
+export function prefetch(...names: ScreenName[]): void {
+  for (const name of names) screens[name]().catch(() => undefined);
+}
+
+/**
+ * Replaces `from` by `next`. The module load takes a moment, so the stack may
+ * have moved meanwhile: a route opened over `from` closes with it, and a
+ * `from` already gone opens nothing.
+ */
+function replace(from: Widget, next: Widget): void {
+  const nav = appNavigator();
+  if (!nav.isShown(from)) return;
+  if (nav.routes[nav.routes.length - 1]?.widget === from) {
+    void nav.pushReplacement(next);
+    return;
+  }
+  nav.close(from);
+  void nav.push(next);
+}
+
+export async function openDrawer(): Promise<void> {
+  const { MainLeftPage } = await screens.drawer();
+  void appNavigator().push(new MainLeftPage(), "drawer");
+}
+
+export async function openWeekTarget(): Promise<void> {
+  const { SettingWeekTargetPage } = await screens.weekTarget();
+  void appNavigator().push(new SettingWeekTargetPage());
+}
+
+/** The plan detail screen with the four inputs every opener passes. */
+export async function openPlanDetail(data: ProjectBean, list: Info[], minutes: number, kind: PlanKind): Promise<void> {
+  const { ExercisesPage } = await screens.planDetail();
+  void appNavigator().push(new ExercisesPage(data, list, minutes, kind));
+}
+
+/** The prepare countdown; resolves "done" when it ran out or was skipped. */
+export async function openPrepare(info: Info): Promise<string | undefined> {
+  const { PreparePage } = await screens.prepare();
+  return appNavigator().push<string>(new PreparePage(info));
+}
+
+export async function openWorkout(title: string, list: Info[], kind: PlanKind, data: ProjectBean): Promise<void> {
+  const { WorkOutPage } = await screens.workout();
+  void appNavigator().push(new WorkOutPage(title, list, kind, data));
+}
+
+/** The rest before `list[position]`; resolves true when the user ends the workout. */
+export async function openRest(list: Info[], position: number): Promise<boolean | undefined> {
+  const { RestPage } = await screens.rest();
+  return appNavigator().push<boolean>(new RestPage(list, position));
+}
+
+/** The player gives way to the completion screen. */
+export async function replaceWithCompletion(from: Widget, data: ProjectBean, count: string, seconds: number): Promise<void> {
+  const { ExerciseCompletedPage } = await screens.completion();
+  replace(from, new ExerciseCompletedPage(data, count, seconds));
+}
+
+/** The completion screen gives way to the history screen. */
+export async function replaceWithHistory(from: Widget): Promise<void> {
+  const { HistoryPage } = await screens.history();
+  replace(from, new HistoryPage());
+}
+
+export async function openHistory(): Promise<void> {
+  const { HistoryPage } = await screens.history();
+  void appNavigator().push(new HistoryPage());
+}

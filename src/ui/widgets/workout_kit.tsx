@@ -1,0 +1,68 @@
+import { debugLog } from "../../platform/debug_log";
+import type { SoundHandle, SoundPlayer } from "../../platform/sound";
+import { t } from "../../platform/translator";
+import { AlertDialog, showDialog } from "../../toolkit/dialogs";
+import { appNavigator } from "../../toolkit/navigator";
+
+// Pieces the prepare, player and rest screens share.
+
+/**
+ * The once-a-second timer of the workout screens. Their ticks test for 0
+ * before counting down, so a count of T shows T..0 and ends T + 1 s after
+ * it started.
+ */
+export class SecondsTimer {
+  private id: ReturnType<typeof setInterval> | undefined;
+
+  constructor(private readonly onTick: () => void) {}
+
+  start(): void {
+    this.stop();
+    this.id = setInterval(this.onTick, 1000);
+  }
+
+  stop(): void {
+    if (this.id !== undefined) clearInterval(this.id);
+    this.id = undefined;
+  }
+}
+
+/** A count of seconds as the workout screens show it. */
+export const secondsText = (seconds: number): string => `${seconds}″`;
+
+/** The back arrow of the workout screens: it does what the system back key does. */
+export function backArrow(): { onBack: () => void; backLabel: string } {
+  return { onBack: () => void appNavigator().back(), backLabel: t("common.back") };
+}
+
+/**
+ * Plays a sound asset once. A sound that cannot be loaded or played leaves
+ * the workout as it is, so the failure only reaches the debug log.
+ */
+export async function playSafely(
+  player: SoundPlayer,
+  path: string,
+): Promise<SoundHandle | undefined> {
+  try {
+    return await player.play(path);
+  } catch (error) {
+    debugLog(`sound ${path} not played: ${String(error)}`);
+    return undefined;
+  }
+}
+
+/** Asks whether to leave the workout unrecorded; a tap outside the dialog means no. */
+export async function confirmExitWorkout(): Promise<boolean> {
+  const exit = await showDialog<boolean>((close) => (
+    <AlertDialog
+      title={t("alert")}
+      content={t("exit_exercise")}
+      actions={[
+        { label: t("exit_btn"), onClick: () => close(true) },
+        { label: t("cancel"), onClick: () => close(false) },
+      ]}
+    />
+  ));
+  return exit === true;
+}
+

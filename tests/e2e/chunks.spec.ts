@@ -1,0 +1,41 @@
+import { readFileSync } from "node:fs";
+import { expect, test } from "@playwright/test";
+import { CHUNKS_FILE, screenChunks, staticClosure, type ChunkInfo } from "../../tools/chunk_report";
+
+// Reads the e2e build's chunk list: no browser needed.
+const chunks = JSON.parse(readFileSync(`dist-e2e/${CHUNKS_FILE}`, "utf8")) as ChunkInfo[];
+
+/** Every module that loads with a screen's chunk, before the screen runs. */
+function modulesOf(screen: string): string[] {
+  const chunk = chunks.find((c) => c.facade === `src/ui/pages/${screen}.tsx`);
+  expect(chunk, `${screen} has a chunk of its own`).toBeDefined();
+  return staticClosure(chunks, chunk?.file ?? "").flatMap((c) => c.modules);
+}
+
+const CALENDAR = /src\/ui\/widgets\/calendar\//;
+const LUNAR = /node_modules\/lunar-javascript\//;
+const CHART = /node_modules\/uplot\//;
+
+test.describe("build chunks", () => {
+  test("each screen chunk holds that screen only", () => {
+    for (const screen of screenChunks(chunks)) {
+      const others = screen.modules.filter((m) => /^src\/ui\/pages\/[a-z_]+_page\.tsx$/.test(m) && m !== screen.facade);
+      expect(others, `${screen.facade} bundles other screens`).toEqual([]);
+    }
+  });
+
+  test("the workout screens load neither the calendar nor the chart", () => {
+    for (const screen of ["exercises_page", "prepare_page", "work_out_page", "rest_page", "exercise_completed_page"]) {
+      const heavy = modulesOf(screen).filter((m) => CALENDAR.test(m) || LUNAR.test(m) || CHART.test(m));
+      expect(heavy, `${screen} loads`).toEqual([]);
+    }
+  });
+
+  test("the first load holds no screen but the home and no calendar or chart", () => {
+    const main = chunks.find((c) => c.facade === "index.html");
+    const modules = staticClosure(chunks, main?.file ?? "").flatMap((c) => c.modules);
+    const screens = modules.filter((m) => /^src\/ui\/pages\/[a-z_]+_page\.tsx$/.test(m));
+    expect(screens).toEqual(["src/ui/pages/home_page.tsx"]);
+    expect(modules.filter((m) => CALENDAR.test(m) || LUNAR.test(m) || CHART.test(m))).toEqual([]);
+  });
+});

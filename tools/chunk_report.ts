@@ -1,0 +1,87 @@
+import { gzipSync } from "node:zlib";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { basename, join, relative } from "node:path";
+import type { Plugin } from "vite";
+
+/** One chunk of a build as the report and its test read it. */
+export interface ChunkInfo {
+  file: string;
+  /** The module the chunk is named after (a screen file for a screen chunk), relative to the root. */
+  facade: string | null;
+  /** Every module bundled into the chunk, relative to the root. */
+  modules: string[];
+  /** Chunks loaded with this one before it runs. */
+  imports: string[];
+  gzipBytes: number;
+}
+
+export const CHUNKS_FILE = ".vite/chunks.json";
+
+const SCREEN = /^src\/ui\/pages\/[a-z_]+_page\.tsx$/;
+
+/** The chunks that load with `file`: itself and its static imports, transitively. */
+export function staticClosure(chunks: readonly ChunkInfo[], file: string): ChunkInfo[] {
+  const byFile = new Map(chunks.map((c) => [c.file, c]));
+  const seen = new Map<string, ChunkInfo>();
+  const visit = (name: string) => {
+    const chunk = byFile.get(name);
+    if (!chunk || seen.has(name)) return;
+    seen.set(name, chunk);
+    chunk.imports.forEach(visit);
+  };
+  visit(file);
+  return [...seen.values()];
+}
+
+export function screenChunks(chunks: readonly ChunkInfo[]): ChunkInfo[] {
+  return chunks.filter((c) => c.facade !== null && SCREEN.test(c.facade));
+}
+
+function table(chunks: readonly ChunkInfo[]): string {
+  const kb = (bytes: number) => (bytes / 1024).toFixed(2).padStart(6);
+  const rows = screenChunks(chunks)
+    .map((screen) => {
+      const shared = staticClosure(chunks, screen.file).filter((c) => c !== screen && c.facade !== "index.html");
+      const extra = shared.reduce((sum, c) => sum + c.gzipBytes, 0);
+      const name = basename(screen.facade ?? "").replace(".tsx", "");
+      return `  ${name.padEnd(26)} ${kb(screen.gzipBytes)} KB gzip  + ${kb(extra)} KB shared (${shared.length} chunks)`;
+    })
+    .sort();
+  return ["screen chunks:", ...rows].join("\n");
+}
+
+/**
+ * Writes what each chunk holds to .vite/chunks.json in the build folder and
+ * prints every screen's chunk with its gzip size, so a screen that drags
+ * another screen or a heavy library into its chunk shows in the build.
+ */
+export function chunkReport(root: string): Plugin {
+  let chunks: ChunkInfo[] = [];
+  return {
+    name: "chunk-report",
+    apply: "build",
+    generateBundle(_options, bundle) {
+      chunks = Object.values(bundle).flatMap((out) =>
+        out.type === "chunk"
+          ? [
+              {
+                file: out.fileName,
+                facade: out.facadeModuleId ? relative(root, out.facadeModuleId) : null,
+                modules: out.moduleIds.map((id) => relative(root, id)),
+                imports: out.imports,
+                gzipBytes: gzipSync(out.code).length,
+              },
+            ]
+          : [],
+      );
+    },
+    writeBundle(options) {
+      // The service worker build reuses this config; only the app's own build has screens.
+      if (!options.dir || screenChunks(chunks).length === 0) return;
+      const path = join(options.dir, CHUNKS_FILE);
+      mkdirSync(join(options.dir, ".vite"), { recursive: true });
+      writeFileSync(path, JSON.stringify(chunks, null, 1));
+      console.log(table(chunks));
+    },
+  };
+}
