@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { stringify as stringifyYaml } from "yaml";
-import { TRANSLATION_KEYS, TRANSLATION_PARAMS } from "../src/common/translation_keys";
+import { TRANSLATION_KEYS, TRANSLATION_PARAMS } from "../src/base/translation_keys";
 import { DISCOVER_PLANS } from "../src/models/catalogue";
 import { checkCatalogue } from "./catalogue_check";
 

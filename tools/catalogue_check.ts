@@ -11,7 +11,7 @@ import {
   isTranslationKey,
   TRANSLATION_KEYS,
   TRANSLATION_PARAMS,
-} from "../src/common/translation_keys";
+} from "../src/base/translation_keys";
 import {
   CHALLENGE_DAYS,
   CHALLENGE_FILE,

@@ -1,4 +1,4 @@
-import type { TranslationKey } from "../common/translation_keys";
+import type { TranslationKey } from "../base/translation_keys";
 
 /** The stored height text of a user who never entered one. */
 export const NO_HEIGHT = "0.0";

@@ -1,4 +1,4 @@
-import type { TranslationKey } from "../common/translation_keys";
+import type { TranslationKey } from "../base/translation_keys";
 import type { Info } from "./info";
 
 /** A catalogue file or record that is not shaped as the app reads it. */

@@ -1,6 +1,6 @@
 import { lightFormat } from "date-fns";
-import { readInt, readIntOrNull, readText } from "../platform/sqlite/row_values";
-import type { Row } from "../platform/sqlite/types";
+import { readInt, readIntOrNull, readText } from "../base/row_values";
+import type { Row } from "../base/row";
 
 export interface HistoryFields {
   id: number | null;

@@ -1,5 +1,5 @@
-import { readInt, readIntOrNull, readText } from "../platform/sqlite/row_values";
-import type { Row } from "../platform/sqlite/types";
+import { readInt, readIntOrNull, readText } from "../base/row_values";
+import type { Row } from "../base/row";
 
 /** Weekday names of the stored repeat text, Sunday first. */
 export const days_en: readonly string[] = [

@@ -1,5 +1,5 @@
-import { readIntOrNull, readReal, readText } from "../platform/sqlite/row_values";
-import type { Row } from "../platform/sqlite/types";
+import { readIntOrNull, readReal, readText } from "../base/row_values";
+import type { Row } from "../base/row";
 
 export interface WeiFields {
   id: number | null;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { MemoryAssetBundle, assetBundleSlot } from "./asset_bundle";
 import { Translator, startLanguage } from "./translator";
-import type { TranslationKey } from "../common/translation_keys";
+import type { TranslationKey } from "../base/translation_keys";
 
 const en = JSON.stringify({ title: "Workout", home: { level_1: "Beginner" }, total: "{n} exercises, {n} in all" });
 const zh = JSON.stringify({ title: "健身", home: { level_1: "初级" }, total: "共{n}个动作" });

@@ -1,7 +1,7 @@
 import { assetBundle } from "./asset_bundle";
 import { serviceSlot } from "./service";
 import { debugLog } from "./debug_log";
-import type { TranslationKey } from "../common/translation_keys";
+import type { TranslationKey } from "../base/translation_keys";
 
 export type LanguageCode = "en" | "zh";
 type Table = { [member: string]: string | Table };

@@ -3,8 +3,9 @@
  * parameter; SQL text is only ever built from the stores' own table and
  * column names.
  */
-export type SqlValue = string | number | null | Uint8Array;
-export type Row = Record<string, SqlValue>;
+import type { Row, SqlValue } from "../../base/row";
+
+export type { Row, SqlValue };
 
 export interface WhereClause {
   where?: string;

@@ -8,13 +8,13 @@ import { appNavigator } from "../../toolkit/navigator";
 import { t, translator, Translator, type LanguageCode } from "../../platform/translator";
 import { prefs, PrefKeys } from "../../platform/preferences";
 import { debugLog } from "../../platform/debug_log";
-import type { TranslationKey } from "../../common/translation_keys";
+import type { TranslationKey } from "../../base/translation_keys";
 import { DatabaseHelper } from "../../common/database_helper";
 import { History } from "../../models/history";
 import { CalendarController } from "../widgets/calendar/calendar_controller";
 import { CalendarView } from "../widgets/calendar/calendar_view";
 import { whenIdle } from "../widgets/calendar/idle_task";
-import { CustomStyleDayWidget } from "./history_day_widget";
+import { CustomStyleDayWidget } from "../widgets/history_day_widget";
 import "./history_page.css";
 
 /** Title texts and the icon each one stands for, tried in this order. */

@@ -11,7 +11,7 @@ import { prefs, PrefKeys } from "../../platform/preferences";
 import { t, translator } from "../../platform/translator";
 import { wakeLock } from "../../platform/wake_lock";
 import { debugLog } from "../../platform/debug_log";
-import { isTranslationKey } from "../../common/translation_keys";
+import { isTranslationKey } from "../../base/translation_keys";
 import { EventBusUtil, type PageEvent } from "../../utils/EventBusUtil";
 import { getDayList, weekProgressText, type DayBean } from "../../models/day_bean";
 import { HOME_LEVELS, levelBackgroundPath, levelIconPath, planPicturePath, PLANS_PER_LEVEL } from "../../models/catalogue";

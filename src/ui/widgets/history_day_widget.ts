@@ -10,7 +10,7 @@ import {
   type DayCanvas,
   type DayCellInfo,
   type DayPainter,
-} from "../widgets/calendar/day_painter";
+} from "./calendar/day_painter";
 
 /** The history calendar's days: the day number over its Chinese-calendar text. */
 export class CustomStyleDayWidget implements DayPainter {

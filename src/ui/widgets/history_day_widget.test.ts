@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { CustomStyleDayWidget } from "./history_day_widget";
-import type { DayCanvas, DayCellInfo } from "../widgets/calendar/day_painter";
+import type { DayCanvas, DayCellInfo } from "./calendar/day_painter";
 
 type Drawn =
   | { op: "text"; text: string; x: number; y: number; color: string; font: string; align: string; baseline: string }

@@ -3,7 +3,7 @@
  * wrong kind means the file was not written by this app: that is an error,
  * not something to paper over with a default.
  */
-import type { Row, SqlValue } from "./types";
+import type { Row, SqlValue } from "./row";
 
 function fail(row: Row, key: string, expected: string): never {
   throw new TypeError(`column ${key} holds ${describe(row[key])}, expected ${expected}`);
