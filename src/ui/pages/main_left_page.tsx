@@ -28,8 +28,11 @@ export class _MainLeftPageState extends State<MainLeftPage> {
   // Entries 2, 3, 4 and 6 push their screens over the home, leaving the drawer open;
   // each screen is opened from its own method below.
   _openDiscover(): void {}
+
   _openReport(): void {}
+
   _openReminders(): void {}
+
   _openSettings(): void {}
 
   _showLanguageDialog(): Promise<void> {
