@@ -66,7 +66,8 @@ export class CollapsingScroll extends Component<Props> {
             <span class="collapsing-spacer" />
             {actions}
           </div>
-          <h1 class="collapsing-title">{title}</h1>
+          {/* A bar without a title leaves the page's heading to its content. */}
+          {title !== "" && <h1 class="collapsing-title">{title}</h1>}
         </header>
         {children}
       </div>

@@ -24,7 +24,9 @@ export class NavigatorView extends Component<Props> {
 
   override componentDidUpdate(): void {
     // Move focus into the newest route so keyboards and screen readers follow navigation.
-    const top = this.base instanceof HTMLElement ? this.base.querySelector<HTMLElement>(".route:last-of-type") : null;
+    // Pages are <main> and other routes <section>, so the top is the last route of any element type.
+    const routes = this.base instanceof HTMLElement ? this.base.querySelectorAll<HTMLElement>(":scope > .route") : [];
+    const top = routes[routes.length - 1];
     if (top && !top.contains(document.activeElement)) top.focus({ preventScroll: true });
   }
 
@@ -52,10 +54,11 @@ export class NavigatorView extends Component<Props> {
       "aria-hidden": !isTop ? "true" : undefined,
     } as const;
     if (route.kind === "page") {
+      // Each page is the main landmark while it is on top; covered ones are hidden from assistive tech.
       return (
-        <section class="route route-page" {...common}>
+        <main class="route route-page" {...common}>
           {content}
-        </section>
+        </main>
       );
     }
     return (

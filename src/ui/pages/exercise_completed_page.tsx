@@ -170,10 +170,9 @@ export class _ExerciseCompletedPageState extends State<ExerciseCompletedPage> {
           width={140}
           height={140}
         />
-        <h2 class="completed-title">{t("completed.title")}</h2>
+        <h1 class="completed-title">{t("completed.title")}</h1>
         <div class="completed-stats">
           {column(length, t("exercise_done.exercises"))}
-          {column("", "")}
           {column(durationText(seconds), t("completed.time"))}
         </div>
         <div class="completed-actions">
@@ -197,7 +196,7 @@ export class _ExerciseCompletedPageState extends State<ExerciseCompletedPage> {
     return (
       <div class="completed-body">
         <section class="completed-section">
-          <h3 class="completed-heading">{t("completed.weight")}</h3>
+          <h2 class="completed-heading">{t("completed.weight")}</h2>
           <div class="completed-weight-row">
             <TextField
               class="completed-weight"
@@ -213,7 +212,7 @@ export class _ExerciseCompletedPageState extends State<ExerciseCompletedPage> {
         </section>
         <div class="grey-band" />
         <section class="completed-section">
-          <h3 class="completed-heading">{t("completed.feel")}</h3>
+          <h2 class="completed-heading">{t("completed.feel")}</h2>
           <div class="completed-feel-ends">
             <span>{t("completed.easy")}</span>
             <span>{t("completed.not_easy")}</span>

@@ -45,7 +45,7 @@ afterEach(() => {
 });
 
 const topWidget = () => nav.routes.at(-1)?.widget;
-const topText = () => document.querySelector(".route:last-of-type")?.textContent ?? "";
+const topText = () => [...document.querySelectorAll(".route")].at(-1)?.textContent ?? "";
 const shownTime = () => document.querySelector(".workout-time")?.textContent;
 const shownExercise = () => document.querySelector(".workout-exercise")?.textContent;
 
