@@ -41,7 +41,9 @@ function table(chunks: readonly ChunkInfo[]): string {
   const kb = (bytes: number) => (bytes / 1024).toFixed(2).padStart(6);
   const rows = screenChunks(chunks)
     .map((screen) => {
-      const shared = staticClosure(chunks, screen.file).filter((c) => c !== screen && c.facade !== "index.html");
+      const shared = staticClosure(chunks, screen.file).filter(
+        (c) => c !== screen && c.facade !== "index.html",
+      );
       const extra = shared.reduce((sum, c) => sum + c.gzipBytes, 0);
       const name = basename(screen.facade ?? "").replace(".tsx", "");
       return `  ${name.padEnd(26)} ${kb(screen.gzipBytes)} KB gzip  + ${kb(extra)} KB shared (${shared.length} chunks)`;

@@ -5,26 +5,56 @@ const eslint = new ESLint({ cwd: process.cwd() });
 
 async function messages(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath });
-  return (result?.messages ?? []).filter((m) => m.ruleId === "no-restricted-imports").map((m) => m.message);
+  return (result?.messages ?? [])
+    .filter((m) => m.ruleId === "no-restricted-imports")
+    .map((m) => m.message);
 }
 
 describe("layer rules", () => {
   it.each([
-    ["src/models/x.ts", 'import { prefs } from "../platform/preferences";', "import no platform service"],
+    [
+      "src/models/x.ts",
+      'import { prefs } from "../platform/preferences";',
+      "import no platform service",
+    ],
     ["src/models/x.ts", 'import { h } from "preact";', "no UI library"],
     ["src/models/x.ts", 'import { WeiHelper } from "../common/wei_helper";', "stores and start-up"],
     ["src/base/x.ts", 'import { Info } from "../models/info";', "know no app records"],
     ["src/platform/x.ts", 'import { Info } from "../models/info";', "know no app records"],
-    ["src/platform/x.ts", 'import { Scaffold } from "../toolkit/scaffold";', "below the UI toolkit"],
-    ["src/toolkit/x.ts", 'import { WeiHelper } from "../common/wei_helper";', "stores and start-up"],
+    [
+      "src/platform/x.ts",
+      'import { Scaffold } from "../toolkit/scaffold";',
+      "below the UI toolkit",
+    ],
+    [
+      "src/toolkit/x.ts",
+      'import { WeiHelper } from "../common/wei_helper";',
+      "stores and start-up",
+    ],
     ["src/toolkit/x.ts", 'import { HomePage } from "../ui/pages/home_page";', "must not know them"],
     ["src/common/x.ts", 'import { showNotice } from "../toolkit/notice";', "below the UI toolkit"],
-    ["src/utils/x.ts", 'import { DatabaseHelper } from "../common/database_helper";', "stores and start-up"],
-    ["src/ui/widgets/x.ts", 'import { HistoryPage } from "../pages/history_page";', "must not know a screen"],
+    [
+      "src/utils/x.ts",
+      'import { DatabaseHelper } from "../common/database_helper";',
+      "stores and start-up",
+    ],
+    [
+      "src/ui/widgets/x.ts",
+      'import { HistoryPage } from "../pages/history_page";',
+      "must not know a screen",
+    ],
     ["src/ui/widgets/x.ts", 'import { openHistory } from "../routes";', "Only screens navigate"],
-    ["src/ui/pages/x_page.ts", 'import { HistoryPage } from "./history_page";', "through src/ui/routes"],
+    [
+      "src/ui/pages/x_page.ts",
+      'import { HistoryPage } from "./history_page";',
+      "through src/ui/routes",
+    ],
     ["src/ui/pages/x_page.ts", 'import "../../workers/db_worker";', "never the worker module"],
-    ["src/ui/pages/x_page.ts", 'import sqlite from "@sqlite.org/sqlite-wasm";', "Only src/platform/sqlite"],
+    [
+      "src/ui/pages/x_page.ts",
+      'import sqlite from "@sqlite.org/sqlite-wasm";',
+      "Only src/platform/sqlite",
+    ],
   ])("refuses in %s: %s", async (path, code, reason) => {
     const found = await messages(path, code);
     expect(found).toHaveLength(1);

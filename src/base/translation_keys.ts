@@ -47,6 +47,7 @@ export const TRANSLATION_KEYS = [
   "workout.previous",
   "workout.pause",
   "workout.continue",
+  "workout.paused",
   "workout.next",
   "workout.sound_on",
   "workout.sound_off",

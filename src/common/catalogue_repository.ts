@@ -93,25 +93,40 @@ export const catalogue = {
   },
 
   /** Day `dayIndex` (from 0) of a challenge; undefined when the challenge or the day is missing. */
-  async challengeDay(challengeId: ChallengeId, dayIndex: number, lang: string): Promise<ChallengeDayExercises | undefined> {
+  async challengeDay(
+    challengeId: ChallengeId,
+    dayIndex: number,
+    lang: string,
+  ): Promise<ChallengeDayExercises | undefined> {
     const challenges = await decoded(CHALLENGE_FILE, ChallengeBean.fromJson);
     const challenge = challenges.find((c) => c.projectId === String(challengeId));
     const day = challenge?.dayList?.[dayIndex];
     if (!challenge || !day) return undefined;
     const infos = await this.exercises(lang);
-    return { challenge, day, list: buildExerciseList(day.dataInfoList, infos), minutes: day.timeExplain ?? 0 };
+    return {
+      challenge,
+      day,
+      list: buildExerciseList(day.dataInfoList, infos),
+      minutes: day.timeExplain ?? 0,
+    };
   },
 
   /** Reads what a tap will need, so the first tap does not wait on the network. */
   prefetch(lang: string): void {
-    for (const read of [() => decoded(EXERCISES_FILE, ExercisesBean.fromJson), () => this.exercises(lang)]) {
+    for (const read of [
+      () => decoded(EXERCISES_FILE, ExercisesBean.fromJson),
+      () => this.exercises(lang),
+    ]) {
       read().catch(() => undefined);
     }
   },
 };
 
 /** Ids are compared as decimal text: plan 3 is "3", never "03". */
-function firstOf(sets: readonly ExercisesBean[], projectId: number | null): ExercisesBean | undefined {
+function firstOf(
+  sets: readonly ExercisesBean[],
+  projectId: number | null,
+): ExercisesBean | undefined {
   if (projectId == null) return undefined;
   return sets.find((s) => s.projectId === String(projectId));
 }

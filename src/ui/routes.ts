@@ -60,7 +60,12 @@ export async function openWeekTarget(): Promise<void> {
 }
 
 /** The plan detail screen with the four inputs every opener passes. */
-export async function openPlanDetail(data: ProjectBean, list: Info[], minutes: number, kind: PlanKind): Promise<void> {
+export async function openPlanDetail(
+  data: ProjectBean,
+  list: Info[],
+  minutes: number,
+  kind: PlanKind,
+): Promise<void> {
   const { ExercisesPage } = await screens.planDetail();
   void appNavigator().push(new ExercisesPage(data, list, minutes, kind));
 }
@@ -71,7 +76,12 @@ export async function openPrepare(info: Info): Promise<string | undefined> {
   return appNavigator().push<string>(new PreparePage(info));
 }
 
-export async function openWorkout(title: string, list: Info[], kind: PlanKind, data: ProjectBean): Promise<void> {
+export async function openWorkout(
+  title: string,
+  list: Info[],
+  kind: PlanKind,
+  data: ProjectBean,
+): Promise<void> {
   const { WorkOutPage } = await screens.workout();
   void appNavigator().push(new WorkOutPage(title, list, kind, data));
 }
@@ -83,7 +93,12 @@ export async function openRest(list: Info[], position: number): Promise<boolean 
 }
 
 /** The player gives way to the completion screen. */
-export async function replaceWithCompletion(from: Widget, data: ProjectBean, count: string, seconds: number): Promise<void> {
+export async function replaceWithCompletion(
+  from: Widget,
+  data: ProjectBean,
+  count: string,
+  seconds: number,
+): Promise<void> {
   const { ExerciseCompletedPage } = await screens.completion();
   replace(from, new ExerciseCompletedPage(data, count, seconds));
 }

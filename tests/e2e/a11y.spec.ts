@@ -5,7 +5,13 @@ import { axeViolations } from "./support/axe";
 const START = new Date(2024, 4, 9, 8, 0, 0);
 
 const LANGUAGES = [
-  { code: "en", plan: /^Shoulders & Back Beginner/, start: "Start", weekGoal: "Set a Goal", menu: "Open menu" },
+  {
+    code: "en",
+    plan: /^Shoulders & Back Beginner/,
+    start: "Start",
+    weekGoal: "Set a Goal",
+    menu: "Open menu",
+  },
   { code: "zh", plan: /^肩背 初级/, start: "开始", weekGoal: "设定目标", menu: "打开菜单" },
 ] as const;
 
@@ -51,10 +57,15 @@ for (const lang of LANGUAGES) {
       await page.clock.runFor(31_000);
       await page.locator(".rest-page").waitFor();
       await expectAccessible(page, "rest", true);
-      for (let s = 0; s < 200 && (await page.locator(".completed-page").count()) === 0; s++) await page.clock.runFor(5000);
+      for (let s = 0; s < 200 && (await page.locator(".completed-page").count()) === 0; s++)
+        await page.clock.runFor(5000);
       await page.locator(".completed-page").waitFor();
       await expectAccessible(page, "completion", true);
-      await top(page).locator(".completed-next, button").filter({ hasText: /Next|下一步/ }).last().click();
+      await top(page)
+        .locator(".completed-next, button")
+        .filter({ hasText: /Next|下一步/ })
+        .last()
+        .click();
       await page.locator(".history-page").waitFor();
       await expectAccessible(page, "history", true);
     });

@@ -19,14 +19,24 @@ const CHART = /node_modules\/uplot\//;
 test.describe("build chunks", () => {
   test("each screen chunk holds that screen only", () => {
     for (const screen of screenChunks(chunks)) {
-      const others = screen.modules.filter((m) => /^src\/ui\/pages\/[a-z_]+_page\.tsx$/.test(m) && m !== screen.facade);
+      const others = screen.modules.filter(
+        (m) => /^src\/ui\/pages\/[a-z_]+_page\.tsx$/.test(m) && m !== screen.facade,
+      );
       expect(others, `${screen.facade} bundles other screens`).toEqual([]);
     }
   });
 
   test("the workout screens load neither the calendar nor the chart", () => {
-    for (const screen of ["exercises_page", "prepare_page", "work_out_page", "rest_page", "exercise_completed_page"]) {
-      const heavy = modulesOf(screen).filter((m) => CALENDAR.test(m) || LUNAR.test(m) || CHART.test(m));
+    for (const screen of [
+      "exercises_page",
+      "prepare_page",
+      "work_out_page",
+      "rest_page",
+      "exercise_completed_page",
+    ]) {
+      const heavy = modulesOf(screen).filter(
+        (m) => CALENDAR.test(m) || LUNAR.test(m) || CHART.test(m),
+      );
       expect(heavy, `${screen} loads`).toEqual([]);
     }
   });

@@ -82,7 +82,7 @@ test.describe("home", () => {
     await openApp(page);
     await page.locator(".plan-row").nth(6).click();
     const detail = page.locator(".exercises-page");
-    await expect(detail.getByRole("heading", { level: 1 })).toHaveText(plans("en")[6]?.title ?? "");
+    await expect(detail.getByRole("heading", { level: 1 })).toHaveText(`${plans("en")[6]?.title ?? ""} ${texts.home.level_2}`);
     await expect(detail.locator(".exercises-summary-line")).toHaveText(
       ` ${entry.data.time} ${texts.minutes} · ${count} ${texts.sports}`,
     );

@@ -52,7 +52,7 @@ test("a whole workout is timed, recorded once, and still there after a reload", 
   await completed.getByRole("textbox", { name: "Your weight" }).fill("70.5");
   await completed.getByRole("button", { name: "Next", exact: true }).last().click();
   await expect(page.locator(".history-item")).toHaveCount(1);
-  await expect(page.locator(".history-item .history-use-time")).toHaveText("4");
+  await expect(page.locator(".history-item .history-use-time")).toHaveText("4 min");
 
   const stored = async () => ({
     days: await storedPreference(page, "exercise_days"),

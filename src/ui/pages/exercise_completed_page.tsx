@@ -18,6 +18,7 @@ import { appNavigator } from "../../toolkit/navigator";
 import { showNotice } from "../../toolkit/notice";
 import { State, StatefulWidget } from "../../toolkit/widget";
 import { BmiCard, BmiValueLine } from "../widgets/bmi_card";
+import { planTitle } from "../widgets/plan_title";
 import { replaceWithHistory } from "../routes";
 import "./exercise_completed_page.css";
 
@@ -74,7 +75,7 @@ export class _ExerciseCompletedPageState extends State<ExerciseCompletedPage> {
   async _add(): Promise<void> {
     const { data, seconds } = this.widget;
     const history = new History({
-      title: data.title ?? "",
+      title: planTitle(data),
       projectId: data.projectId ?? 0,
       time: formatHistoryTime(new Date()),
       useTime: usedMinutes(seconds),
@@ -122,7 +123,7 @@ export class _ExerciseCompletedPageState extends State<ExerciseCompletedPage> {
     const { data, length, seconds } = this.widget;
     const whole = Math.max(0, Math.round(seconds));
     const text = t("completed.share_text", {
-      title: data.title ?? "",
+      title: planTitle(data),
       n: length,
       minutes: Math.floor(whole / 60),
       seconds: whole % 60,

@@ -26,7 +26,7 @@ const observed = vi.hoisted(() => {
   return state;
 });
 
-const TABLE = { start: "Start", minutes: "min", sports: "moves", total: "({n} moves)", exercises: { no_exercises: "Nothing here" } };
+const TABLE = { home: { level_2: "Mid" }, start: "Start", minutes: "min", sports: "moves", total: "({n} moves)", exercises: { no_exercises: "Nothing here" } };
 const plan = new ProjectBean({ projectId: 4, title: "Legs", level: 2, imageBg: "plan_leg_2", content: "" });
 const move = (id: string, time: number) => new Info({ infoId: id, titleInfo: `Move ${id}`, time, imageInfo: `${id}_1,${id}_2` });
 
@@ -91,6 +91,6 @@ describe("ExercisesPage", () => {
     }
     await waitFor(() => expect(top()).toBeInstanceOf(WorkOutPage));
     const player = top() as WorkOutPage;
-    expect([player.title, player.list, player.kind, player.data]).toEqual(["Legs (2 moves)", list, 2, plan]);
+    expect([player.title, player.list, player.kind, player.data]).toEqual(["Legs Mid (2 moves)", list, 2, plan]);
   });
 });

@@ -16,6 +16,7 @@ import type { ProjectBean } from "../../models/project_bean";
 import type { PlanKind } from "../../models/plan_kind";
 import { openPrepare, openWorkout, prefetch } from "../routes";
 import { FrameImage } from "../widgets/frame_image";
+import { planTitle } from "../widgets/plan_title";
 
 /** Rows within this distance of the visible area are built ahead of the scroll. */
 const BUILD_AHEAD_PX = 360;
@@ -77,7 +78,7 @@ export class _ExercisesPageState extends State<ExercisesPage> {
     const result = await openPrepare(first);
     if (result !== "done" || !appNavigator().isShown(this.widget)) return;
     const { data, kind } = this.widget;
-    const title = `${data.title ?? ""} ${t("total", { n: String(list.length) })}`;
+    const title = `${planTitle(data)} ${t("total", { n: String(list.length) })}`;
     void openWorkout(title, list, kind, data);
   }
 
@@ -87,7 +88,7 @@ export class _ExercisesPageState extends State<ExercisesPage> {
       <Scaffold class="exercises-page">
         <CollapsingScroll
           expandedHeight={130}
-          title={data.title ?? ""}
+          title={planTitle(data)}
           background={
             <div class="exercises-header-bg" style={assetPicture(levelBackgroundPath(1))}>
               {data.imageBg != null && <div class="exercises-header-picture" style={assetPicture(planPicturePath(data.imageBg))} />}

@@ -187,8 +187,8 @@ describe("HistoryPage", () => {
       text: row.textContent,
     }));
     expect(rows).toEqual([
-      { icon: "", text: "5月10,8:0Morning Yoga15" },
-      { icon: "assets/images/icon_abs.png", text: "5月9,7:5Abs Beginner15" },
+      { icon: "", text: "5月10,8:0Morning Yoga15 min" },
+      { icon: "assets/images/icon_abs.png", text: "5月9,7:5Abs Beginner15 min" },
     ]);
     expect(container.querySelector(".app-bar-title")?.textContent).toBe("History");
     unmount();

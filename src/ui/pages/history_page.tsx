@@ -342,7 +342,7 @@ function _buildItem(record: History, icon: string): ComponentChildren {
         <span class="history-title">{record.title}</span>
         <span class="history-use-time">
           <TimerIcon size={14} />
-          {String(record.useTime)}
+          {`${record.useTime} ${t("minutes")}`}
         </span>
       </div>
     </li>

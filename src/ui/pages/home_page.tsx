@@ -11,7 +11,6 @@ import { prefs, PrefKeys } from "../../platform/preferences";
 import { t, translator } from "../../platform/translator";
 import { wakeLock } from "../../platform/wake_lock";
 import { debugLog } from "../../platform/debug_log";
-import { isTranslationKey } from "../../base/translation_keys";
 import { EventBusUtil, type PageEvent } from "../../utils/EventBusUtil";
 import { getDayList, weekProgressText, type DayBean } from "../../models/day_bean";
 import { HOME_LEVELS, levelBackgroundPath, levelIconPath, planPicturePath, PLANS_PER_LEVEL } from "../../models/catalogue";
@@ -20,6 +19,7 @@ import { PlanKind } from "../../models/plan_kind";
 import type { ProjectBean } from "../../models/project_bean";
 import { catalogue } from "../../common/catalogue_repository";
 import { assetPicture } from "../widgets/asset_picture";
+import { levelText, planTitle } from "../widgets/plan_title";
 import { openDrawer, openPlanDetail, openWeekTarget, prefetch } from "../routes";
 
 /** The root screen: the plans by level, the week card and the drawer. */
@@ -226,7 +226,6 @@ export class _ListViewDemoState extends State<HomePage> {
 
   _buildList(plan: ProjectBean, index: number): ComponentChildren {
     const level = plan.level ?? 1;
-    const levelWord = levelText(level);
     return (
       <button
         type="button"
@@ -237,7 +236,7 @@ export class _ListViewDemoState extends State<HomePage> {
       >
         {plan.imageBg != null && <span class="plan-picture" style={assetPicture(planPicturePath(plan.imageBg))} />}
         <span class="plan-texts">
-          <span class="plan-title">{levelWord ? `${plan.title ?? ""} ${levelWord}` : plan.title}</span>
+          <span class="plan-title">{planTitle(plan)}</span>
           <span class="plan-content">{plan.content}</span>
           <span class="plan-level" style={assetPicture(levelIconPath(level))} />
         </span>
@@ -257,10 +256,4 @@ function prefetchPlanFiles(lang: string): void {
   };
   if (typeof requestIdleCallback === "function") requestIdleCallback(read, { timeout: 2000 });
   else setTimeout(read, 0);
-}
-
-/** "home.level_" + level; a level outside the three has no word. */
-function levelText(level: number): string {
-  const key = `home.level_${level}`;
-  return isTranslationKey(key) ? t(key) : "";
 }

@@ -53,7 +53,7 @@ describe("RestPage", () => {
   it("adds ten seconds per tap, shown at once, while the countdown goes on", async () => {
     await open({ rest_time: "5" });
     await advance(2000);
-    for (let i = 0; i < 3; i++) await tap("Add 10 seconds");
+    for (let i = 0; i < 3; i++) await tap("+10s, Add 10 seconds");
     expect(shown()).toBe("33″");
     await advance(1000);
     expect(shown()).toBe("32″");

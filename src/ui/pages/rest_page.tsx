@@ -95,7 +95,7 @@ export class _RestPageState extends State<RestPage> {
             <button
               type="button"
               class="rest-add"
-              aria-label={t("rest.add_time")}
+              aria-label={`+10s, ${t("rest.add_time")}`}
               onClick={() => this.addTime()}
             >
               +10s

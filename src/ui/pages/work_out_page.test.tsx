@@ -132,6 +132,8 @@ describe("WorkOutPage", () => {
   it("changes the shown exercise on previous but leaves the countdown running, and ignores previous on the first", async () => {
     await setUp({ rest_time: "5" });
     await start([exercise("a", 10), exercise("b", 10), exercise("c", 10)]);
+    const previous = () => document.querySelector<HTMLButtonElement>('[aria-label="Previous exercise"]');
+    expect(previous()?.disabled).toBe(true);
     await tap("Previous exercise");
     expect([shownExercise(), shownTime()]).toEqual(["Move a", "10″"]);
     await tap("Next exercise");
@@ -142,6 +144,7 @@ describe("WorkOutPage", () => {
       shownTime(),
       document.querySelectorAll(".workout-step-done").length,
     ]).toEqual(["Move b", "7″", 2]);
+    expect(previous()?.disabled).toBe(false);
     await tap("Previous exercise");
     expect([
       shownExercise(),
@@ -160,11 +163,14 @@ describe("WorkOutPage", () => {
       { path: WHISTLE, state: "playing" },
       { path: MUSIC, state: "playing" },
     ]);
+    expect(document.querySelector(".workout-paused")).toBeNull();
     await tap("Pause");
     await advance(5000);
     expect([shownTime(), sounds.playbacks[1]?.state]).toEqual(["10″", "paused"]);
+    expect(document.querySelector(".workout-paused")?.textContent).toBe("Paused");
     await tap("Continue");
     await advance(1000);
+    expect(document.querySelector(".workout-paused")).toBeNull();
     expect([shownTime(), sounds.playbacks[1]?.state, sounds.paths().length]).toEqual([
       "9″",
       "playing",

@@ -278,6 +278,12 @@ export class _WorkOutPageState extends State<WorkOutPage> {
         {names.length === 1 && only !== undefined
           ? mount(new FrameImage(only, undefined, 400), `still-${selectItem}`)
           : mount(new FrameAnimationImage(names, 400, 400, 1000), `anim-${selectItem}`)}
+        {/* The animation runs on while paused, so the pause is said over it. */}
+        {!this._isPlaying && (
+          <div class="workout-paused" role="status">
+            <span class="workout-paused-text">{t("workout.paused")}</span>
+          </div>
+        )}
       </div>
     );
   }
@@ -294,11 +300,12 @@ export class _WorkOutPageState extends State<WorkOutPage> {
   }
 
   private _buildBottomView(): ComponentChildren {
-    const control = (label: string, picture: string, onClick: () => void, kind: string) => (
+    const control = (label: string, picture: string, onClick: () => void, kind: string, disabled = false) => (
       <button
         type="button"
         class={`workout-control workout-control-${kind}`}
         aria-label={label}
+        disabled={disabled}
         onClick={onClick}
       >
         <img src={`${IMAGES}${picture}.png`} alt="" />
@@ -311,6 +318,7 @@ export class _WorkOutPageState extends State<WorkOutPage> {
           "icon_exercise_skip_previous",
           () => this.previous(),
           "side",
+          selectItem === 0,
         )}
         {this._isPlaying
           ? control(t("workout.pause"), "icon_pause_exercise", () => this.pause(), "main")

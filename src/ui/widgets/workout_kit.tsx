@@ -65,4 +65,3 @@ export async function confirmExitWorkout(): Promise<boolean> {
   ));
   return exit === true;
 }
-

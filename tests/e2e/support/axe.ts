@@ -8,11 +8,18 @@ const TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa", "best-prac
  * Runs axe on what the user sees now. axe waits on timers of its own, so a
  * paused fake clock runs meanwhile and is paused again a second later.
  */
-export async function axeViolations(page: Page, options: { pausedClock?: boolean } = {}): Promise<string[]> {
+export async function axeViolations(
+  page: Page,
+  options: { pausedClock?: boolean } = {},
+): Promise<string[]> {
   if (options.pausedClock) await page.clock.resume();
   // Colours are judged once a screen's entrance transition has ended, not halfway through its fade.
   await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getComputedTiming().endTime === Infinity),
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== "running" || a.effect?.getComputedTiming().endTime === Infinity,
+      ),
   );
   const result = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   if (options.pausedClock) await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
