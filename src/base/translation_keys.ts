@@ -97,6 +97,8 @@ export const TRANSLATION_KEYS = [
   "discover.lower_body",
   "discover.week_number",
   "discover.should_finish_before",
+  "discover.finished",
+  "discover.day_missing",
   "discover.list_1_1",
   "discover.list_1_2",
   "discover.list_1_3",

@@ -24,6 +24,8 @@ const screens = {
   rest: () => import("./pages/rest_page"),
   completion: () => import("./pages/exercise_completed_page"),
   history: () => import("./pages/history_page"),
+  discover: () => import("./pages/discover_page"),
+  challenge: () => import("./pages/challenge_page"),
 };
 
 type ScreenName = keyof typeof screens;
@@ -112,4 +114,17 @@ export async function replaceWithHistory(from: Widget): Promise<void> {
 export async function openHistory(): Promise<void> {
   const { HistoryPage } = await screens.history();
   void appNavigator().push(new HistoryPage());
+}
+
+export async function openDiscover(): Promise<void> {
+  const { DiscoverPage } = await screens.discover();
+  void appNavigator().push(new DiscoverPage());
+  // Every tap on the discover screen opens one of these two.
+  prefetch("challenge", "planDetail");
+}
+
+/** A challenge's grid; `data` is the record its discover card made. */
+export async function openChallenge(data: ProjectBean): Promise<void> {
+  const { ChallengePage } = await screens.challenge();
+  void appNavigator().push(new ChallengePage(data));
 }

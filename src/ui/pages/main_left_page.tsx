@@ -7,6 +7,7 @@ import { t, translator, type LanguageCode } from "../../platform/translator";
 import { debugLog } from "../../platform/debug_log";
 import { EventBusUtil, PageEvent } from "../../utils/EventBusUtil";
 import { assetPicture } from "../widgets/asset_picture";
+import { openDiscover } from "../routes";
 
 interface Entry {
   icon: string;
@@ -27,7 +28,9 @@ export class _MainLeftPageState extends State<MainLeftPage> {
 
   // Entries 2, 3, 4 and 6 push their screens over the home, leaving the drawer open;
   // each screen is opened from its own method below.
-  _openDiscover(): void {}
+  _openDiscover(): void {
+    void openDiscover();
+  }
 
   _openReport(): void {}
 
