@@ -44,9 +44,6 @@ export class ChallengePage extends StatefulWidget {
 
 export class _ChallengePageState extends State<ChallengePage> {
   grid!: ChallengeGrid;
-  doneDays = 0;
-  currentWeek = 1;
-  doneInCurrentWeek = 0;
   /** The record the last start found; only `_goExercise` uses it. */
   challengeRecord: ChallengeBean | undefined;
 
@@ -59,7 +56,6 @@ export class _ChallengePageState extends State<ChallengePage> {
 
   private readCounter(): void {
     this.grid = challengeGrid(prefs().getInt(this.widget.counterKey, 0));
-    ({ doneDays: this.doneDays, currentWeek: this.currentWeek, doneInCurrentWeek: this.doneInCurrentWeek } = this.grid);
   }
 
   /** Opens day `dayIndex` (from 0); a day the catalogue lacks opens nothing and says so. */
