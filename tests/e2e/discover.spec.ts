@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
 import { openApp, pressBack, storedPreference } from "./support/app";
+import { axeViolations } from "./support/axe";
 
 const START = new Date(2024, 4, 9, 8, 0, 0);
 
@@ -125,3 +126,18 @@ test("a day past the next one only shows the notice, and a finished challenge st
   await page.getByRole("group", { name: /^Week 4/ }).getByRole("button", { name: "7", exact: true }).click();
   await expect(page.locator(".exercises-page .exercise-row").first()).toBeVisible();
 });
+
+for (const lang of ["en", "zh"] as const) {
+  test(`the discover and challenge screens pass the accessibility rules in ${lang}`, async ({ page }) => {
+    await openApp(page, { local: lang, challenge_lower_body_done_days: 9, challenge_full_body_done_days: 28 });
+    await page.getByRole("button", { name: text(lang, "common.menu") }).click();
+    await page.getByRole("button", { name: text(lang, "main_left.discover") }).click();
+    await page.locator(".plan-tile").first().waitFor();
+    expect(await axeViolations(page), "discover").toEqual([]);
+    await openChallenge(page, lang, "discover.lower_body");
+    expect(await axeViolations(page), "challenge in progress").toEqual([]);
+    await pressBack(page);
+    await openChallenge(page, lang, "discover.full");
+    expect(await axeViolations(page), "finished challenge").toEqual([]);
+  });
+}
