@@ -25,10 +25,8 @@ export interface ChallengeWeekRow {
 }
 
 export interface ChallengeGrid {
+  /** The counter as the grid reads it. */
   readonly doneDays: number;
-  /** 1-based week in progress; 5 once every day is done. */
-  readonly currentWeek: number;
-  readonly doneInCurrentWeek: number;
   readonly weeks: readonly ChallengeWeekRow[];
   /** The day the start button opens; undefined once every day is done. */
   readonly nextDay: number | undefined;
@@ -42,6 +40,7 @@ export interface ChallengeGrid {
  */
 export function challengeGrid(doneDays: number): ChallengeGrid {
   const n = Number.isFinite(doneDays) ? Math.max(0, Math.trunc(doneDays)) : 0;
+  // The 1-based week in progress; 5 once every day is done.
   const currentWeek = Math.floor(n / DAYS_PER_WEEK) + 1;
   const doneInCurrentWeek = n % DAYS_PER_WEEK;
   const weeks = Array.from({ length: CHALLENGE_WEEKS }, (_, w): ChallengeWeekRow => {
@@ -60,5 +59,5 @@ export function challengeGrid(doneDays: number): ChallengeGrid {
       days,
     };
   });
-  return { doneDays: n, currentWeek, doneInCurrentWeek, weeks, nextDay: n < CHALLENGE_DAYS ? n : undefined };
+  return { doneDays: n, weeks, nextDay: n < CHALLENGE_DAYS ? n : undefined };
 }

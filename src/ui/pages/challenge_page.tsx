@@ -18,7 +18,7 @@ import { challengeGrid, type ChallengeDayCell, type ChallengeGrid, type Challeng
 import { challengeKind, type ChallengeId } from "../../models/plan_kind";
 import type { ProjectBean } from "../../models/project_bean";
 import { assetPicture } from "../widgets/asset_picture";
-import { openPlanDetail, prefetch } from "../routes";
+import { openPlanDetail } from "../routes";
 
 const NOTICE_MS = 1000;
 
@@ -51,7 +51,6 @@ export class _ChallengePageState extends State<ChallengePage> {
     this.readCounter();
     // Whatever the event, a finished challenge day may have raised the counter.
     EventBusUtil.getInstance().on(() => this.setState(() => this.readCounter()), this.lifetime.signal);
-    prefetch("planDetail");
   }
 
   private readCounter(): void {
