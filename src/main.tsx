@@ -34,8 +34,10 @@ async function main(): Promise<void> {
   if (!host) throw new Error("no #app element");
   // The worker compiles SQLite on its own thread while the first table loads.
   const databaseReady = sqlite().persistent;
-  await Global.loadFirstTable();
+  // Before the first await: a click message the service worker posts to a loading window is
+  // delivered once the document is loaded, and is lost unless someone listens by then.
   Global.createNotificationService();
+  await Global.loadFirstTable();
   await Global.init(() => new MyApp(host).run());
   afterFirstPaint(databaseReady);
 }

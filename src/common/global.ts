@@ -3,7 +3,11 @@ import { platformQueries } from "../platform/platform_queries";
 import { translator, startLanguage } from "../platform/translator";
 import { notifications, type NotificationService } from "../platform/notifications";
 
-/** The process-wide notification service, created during start-up and never replaced. */
+/**
+ * The process-wide notification service, created during start-up and never
+ * replaced: from then on it keeps a notification click that arrives before the
+ * home screen listens. The home screen initialises it; permission waits for a tap.
+ */
 export let notificationService: NotificationService | undefined;
 
 /** Start-up steps that need no screen. */

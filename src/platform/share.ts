@@ -1,10 +1,13 @@
 import { serviceSlot } from "./service";
 
 export type ShareOutcome = "shared" | "copied" | "failed";
+export type FileShareOutcome = "shared" | "downloaded" | "failed";
 
 /** Hands one text to the system share sheet, else copies it to the clipboard. */
 export interface ShareService {
   share(text: string): Promise<ShareOutcome>;
+  /** Hands one file to the share sheet where files can be shared, else downloads it. */
+  shareFile(file: File): Promise<FileShareOutcome>;
 }
 
 export class WebShare implements ShareService {
@@ -26,14 +29,42 @@ export class WebShare implements ShareService {
       return "failed";
     }
   }
+
+  async shareFile(file: File): Promise<FileShareOutcome> {
+    const nav = globalThis.navigator;
+    if (typeof nav.share === "function" && nav.canShare?.({ files: [file] }) === true) {
+      try {
+        await nav.share({ files: [file] });
+        return "shared";
+      } catch (error) {
+        if (error instanceof DOMException && error.name === "AbortError") return "shared";
+      }
+    }
+    try {
+      const url = URL.createObjectURL(file);
+      const link = Object.assign(document.createElement("a"), { href: url, download: file.name });
+      link.click();
+      // The download reads the address a moment after the click; freed well after that.
+      setTimeout(() => URL.revokeObjectURL(url), 30_000);
+      return "downloaded";
+    } catch {
+      return "failed";
+    }
+  }
 }
 
 export class FakeShare implements ShareService {
   readonly texts: string[] = [];
+  readonly files: File[] = [];
   outcome: ShareOutcome = "shared";
+  fileOutcome: FileShareOutcome = "shared";
   async share(text: string): Promise<ShareOutcome> {
     this.texts.push(text);
     return this.outcome;
+  }
+  async shareFile(file: File): Promise<FileShareOutcome> {
+    this.files.push(file);
+    return this.fileOutcome;
   }
 }
 

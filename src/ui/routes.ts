@@ -26,6 +26,7 @@ const screens = {
   history: () => import("./pages/history_page"),
   discover: () => import("./pages/discover_page"),
   challenge: () => import("./pages/challenge_page"),
+  reminders: () => import("./pages/remind_page"),
 };
 
 type ScreenName = keyof typeof screens;
@@ -127,4 +128,10 @@ export async function openDiscover(): Promise<void> {
 export async function openChallenge(data: ProjectBean): Promise<void> {
   const { ChallengePage } = await screens.challenge();
   void appNavigator().push(new ChallengePage(data));
+}
+
+/** The reminder list, from the drawer and from the settings screen. */
+export async function openReminders(): Promise<void> {
+  const { RemindPage } = await screens.reminders();
+  void appNavigator().push(new RemindPage());
 }

@@ -20,6 +20,7 @@ import type { ProjectBean } from "../../models/project_bean";
 import { catalogue } from "../../common/catalogue_repository";
 import { assetPicture } from "../widgets/asset_picture";
 import { levelText, planTitle } from "../widgets/plan_title";
+import { ReminderCheck } from "../widgets/reminder_check";
 import { openDrawer, openPlanDetail, openWeekTarget, prefetch } from "../routes";
 
 /** The root screen: the plans by level, the week card and the drawer. */
@@ -34,16 +35,25 @@ export class _ListViewDemoState extends State<HomePage> {
   doneDaysThisWeek = 0;
   currentExerciseSet: ExercisesBean | undefined;
   private readonly reading = new Set<string>();
+  /** The reminders, their 31 s check and the notifications. */
+  readonly reminderCheck = new ReminderCheck();
 
   override initState(): void {
     this.getDayList();
     this._setScreen();
+    this.reminderCheck.start();
     appNavigator().setBackInterceptor(this.widget, () => this._onWillPop());
     EventBusUtil.getInstance().on((event) => this._onPageEvent(event), this.lifetime.signal);
   }
 
+  override dispose(): void {
+    this.reminderCheck.stop();
+  }
+
   /** Brings the screen up to date with what the event says changed. */
   _onPageEvent(event: PageEvent): void {
+    // Every event reloads the reminders: a fired one takes part again, the edited ones in their new form.
+    void this.reminderCheck._getDataFromDb();
     switch (event.name) {
       case "keepScreen":
         this._setScreen();
@@ -58,7 +68,7 @@ export class _ListViewDemoState extends State<HomePage> {
         this.setState();
         return;
       case "time":
-        // Rest and countdown times are read by the screens that count them.
+        // Rest and countdown times are read by the screens that count them; the reminders reloaded above.
         return;
     }
   }

@@ -7,7 +7,7 @@ import { t, translator, type LanguageCode } from "../../platform/translator";
 import { debugLog } from "../../platform/debug_log";
 import { EventBusUtil, PageEvent } from "../../utils/EventBusUtil";
 import { assetPicture } from "../widgets/asset_picture";
-import { openDiscover } from "../routes";
+import { openDiscover, openReminders } from "../routes";
 
 interface Entry {
   icon: string;
@@ -34,7 +34,9 @@ export class _MainLeftPageState extends State<MainLeftPage> {
 
   _openReport(): void {}
 
-  _openReminders(): void {}
+  _openReminders(): void {
+    void openReminders();
+  }
 
   _openSettings(): void {}
 
