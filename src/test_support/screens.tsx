@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { vi } from "vitest";
 import { DatabaseHelper } from "../common/database_helper";
 import { WeiHelper } from "../common/wei_helper";
+import { RemindHelper } from "../common/remind_helper";
 import { assetBundleSlot, MemoryAssetBundle } from "../platform/asset_bundle";
 import {
   memoryStorage,
@@ -11,6 +12,7 @@ import {
   StoragePreferenceStore,
 } from "../platform/preferences";
 import { FakeShare, shareSlot } from "../platform/share";
+import { FakeNotifications, notificationsSlot } from "../platform/notifications";
 import { FakeSoundService, soundSlot } from "../platform/sound";
 import { sqliteSlot } from "../platform/sqlite";
 import { installNodeSqlite } from "../platform/sqlite/node_engine";
@@ -34,7 +36,7 @@ export interface ScreenFakeOptions {
   /** Raw entries of the preference storage. */
   stored?: Record<string, string>;
   language?: LanguageCode;
-  /** A fresh in-memory SQLite behind the history and weight stores. */
+  /** A fresh in-memory SQLite behind the history, weight and reminder stores. */
   sqlite?: boolean;
   /** Called when the user leaves the app from the root route. */
   onLeave?: () => void;
@@ -46,13 +48,14 @@ export interface ScreenFakes {
   bundle: MemoryAssetBundle;
   sounds: FakeSoundService;
   share: FakeShare;
+  notifications: FakeNotifications;
 }
 
 /**
  * Installs the services a screen reaches: assets, opened preferences, a loaded
- * translator, fake sound and share, a fresh event bus and a route stack with a
- * stand-in root. Sound and share are always fakes so no test reaches the
- * browser's audio or share sheet.
+ * translator, fake sound, share and notifications, a fresh event bus and a
+ * route stack with a stand-in root. Those three are always fakes so no test
+ * reaches the browser's audio, share sheet or notifications.
  */
 export async function installScreenFakes({
   files = { "assets/i18n/en.json": shippedEnglish },
@@ -75,12 +78,14 @@ export async function installScreenFakes({
   soundSlot.install(sounds);
   const share = new FakeShare();
   shareSlot.install(share);
+  const notifications = new FakeNotifications();
+  notificationsSlot.install(notifications);
   if (sqlite) installNodeSqlite();
   EventBusUtil.reset();
   const nav = new AppNavigator(onLeave);
   navigatorSlot.install(nav);
   nav.setRoot(new StandIn());
-  return { nav, storage, bundle, sounds, share };
+  return { nav, storage, bundle, sounds, share, notifications };
 }
 
 export function renderNavigator(nav: AppNavigator): void {
@@ -95,9 +100,11 @@ export function resetScreenFakes(): void {
     translatorSlot,
     soundSlot,
     shareSlot,
+    notificationsSlot,
     sqliteSlot,
     DatabaseHelper.slot,
     WeiHelper.slot,
+    RemindHelper.slot,
     navigatorSlot,
   ])
     slot.reset();

@@ -38,6 +38,8 @@ async function setUp(storage: Record<string, string> = {}): Promise<void> {
       "assets/json/info_en.json": ["a", "b", "c"].map(info),
     },
     stored: storage,
+    // The home reads the reminder store from its start.
+    sqlite: true,
     onLeave: () => (left += 1),
   }));
   wake = new FakeWakeLock();
