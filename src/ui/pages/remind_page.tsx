@@ -229,7 +229,7 @@ export class _RemindPageState extends State<RemindPage> {
         <div class="remind-repeat-row">
           <button type="button" class="remind-repeat" onClick={() => void this._selectDay(index)}>
             <span class="remind-repeat-title">{t("reminder.repeat")}</span>
-            <span class="remind-repeat-days">{remind.repeat}</span>
+            <span class="remind-repeat-days">{breakableAfterCommas(remind.repeat)}</span>
           </button>
           {repeatDays(remind.repeat).length > 0 && (
             <IconButton
@@ -247,6 +247,11 @@ export class _RemindPageState extends State<RemindPage> {
       </li>
     );
   }
+}
+
+/** The stored text has no blanks; a line may break after each day's comma, never inside a name. */
+function breakableAfterCommas(text: string): ComponentChildren {
+  return text.split(",").map((name, i) => (i === 0 ? name : [",", <wbr key={i} />, name]));
 }
 
 /** A copy of the reminder with some fields changed, so the shown one stays as it was until the store has the change. */
