@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
 import { openApp, pressBack } from "./support/app";
+import { axeViolations } from "./support/axe";
 
 type Code = "en" | "zh";
 interface Table {
@@ -131,6 +132,22 @@ for (const code of ["en", "zh"] as const) {
       await page.getByRole("button", { name: texts.common.menu }).click();
       await page.getByRole("button", { name: texts.main_left.alert }).click();
       await expect(page.getByRole("switch", { name: "07:30" })).not.toBeChecked();
+    });
+
+    test("every state of the screen passes the accessibility rules", async ({ page }) => {
+      const texts = table(code);
+      await openReminders(page, code);
+      await expect(page.getByText(texts.reminder.no_data)).toBeVisible();
+      expect(await axeViolations(page), "empty").toEqual([]);
+      await page.getByRole("button", { name: texts.reminder.add }).click();
+      await page.getByLabel(texts.reminder.pick_time).fill("07:30");
+      expect(await axeViolations(page), "time picker").toEqual([]);
+      await page.getByRole("button", { name: texts.ok }).click();
+      await expect(page.getByRole("checkbox")).toHaveCount(7);
+      expect(await axeViolations(page), "weekdays").toEqual([]);
+      await page.getByRole("button", { name: texts.ok }).click();
+      await expect(page.getByRole("switch", { name: "07:30" })).toBeChecked();
+      expect(await axeViolations(page), "list").toEqual([]);
     });
 
     test("without permission the reminder is stored and shows inside the app at its minute", async ({ page }) => {
