@@ -156,6 +156,15 @@ describe("RemindPage", () => {
     await waitFor(() => expect(heard[1]).toEqual(["time", "07:30 Monday 1"]));
   });
 
+  it("stores what the switch shows after two quick taps", async () => {
+    await open([["07:30", "Monday", 1]]);
+    fireEvent.click(screen.getByRole("switch", { name: "07:30" }));
+    fireEvent.click(screen.getByRole("switch", { name: "07:30" }));
+    await waitFor(() => expect(heard).toHaveLength(2));
+    expect(await storedRows()).toEqual(["07:30 Monday 1"]);
+    expect((screen.getByRole("switch", { name: "07:30" }) as HTMLInputElement).checked).toBe(true);
+  });
+
   it("deletes only after OK in the confirmation, and shows the empty view after the last", async () => {
     await open([["07:30", "Monday", 1]]);
     await tapLast("Delete 07:30");

@@ -131,15 +131,20 @@ export class _RemindPageState extends State<RemindPage> {
       this.setState();
       return;
     }
+    // By id: a quicker second change of the same card may have replaced the record meanwhile.
     this.setState(() => {
-      const i = this.reminders.indexOf(remind);
+      const i = this.reminders.findIndex((r) => r.id === next.id);
       if (i >= 0) this.reminders[i] = next;
     });
     EventBusUtil.getInstance().fire(new PageEvent("time"));
   }
 
-  _toggle(remind: Remind): Promise<void> {
-    return this._update(remind, changed(remind, { enable: remind.enable !== 0 ? 0 : 1 }));
+  /**
+   * Follows the switch's new position rather than flipping the record: two
+   * taps before the first write is answered then store what the switch shows.
+   */
+  _toggle(remind: Remind, on: boolean): Promise<void> {
+    return this._update(remind, changed(remind, { enable: on ? 1 : 0 }));
   }
 
   async _confirmDelete(remind: Remind): Promise<void> {
@@ -225,7 +230,7 @@ export class _RemindPageState extends State<RemindPage> {
     const { time } = remind;
     return (
       <li class="remind-card" key={remind.id ?? `new-${index}`}>
-        <Switch label={time} checked={remind.enable === 1} onChange={() => void this._toggle(remind)} />
+        <Switch label={time} checked={remind.enable === 1} onChange={(on) => void this._toggle(remind, on)} />
         <div class="remind-repeat-row">
           <button type="button" class="remind-repeat" onClick={() => void this._selectDay(index)}>
             <span class="remind-repeat-title">{t("reminder.repeat")}</span>
