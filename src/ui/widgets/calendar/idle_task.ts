@@ -1,6 +1,10 @@
 /** The part of an idle period one slice of work may use. */
 export interface IdleSlice {
-  /** Whether this slice's share of the period is used up. */
+  /**
+   * Whether this slice's share of the period is used up. Never on the first
+   * call: a callback that ran because its timeout passed has 0 ms left, and a
+   * slice that did nothing would reschedule forever on a busy phone.
+   */
   spent(): boolean;
 }
 
@@ -17,12 +21,23 @@ const FALLBACK_TIMEOUT_MS = 1000;
 export function whenIdle(task: (slice: IdleSlice) => void): () => void {
   const run = (remaining: () => number): void => {
     const end = performance.now() + SLICE_MS;
-    task({ spent: () => remaining() < 1 || performance.now() >= end });
+    let first = true;
+    task({
+      spent: () => {
+        if (first) {
+          first = false;
+          return false;
+        }
+        return remaining() < 1 || performance.now() >= end;
+      },
+    });
   };
   if (typeof requestIdleCallback === "function") {
-    const id = requestIdleCallback((deadline) => run(() => deadline.timeRemaining()), {
-      timeout: FALLBACK_TIMEOUT_MS,
-    });
+    const id = requestIdleCallback(
+      // Past its timeout the browser reports no time left; the slice then gets its own budget.
+      (deadline) => run(deadline.didTimeout ? () => Infinity : () => deadline.timeRemaining()),
+      { timeout: FALLBACK_TIMEOUT_MS },
+    );
     return () => cancelIdleCallback(id);
   }
   const id = setTimeout(() => run(() => Infinity), 0);
