@@ -1,6 +1,6 @@
 import { resolve } from "node:path";
 import { readdirSync } from "node:fs";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import preact from "@preact/preset-vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { chunkReport } from "./tools/chunk_report";
@@ -11,6 +11,23 @@ function harnessInputs(mode: string): Record<string, string> {
   const dir = resolve(import.meta.dirname, "tests/e2e/harness");
   const pages = readdirSync(dir).filter((f) => f.endsWith(".html"));
   return Object.fromEntries(pages.map((f) => [`harness_${f.replace(".html", "")}`, resolve(dir, f)]));
+}
+
+const STRICT_STYLES = "style-src 'self'";
+
+/**
+ * The dev server puts every CSS module into the page as an inline <style>, which the
+ * built app's policy (index.html) forbids; only the dev server's page lets them through.
+ */
+function devStylePolicy(): Plugin {
+  return {
+    name: "dev-style-policy",
+    apply: "serve",
+    transformIndexHtml(html) {
+      if (!html.includes(STRICT_STYLES)) throw new Error(`index.html policy lacks "${STRICT_STYLES}"`);
+      return html.replace(STRICT_STYLES, `${STRICT_STYLES} 'unsafe-inline'`);
+    },
+  };
 }
 
 export default defineConfig(({ mode }) => ({
@@ -27,6 +44,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     preact(),
     chunkReport(import.meta.dirname),
+    devStylePolicy(),
     VitePWA({
       strategies: "injectManifest",
       srcDir: "src",
