@@ -54,7 +54,8 @@ export default defineConfig(({ mode }) => ({
       manifest: false,
       injectManifest: {
         globPatterns: ["**/*.{js,css,html,wasm,json,png,jpg,wav,mp3,webmanifest,yaml,svg}"],
-        globIgnores: ["**/harness_*", "harness/**"],
+        // sqlite-wasm's own worker front end and the proxy of its "opfs" store: our worker uses neither.
+        globIgnores: ["**/harness_*", "harness/**", "**/sqlite3-worker1-*", "**/sqlite3-opfs-async-proxy-*"],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
       devOptions: { enabled: false },

@@ -9,6 +9,7 @@ import { translator, t } from "./platform/translator";
 import { EventBusUtil } from "./utils/EventBusUtil";
 import { showNotice } from "./toolkit/notice";
 import { sqlite } from "./platform/sqlite";
+import { offerUpdates } from "./ui/update_offer";
 
 /** The root of the app: the route stack with the home screen at its bottom. */
 export class MyApp {
@@ -52,9 +53,7 @@ function afterFirstPaint(databaseReady: Promise<boolean>): void {
       if (!persistent) showNotice(t("common.storage_unavailable"), 6000);
     })
     .catch(() => undefined);
-  if (import.meta.env.PROD && "serviceWorker" in navigator) {
-    navigator.serviceWorker.register("./sw.js", { scope: "./" }).catch(() => undefined);
-  }
+  if (import.meta.env.PROD) offerUpdates();
 }
 
 void main();

@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 import { cleanupOutdatedCaches, precacheAndRoute, type PrecacheEntry } from "workbox-precaching";
+import { isTakeOverRequest, type TakeOverReply } from "./platform/update_protocol";
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
 
@@ -7,10 +8,25 @@ declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | Precac
 precacheAndRoute(self.__WB_MANIFEST, { ignoreURLParametersMatching: [/.*/] });
 cleanupOutdatedCaches();
 
-self.addEventListener("install", () => {
-  void self.skipWaiting();
+// WARNING: activating drops every precached file the new build does not list, such as
+// the old build's lazy screen chunks. A new version therefore waits until a window at a
+// safe point asks for it while no other window of the app is open (or until every old
+// window is closed, the browser's own rule).
+self.addEventListener("message", (event) => {
+  if (!isTakeOverRequest(event.data)) return;
+  const reply = event.ports[0];
+  event.waitUntil(
+    (async () => {
+      const windows = await self.clients.matchAll({ type: "window", includeUncontrolled: true });
+      const asker = event.source instanceof Client ? event.source.id : undefined;
+      const alone = windows.every((client) => client.id === asker);
+      if (alone) await self.skipWaiting();
+      reply?.postMessage({ tookOver: alone } satisfies TakeOverReply);
+    })(),
+  );
 });
 
+// The first version controls the window that installed it at once: nothing older is running.
 self.addEventListener("activate", (event) => {
   event.waitUntil(self.clients.claim());
 });

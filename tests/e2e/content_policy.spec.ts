@@ -8,11 +8,16 @@ const PRIMARY_BLUE = "rgb(33, 150, 243)";
 test.describe("content security policy", () => {
   test("the built app allows no inline script or style", async ({ page }) => {
     await openApp(page);
-    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
+    const policy = await page
+      .locator('meta[http-equiv="Content-Security-Policy"]')
+      .getAttribute("content");
     expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval';");
     expect(policy).toContain("style-src 'self';");
     expect(policy).not.toContain("unsafe-inline");
-    await expect(page.locator(".collapsing-bar").first()).toHaveCSS("background-color", PRIMARY_BLUE);
+    await expect(page.locator(".collapsing-bar").first()).toHaveCSS(
+      "background-color",
+      PRIMARY_BLUE,
+    );
   });
 
   test.describe("dev server", () => {
@@ -41,7 +46,10 @@ test.describe("content security policy", () => {
         if (message.text().includes("Content Security Policy")) violations.push(message.text());
       });
       await page.goto(url);
-      await expect(page.locator(".collapsing-bar").first()).toHaveCSS("background-color", PRIMARY_BLUE);
+      await expect(page.locator(".collapsing-bar").first()).toHaveCSS(
+        "background-color",
+        PRIMARY_BLUE,
+      );
       expect(violations).toEqual([]);
     });
   });

@@ -1,0 +1,119 @@
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { expect, test, type Page } from "@playwright/test";
+import { build } from "vite";
+import { pressBack } from "./support/app";
+import { switchingServer, type SwitchingServer } from "./support/static_server";
+
+const ROOT = resolve(import.meta.dirname, "../..");
+const VERSION_A = join(ROOT, "dist-e2e");
+const PLAN = /^Shoulders & Back Beginner/;
+const READY = "A new version is ready";
+
+/** The entry script a build's page loads; every chunk of version B has a new name. */
+const entryOf = (dir: string): string => {
+  const found = /<script type="module" crossorigin src="\.\/(assets\/main-[^"]+\.js)"/.exec(
+    readFileSync(join(dir, "index.html"), "utf8"),
+  );
+  if (!found?.[1]) throw new Error(`no entry script in ${dir}`);
+  return found[1];
+};
+
+const loadedEntry = (page: Page) =>
+  page.evaluate(
+    () => document.querySelector<HTMLScriptElement>('script[type="module"]')?.src ?? "",
+  );
+
+const waitingState = (page: Page) =>
+  page.evaluate(
+    async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? "none",
+  );
+
+/** Opens version A's home screen, controlled by its service worker. */
+async function openVersionA(page: Page): Promise<void> {
+  server.serve(VERSION_A);
+  await page.goto(server.url);
+  await expect(page.getByRole("button", { name: PLAN })).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+}
+
+/** Deploys version B and lets the open page find it, as its next update check would. */
+async function deployVersionB(page: Page): Promise<void> {
+  server.serve(versionB);
+  await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+  await expect.poll(() => waitingState(page)).toBe("installed");
+}
+
+let versionB: string;
+let server: SwitchingServer;
+
+test.describe("updates", () => {
+  test.use({ serviceWorkers: "allow", locale: "en-US" });
+  // One worker builds version B once and runs these in turn on the one server.
+  test.describe.configure({ mode: "default" });
+
+  test.beforeAll(async () => {
+    // The same app under new chunk names, as a next release with changed code has.
+    versionB = mkdtempSync(join(tmpdir(), "home-workout-b-"));
+    await build({
+      configFile: join(ROOT, "vite.config.ts"),
+      mode: "e2e",
+      logLevel: "warn",
+      build: {
+        outDir: versionB,
+        emptyOutDir: true,
+        rollupOptions: {
+          output: {
+            entryFileNames: "assets/[name]-[hash]-next.js",
+            chunkFileNames: "assets/[name]-[hash]-next.js",
+          },
+        },
+      },
+    });
+    server = await switchingServer(VERSION_A);
+  });
+
+  test.afterAll(async () => {
+    await server.close();
+    rmSync(versionB, { recursive: true, force: true });
+  });
+
+  test("a new version leaves an open screen working and is taken on the home screen", async ({
+    page,
+  }) => {
+    expect(entryOf(versionB)).not.toBe(entryOf(VERSION_A));
+    await openVersionA(page);
+    await page.getByRole("button", { name: PLAN }).click();
+    await expect(page.getByRole("button", { name: "Start", exact: true })).toBeVisible();
+    await deployVersionB(page);
+
+    // The prepare screen's code is in a chunk version B no longer has: the old worker still serves it.
+    await page.getByRole("button", { name: "Start", exact: true }).click();
+    await expect(page.locator(".prepare-time")).toBeVisible();
+    await expect(page.getByText(READY)).toHaveCount(0);
+    expect(await loadedEntry(page)).toContain(entryOf(VERSION_A));
+
+    await pressBack(page);
+    await pressBack(page);
+    await expect(page.getByText(READY)).toBeVisible();
+    await page.getByRole("button", { name: "Reload" }).click();
+    await expect.poll(() => loadedEntry(page)).toContain(entryOf(versionB));
+    await expect(page.getByRole("button", { name: PLAN })).toBeVisible();
+    expect(await waitingState(page)).toBe("none");
+  });
+
+  test("a new version waits while another window of the app is open", async ({ page, context }) => {
+    await openVersionA(page);
+    const other = await context.newPage();
+    await other.goto(server.url);
+    await deployVersionB(page);
+    await expect(page.getByText(READY)).toBeVisible();
+    await page.getByRole("button", { name: "Reload" }).click();
+    await expect(page.getByText(/Close the app's other windows/)).toBeVisible();
+    expect(await waitingState(page)).toBe("installed");
+    expect(await loadedEntry(other)).toContain(entryOf(VERSION_A));
+  });
+});
