@@ -190,6 +190,9 @@ export class AppNavigator implements NavigatorApi {
 class HistorySync {
   private entries = 1;
   private chain: Promise<void> = Promise.resolve();
+  // Our own moves whose popstate has not come yet. A busy browser may take
+  // longer than any timer: a late popstate is still ours, never a back key.
+  private ownMoves = 0;
   private arrived: (() => void) | undefined;
 
   constructor(
@@ -209,30 +212,33 @@ class HistorySync {
   }
 
   popped(count: number): void {
-    this.enqueue(() => this.go(-count, count));
+    // The guard entry is always there to go back to, so the popstate comes; the
+    // timer only keeps later moves from waiting forever if the browser drops it.
+    this.enqueue(() => this.go(-count, POP_GIVE_UP_MS, true));
   }
 
   /** Goes back past every entry of the app, to the page before it (or closes an installed app). */
   leave(): void {
     this.enqueue(async () => {
-      await this.go(-(this.entries + 1), this.entries + 1);
+      // history.go past the first entry does nothing and fires no popstate.
+      await this.go(-(this.entries + 1), LEAVE_WAIT_MS, false);
       // Still here: the app was the first page of its window (an installed app).
       this.win.close();
     });
   }
 
-  private go(delta: number, count: number): Promise<void> {
+  private go(delta: number, waitMs: number, popstateComes: boolean): Promise<void> {
     return new Promise<void>((resolve) => {
-      const done = () => {
+      this.ownMoves += 1;
+      const timer = setTimeout(() => {
+        this.arrived = undefined;
+        if (!popstateComes) this.ownMoves -= 1;
+        resolve();
+      }, waitMs);
+      this.arrived = () => {
         clearTimeout(timer);
         this.arrived = undefined;
         resolve();
-      };
-      // history.go past the first entry does nothing and fires no popstate.
-      const timer = setTimeout(done, 600);
-      this.arrived = () => {
-        this.entries = Math.max(0, this.entries - count);
-        done();
       };
       this.win.history.go(delta);
     });
@@ -243,20 +249,25 @@ class HistorySync {
   }
 
   private readonly onPop = (event: PopStateEvent): void => {
-    if (this.arrived) {
-      this.arrived();
-      return;
-    }
     const state: unknown = event.state;
     const at =
       state && typeof state === "object" && "nav" in state && typeof state.nav === "number"
         ? state.nav
         : 0;
+    if (this.ownMoves > 0) {
+      this.ownMoves -= 1;
+      this.entries = at;
+      this.arrived?.();
+      return;
+    }
     // Put back the entries the browser just dropped; the route decides whether to close.
     for (let n = at + 1; n <= this.entries; n++) this.win.history.pushState({ nav: n }, "");
     this.onBack();
   };
 }
+
+const POP_GIVE_UP_MS = 5000;
+const LEAVE_WAIT_MS = 600;
 
 export const navigatorSlot = serviceSlot<AppNavigator>(() => new AppNavigator());
 /** The app's one navigator (tests install their own through navigatorSlot). */

@@ -126,18 +126,25 @@ test.describe("home", () => {
     await expect(page.getByRole("button", { name: table("en").main_left.select_language })).toBeVisible();
   });
 
-  test("asks on the back key: cancel stays, ok leaves the app", async ({ page }) => {
-    const texts = table("en");
-    await page.goto("about:blank");
-    await openApp(page);
-    await page.locator(".plan-row").first().waitFor();
-    await pressBack(page);
-    await expect(page.getByText(texts.exit)).toBeVisible();
-    await page.getByRole("button", { name: texts.cancel }).click();
-    await expect(page.getByText(texts.exit)).toHaveCount(0);
-    await expect(page.locator(".plan-row")).toHaveCount(15);
-    await pressBack(page);
-    await page.getByRole("button", { name: texts.ok }).click();
-    await expect.poll(() => page.url()).toBe("about:blank");
-  });
+  // A loaded machine can take the browser longer to move through history than the app used to wait.
+  for (const lagMs of [0, 700]) {
+    test(`asks on the back key: cancel stays, ok leaves the app (history moves ${lagMs} ms late)`, async ({ page }) => {
+      await page.addInitScript((ms) => {
+        const go = history.go.bind(history);
+        history.go = (delta?: number) => void setTimeout(() => go(delta), ms);
+      }, lagMs);
+      const texts = table("en");
+      await page.goto("about:blank");
+      await openApp(page);
+      await page.locator(".plan-row").first().waitFor();
+      await pressBack(page);
+      await expect(page.getByText(texts.exit)).toBeVisible();
+      await page.getByRole("button", { name: texts.cancel }).click();
+      await expect(page.getByText(texts.exit)).toHaveCount(0);
+      await expect(page.locator(".plan-row")).toHaveCount(15);
+      await pressBack(page);
+      await page.getByRole("button", { name: texts.ok }).click();
+      await expect.poll(() => page.url()).toBe("about:blank");
+    });
+  }
 });
