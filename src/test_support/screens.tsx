@@ -1,9 +1,9 @@
 // Screen tests stand up the same services around the screen under test, so they share one way of doing it.
 import { act, fireEvent, render, screen } from "@testing-library/preact";
-import { vi } from "vitest";
+import { type MockInstance, vi } from "vitest";
 import { DatabaseHelper } from "../common/database_helper";
-import { WeiHelper } from "../common/wei_helper";
 import { RemindHelper } from "../common/remind_helper";
+import { WeiHelper } from "../common/wei_helper";
 import { assetBundleSlot, MemoryAssetBundle } from "../platform/asset_bundle";
 import {
   memoryStorage,
@@ -11,12 +11,14 @@ import {
   prefs,
   StoragePreferenceStore,
 } from "../platform/preferences";
+import type { ServiceSlot } from "../platform/service";
 import { FakeShare, shareSlot } from "../platform/share";
 import { FakeNotifications, notificationsSlot } from "../platform/notifications";
 import { FakeSoundService, soundSlot } from "../platform/sound";
 import { sqliteSlot } from "../platform/sqlite";
 import { installNodeSqlite } from "../platform/sqlite/node_engine";
 import { type LanguageCode, Translator, translatorSlot } from "../platform/translator";
+import { FakeWakeLock, wakeLockSlot } from "../platform/wake_lock";
 import { AppNavigator, navigatorSlot } from "../toolkit/navigator";
 import { NavigatorView } from "../toolkit/navigator_view";
 import { StatelessWidget } from "../toolkit/widget";
@@ -49,13 +51,24 @@ export interface ScreenFakes {
   sounds: FakeSoundService;
   share: FakeShare;
   notifications: FakeNotifications;
+  wake: FakeWakeLock;
+}
+
+/** The slots installScreenFakes filled, so resetScreenFakes forgets exactly those. */
+const installed = new Set<Pick<ServiceSlot<unknown>, "reset">>();
+
+function put<T, F extends T>(slot: ServiceSlot<T>, impl: F): F {
+  slot.install(impl);
+  installed.add(slot);
+  return impl;
 }
 
 /**
  * Installs the services a screen reaches: assets, opened preferences, a loaded
- * translator, fake sound, share and notifications, a fresh event bus and a
- * route stack with a stand-in root. Those three are always fakes so no test
- * reaches the browser's audio, share sheet or notifications.
+ * translator, fake sound, share, notifications and wake lock, a fresh event
+ * bus and a route stack with a stand-in root. Those four are always fakes so
+ * no test reaches the browser's audio, share sheet, notifications or screen
+ * lock.
  */
 export async function installScreenFakes({
   files = { "assets/i18n/en.json": shippedEnglish },
@@ -67,47 +80,51 @@ export async function installScreenFakes({
   const bundle = new MemoryAssetBundle();
   for (const [path, content] of Object.entries(files))
     bundle.set(path, typeof content === "string" ? content : JSON.stringify(content));
-  assetBundleSlot.install(bundle);
+  put(assetBundleSlot, bundle);
   const storage = memoryStorage(stored);
-  preferencesSlot.install(new StoragePreferenceStore(() => storage));
+  put(preferencesSlot, new StoragePreferenceStore(() => storage));
   await prefs().open();
-  const translator = new Translator();
-  translatorSlot.install(translator);
+  const translator = put(translatorSlot, new Translator());
   await translator.load(language);
-  const sounds = new FakeSoundService();
-  soundSlot.install(sounds);
-  const share = new FakeShare();
-  shareSlot.install(share);
-  const notifications = new FakeNotifications();
-  notificationsSlot.install(notifications);
-  if (sqlite) installNodeSqlite();
+  const sounds = put(soundSlot, new FakeSoundService());
+  const share = put(shareSlot, new FakeShare());
+  const notifications = put(notificationsSlot, new FakeNotifications());
+  const wake = put(wakeLockSlot, new FakeWakeLock());
+  if (sqlite) put(sqliteSlot, installNodeSqlite());
   EventBusUtil.reset();
-  const nav = new AppNavigator(onLeave);
-  navigatorSlot.install(nav);
+  const nav = put(navigatorSlot, new AppNavigator(onLeave));
   nav.setRoot(new StandIn());
-  return { nav, storage, bundle, sounds, share, notifications };
+  return { nav, storage, bundle, sounds, share, notifications, wake };
 }
 
 export function renderNavigator(nav: AppNavigator): void {
   render(<NavigatorView navigator={nav} />);
 }
 
-/** Forgets every service installed above, so the next test starts from its own. */
+/**
+ * Forgets every service installed above, the stores a screen opened over them
+ * and the bus's listeners, so the next test starts from its own.
+ */
 export function resetScreenFakes(): void {
-  for (const slot of [
-    assetBundleSlot,
-    preferencesSlot,
-    translatorSlot,
-    soundSlot,
-    shareSlot,
-    notificationsSlot,
-    sqliteSlot,
-    DatabaseHelper.slot,
-    WeiHelper.slot,
-    RemindHelper.slot,
-    navigatorSlot,
-  ])
+  for (const slot of [...installed, DatabaseHelper.slot, WeiHelper.slot, RemindHelper.slot])
     slot.reset();
+  installed.clear();
+  EventBusUtil.reset();
+}
+
+/**
+ * Waits until every call of `spy` so far has settled and the work it started
+ * has run, including further calls that work made: the end of a chain of
+ * reads whose outcome (often a failure) shows nowhere else.
+ */
+export async function callsSettled(
+  spy: MockInstance<(...args: never[]) => Promise<unknown>>,
+): Promise<void> {
+  for (let seen = -1; seen !== spy.mock.results.length; ) {
+    seen = spy.mock.results.length;
+    await Promise.allSettled(spy.mock.results.map((result) => result.value as Promise<unknown>));
+    await act(async () => undefined);
+  }
 }
 
 /** Moves the fake clock on inside act, so every tick it fires is rendered. */

@@ -41,7 +41,8 @@ const tap = (name: string) =>
   act(() => {
     fireEvent.click(screen.getAllByRole("button", { name }).at(-1) as Element);
   });
-const savedHistory = () => waitFor(() => expect(debugLines()).toContain("保存历史记录成功"));
+const histories = () => DatabaseHelper.instance.getTotalList();
+const savedHistory = () => waitFor(async () => expect(await histories()).toHaveLength(1));
 const weights = async () => (await WeiHelper.instance.getTotalList()).map((row) => row.number);
 const weightPrefs = () =>
   [PrefKeys.weight, PrefKeys.minWeight, PrefKeys.maxWeight].map((k) =>
@@ -79,9 +80,13 @@ describe("ExerciseCompletedPage", () => {
     await tap("Next");
     await waitFor(() => expect(nav.routes.map((r) => r.widget.constructor)).toEqual([StandIn, HistoryPage]));
     await savedHistory();
-    if (rows.length > 0) await waitFor(() => expect(debugLines()).toContain("保存体重成功"));
-    expect(weightPrefs()).toEqual(stored);
-    expect(await weights()).toEqual(rows);
+    // The weight is saved beside the history; its preferences follow its row.
+    await waitFor(async () => {
+      expect(await weights()).toEqual(rows);
+      expect(weightPrefs()).toEqual(stored);
+    });
+    expect(debugLines()).toContain("保存历史记录成功");
+    if (rows.length > 0) expect(debugLines()).toContain("保存体重成功");
   });
 
   it.each([
@@ -94,7 +99,7 @@ describe("ExerciseCompletedPage", () => {
     expect(document.querySelector(".completed-stats")?.textContent).toBe(`12Exercises${shown}Time`);
     await tap("Next");
     await savedHistory();
-    const [row, ...others] = await DatabaseHelper.instance.getTotalList();
+    const [row, ...others] = await histories();
     expect(others).toEqual([]);
     expect(row).toMatchObject({ title: "Arm Intermediate", projectId: 4, useTime: minutes });
     expect(String(row?.time)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
@@ -121,9 +126,9 @@ describe("ExerciseCompletedPage", () => {
     await act(() => {
       for (const next of screen.getAllByRole("button", { name: "Next" })) fireEvent.click(next);
     });
-    await savedHistory();
-    await new Promise((r) => setTimeout(r, 20));
-    expect((await DatabaseHelper.instance.getTotalList()).length).toBe(1);
+    // Both saves of the first tap are done once the weight is in; a second tap's would be too.
+    await waitFor(async () => expect(await weights()).toEqual([70]));
+    expect(await histories()).toHaveLength(1);
     expect(nav.routes.map((r) => r.widget.constructor)).toEqual([StandIn, HistoryPage]);
   });
 
@@ -147,8 +152,8 @@ describe("ExerciseCompletedPage", () => {
     expect((screen.getByRole("radio", { name: "4" }) as HTMLInputElement).checked).toBe(true);
     await leave();
     expect(nav.routes.map((r) => r.widget.constructor)).toEqual([StandIn]);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(await DatabaseHelper.instance.getTotalList()).toEqual([]);
+    // Leaving starts no save, and the store answers in order: a save would be in by now.
+    expect(await histories()).toEqual([]);
     expect([await weights(), prefs().getString(PrefKeys.weight)]).toEqual([[], "70"]);
   });
 });

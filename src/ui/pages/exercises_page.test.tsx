@@ -83,8 +83,7 @@ describe("ExercisesPage", () => {
     expect(sounds.unlocks).toBe(1);
     await waitFor(() => expect(top()).toBeInstanceOf(PreparePage));
     expect((top() as PreparePage).info).toBe(list[0]);
-    nav.close(top() as PreparePage, result);
-    await new Promise((r) => setTimeout(r, 20));
+    await act(() => nav.close(top() as PreparePage, result));
     if (!playerOpens) {
       expect(top()).toBe(page);
       return;

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { readFileSync } from "node:fs";
 import { render, waitFor } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { DatabaseHelper } from "../../common/database_helper";
 import { History } from "../../models/history";
 import { assetBundleSlot, MemoryAssetBundle } from "../../platform/asset_bundle";
@@ -14,6 +14,7 @@ import {
 import { installNodeSqlite } from "../../platform/sqlite/node_engine";
 import { Translator, translatorSlot, type LanguageCode } from "../../platform/translator";
 import { attachState, mount } from "../../toolkit/widget";
+import { callsSettled } from "../../test_support/screens";
 import { dayKey } from "../widgets/calendar/calendar_controller";
 import {
   HistoryPage,
@@ -33,6 +34,7 @@ async function setUp(options: {
   for (const code of options.tables ?? ["en", "zh"])
     bundle.set(`assets/i18n/${code}.json`, table(code));
   assetBundleSlot.install(bundle);
+  reads = vi.spyOn(bundle, "loadString");
   const translator = new Translator();
   await translator.load(options.language);
   translatorSlot.install(translator);
@@ -47,12 +49,14 @@ async function setUp(options: {
 const saved = (title: string, time: string) =>
   DatabaseHelper.instance.saveItem(new History({ projectId: 1, time, title, useTime: 15 }));
 
+let reads: MockInstance<MemoryAssetBundle["loadString"]>;
+
 /** The screen's state; `loaded` waits for the records and for the other language's table to be read or to fail. */
 function openPage() {
   const page = attachState<HistoryPage, _HistoryPageState>(new HistoryPage());
   const loaded = async () => {
     await waitFor(() => expect(page.state.records.length).toBeGreaterThan(0));
-    await new Promise((r) => setTimeout(r, 20));
+    await callsSettled(reads);
   };
   return { ...page, loaded };
 }
@@ -158,20 +162,21 @@ describe("HistoryPage", () => {
   it("changes nothing when the load finishes after the screen closed", async () => {
     await setUp({ language: "en" });
     await saved("Abs Beginner", "2020-05-09 07:05:33.000");
+    const load = vi.spyOn(DatabaseHelper.instance, "getTotalList");
     const page = openPage();
     page.dispose();
-    await new Promise((r) => setTimeout(r, 20));
+    await callsSettled(load);
     expect(page.state.records).toEqual([]);
     expect(page.rebuilds()).toBe(0);
   });
 
   it("leaves the list empty when the store fails", async () => {
     await setUp({ language: "en" });
-    vi.spyOn(DatabaseHelper.instance, "getTotalList").mockRejectedValue(
-      new Error("disk I/O error"),
-    );
+    const load = vi
+      .spyOn(DatabaseHelper.instance, "getTotalList")
+      .mockRejectedValue(new Error("disk I/O error"));
     const page = openPage();
-    await new Promise((r) => setTimeout(r, 20));
+    await callsSettled(load);
     expect(page.state.records).toEqual([]);
     page.dispose();
   });

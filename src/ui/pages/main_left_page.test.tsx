@@ -3,7 +3,13 @@ import { fireEvent, screen, waitFor } from "@testing-library/preact";
 import { type memoryStorage, prefs } from "../../platform/preferences";
 import { translator } from "../../platform/translator";
 import type { AppNavigator } from "../../toolkit/navigator";
-import { installScreenFakes, renderNavigator, resetScreenFakes } from "../../test_support/screens";
+import type { MemoryAssetBundle } from "../../platform/asset_bundle";
+import {
+  callsSettled,
+  installScreenFakes,
+  renderNavigator,
+  resetScreenFakes,
+} from "../../test_support/screens";
 import { EventBusUtil } from "../../utils/EventBusUtil";
 import { MainLeftPage } from "./main_left_page";
 
@@ -12,11 +18,12 @@ const ZH = { ok: "确定", cancel: "取消", main_left: { select_language: "语�
 
 let nav: AppNavigator;
 let storage: ReturnType<typeof memoryStorage>;
+let bundle: MemoryAssetBundle;
 /** Each event with the "local" value its listener saw on delivery. */
 let heard: { name: string; local: string }[];
 
 async function openDrawer(files: Record<string, object>, stored: Record<string, string> = {}): Promise<void> {
-  ({ nav, storage } = await installScreenFakes({ files, stored }));
+  ({ nav, storage, bundle } = await installScreenFakes({ files, stored }));
   heard = [];
   EventBusUtil.getInstance().on((e) => heard.push({ name: e.name, local: prefs().getString("local") }));
   void nav.push(new MainLeftPage(), "drawer");
@@ -43,9 +50,11 @@ describe("MainLeftPage language dialog", () => {
 
   it("stays open and stores nothing when the other table cannot be read", async () => {
     await openDrawer({ "assets/i18n/en.json": EN });
+    const reads = vi.spyOn(bundle, "loadString");
     fireEvent.click(screen.getByRole("button", { name: "Language" }));
     fireEvent.click(await screen.findByRole("radio", { name: "中文" }));
-    await new Promise((r) => setTimeout(r, 10));
+    await waitFor(() => expect(reads).toHaveBeenCalledWith("assets/i18n/zh.json"));
+    await callsSettled(reads);
     expect(kinds()).toEqual(["page", "drawer", "dialog"]);
     expect(translator().languageCode).toBe("en");
     expect(storage.entries.has("local")).toBe(false);

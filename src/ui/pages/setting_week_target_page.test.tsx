@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { fireEvent, screen, waitFor } from "@testing-library/preact";
+import { act, fireEvent, screen, waitFor } from "@testing-library/preact";
 import { type memoryStorage, prefs } from "../../platform/preferences";
 import type { LanguageCode } from "../../platform/translator";
 import type { AppNavigator } from "../../toolkit/navigator";
@@ -73,7 +73,8 @@ describe("SettingWeekTargetPage", () => {
     choose("First day", "1");
     fireEvent.click(screen.getByRole("button", { name: "Back" }));
     await waitFor(() => expect(nav.isShown(page)).toBe(false));
-    await new Promise((r) => setTimeout(r, 0));
+    // Events are delivered in a microtask after the poster returns: one would have come by now.
+    await act(async () => undefined);
     expect(WRITTEN.filter((k) => storage.entries.has(k))).toEqual([]);
     expect(heard).toEqual([]);
   });

@@ -4,12 +4,15 @@ import { assetBundleSlot, MemoryAssetBundle } from "../../platform/asset_bundle"
 import { mount } from "../../toolkit/widget";
 import { framePath } from "../../utils/base64_util";
 import { packFrame } from "../../utils/frame_format";
+import { callsSettled } from "../../test_support/screens";
 import { FrameImage, frameUrls } from "./frame_image";
 
 describe("FrameImage", () => {
+  let bundle: MemoryAssetBundle;
   beforeEach(() => {
     const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7]);
-    assetBundleSlot.install(new MemoryAssetBundle().set(framePath("plank_1"), packFrame(png)));
+    bundle = new MemoryAssetBundle().set(framePath("plank_1"), packFrame(png));
+    assetBundleSlot.install(bundle);
   });
   afterEach(() => assetBundleSlot.reset());
 
@@ -23,8 +26,10 @@ describe("FrameImage", () => {
   });
 
   it("stays on loading when the frame is missing", async () => {
+    const reads = vi.spyOn(bundle, "load");
     const { container } = render(mount(new FrameImage("absent", 120, 120)));
-    await new Promise((r) => setTimeout(r, 10));
+    await callsSettled(reads);
+    expect(reads).toHaveBeenCalled();
     expect(container.textContent).toBe("loading");
     expect(frameUrls.size()).toBe(0);
   });
