@@ -53,6 +53,8 @@ export default defineConfig(({ mode }) => ({
       injectRegister: false,
       manifest: false,
       injectManifest: {
+        // A classic script, as the worker is registered; the "es" path builds it with an option Vite has deprecated.
+        rollupFormat: "iife",
         globPatterns: ["**/*.{js,css,html,wasm,json,png,jpg,wav,mp3,webmanifest,yaml,svg}"],
         // sqlite-wasm's own worker front end and the proxy of its "opfs" store: our worker uses neither.
         globIgnores: ["**/harness_*", "harness/**", "**/sqlite3-worker1-*", "**/sqlite3-opfs-async-proxy-*"],
