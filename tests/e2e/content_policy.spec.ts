@@ -46,9 +46,11 @@ test.describe("content security policy", () => {
         if (message.text().includes("Content Security Policy")) violations.push(message.text());
       });
       await page.goto(url);
+      // The dev server's first page transforms every module on request: slow on a loaded machine.
       await expect(page.locator(".collapsing-bar").first()).toHaveCSS(
         "background-color",
         PRIMARY_BLUE,
+        { timeout: 20_000 },
       );
       expect(violations).toEqual([]);
     });

@@ -10,6 +10,8 @@ const ROOT = resolve(import.meta.dirname, "../..");
 const VERSION_A = join(ROOT, "dist-e2e");
 const PLAN = /^Shoulders & Back Beginner/;
 const READY = "A new version is ready";
+// Installing precaches the new build's files; a loaded machine takes its time.
+const INSTALL_MS = 30_000;
 
 /** The entry script a build's page loads; every chunk of version B has a new name. */
 const entryOf = (dir: string): string => {
@@ -35,6 +37,10 @@ async function openVersionA(page: Page): Promise<void> {
   server.serve(VERSION_A);
   await page.goto(server.url);
   await expect(page.getByRole("button", { name: PLAN })).toBeVisible();
+  // Active once the whole build is precached: seconds on a loaded machine.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
   await expect
     .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
     .toBe(true);
@@ -44,7 +50,7 @@ async function openVersionA(page: Page): Promise<void> {
 async function deployVersionB(page: Page): Promise<void> {
   server.serve(versionB);
   await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
-  await expect.poll(() => waitingState(page)).toBe("installed");
+  await expect.poll(() => waitingState(page), { timeout: INSTALL_MS }).toBe("installed");
 }
 
 let versionB: string;
