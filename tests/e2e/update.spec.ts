@@ -4,6 +4,7 @@ import { join, resolve } from "node:path";
 import { expect, test, type Page } from "@playwright/test";
 import { build } from "vite";
 import { pressBack } from "./support/app";
+import { axeViolations } from "./support/axe";
 import { switchingServer, type SwitchingServer } from "./support/static_server";
 
 const ROOT = resolve(import.meta.dirname, "../..");
@@ -105,6 +106,7 @@ test.describe("updates", () => {
     await pressBack(page);
     await pressBack(page);
     await expect(page.getByText(READY)).toBeVisible();
+    expect(await axeViolations(page)).toEqual([]);
     await page.getByRole("button", { name: "Reload" }).click();
     await expect.poll(() => loadedEntry(page)).toContain(entryOf(versionB));
     await expect(page.getByRole("button", { name: PLAN })).toBeVisible();
