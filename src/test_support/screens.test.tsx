@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from "vitest";
 import { assetBundleSlot } from "../platform/asset_bundle";
+import { notificationsSlot } from "../platform/notifications";
 import { preferencesSlot } from "../platform/preferences";
 import { shareSlot } from "../platform/share";
 import { soundSlot } from "../platform/sound";
@@ -19,6 +20,7 @@ describe("resetScreenFakes", () => {
       translatorSlot,
       soundSlot,
       shareSlot,
+      notificationsSlot,
       wakeLockSlot,
       navigatorSlot,
     ];

@@ -120,7 +120,7 @@ export function resetScreenFakes(): void {
 export async function callsSettled(
   spy: MockInstance<(...args: never[]) => Promise<unknown>>,
 ): Promise<void> {
-  for (let seen = -1; seen !== spy.mock.results.length; ) {
+  for (let seen = -1; seen !== spy.mock.results.length;) {
     seen = spy.mock.results.length;
     await Promise.allSettled(spy.mock.results.map((result) => result.value as Promise<unknown>));
     await act(async () => undefined);
