@@ -10,7 +10,8 @@ async function messages(filePath: string, code: string): Promise<string[]> {
     .map((m) => m.message);
 }
 
-describe("layer rules", () => {
+// The first lint loads the whole config and parser: slow on a loaded machine.
+describe("layer rules", { timeout: 30_000 }, () => {
   it.each([
     [
       "src/models/x.ts",

@@ -9,7 +9,8 @@ import { poseFor } from "./poses";
 
 const files = readdirSync(FRAME_DIR);
 
-describe("frames", () => {
+// Decodes every shipped frame: seconds of CPU, more on a loaded machine.
+describe("frames", { timeout: 30_000 }, () => {
   it("has a file for every catalogue frame name and no file the catalogue does not name", () => {
     const named = frameNames().map((n) => `${n}.png`).sort();
     expect([...files].sort()).toEqual(named);
