@@ -2,7 +2,7 @@
  * One weekly reminder as an iCalendar file (RFC 5545), for the user's
  * calendar app: the calendar can wake the phone while this app is closed.
  */
-import { addDays, format } from "date-fns";
+import { addDays, lightFormat } from "date-fns";
 
 const BYDAY = ["SU", "MO", "TU", "WE", "TH", "FR", "SA"] as const;
 const MAX_LINE_OCTETS = 75;
@@ -32,7 +32,7 @@ export function weeklyReminderCalendar(reminder: WeeklyReminder): string {
   const days = [...new Set(reminder.days)].filter((d) => BYDAY[d] !== undefined).sort((a, b) => a - b);
   if (!match || days.length === 0) throw new RangeError(`no weekly event at "${reminder.time}" on [${reminder.days.join(",")}]`);
   const first = firstDay(reminder.now, days);
-  const start = `${format(first, "yyyyMMdd")}T${match[1] ?? ""}${match[2] ?? ""}00`;
+  const start = `${lightFormat(first, "yyyyMMdd")}T${match[1] ?? ""}${match[2] ?? ""}00`;
   const lines = [
     "BEGIN:VCALENDAR",
     "VERSION:2.0",

@@ -1,4 +1,4 @@
-import { format } from "date-fns";
+import { lightFormat } from "date-fns";
 import { days_ch, days_en, type RemindFields } from "./remind";
 
 /** The repeat text of the marked weekdays, Sunday first, in the names of that language. */
@@ -39,7 +39,7 @@ export function takeDue<R extends Reminder>(
   now: Date,
   firedThisMinute: ReadonlySet<number> = new Set(),
 ): { due: R[]; rest: R[] } {
-  const minute = format(now, "HH:mm");
+  const minute = lightFormat(now, "HH:mm");
   const day = now.getDay();
   const due: R[] = [];
   const rest: R[] = [];
@@ -53,5 +53,5 @@ export function takeDue<R extends Reminder>(
 
 /** The key of the minute a check runs in, so fired ids are remembered for that minute only. */
 export function minuteKey(now: Date): string {
-  return format(now, "yyyy-MM-dd HH:mm");
+  return lightFormat(now, "yyyy-MM-dd HH:mm");
 }

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from "preact";
-import { format } from "date-fns";
+import { lightFormat } from "date-fns";
 import "./remind_page.css";
 import { State, StatefulWidget } from "../../toolkit/widget";
 import { appNavigator } from "../../toolkit/navigator";
@@ -65,7 +65,7 @@ export class _RemindPageState extends State<RemindPage> {
 
   /** The time of day, starting at now; undefined when cancelled. */
   _selectTime(): Promise<string | undefined> {
-    return showTimePicker(format(new Date(), "HH:mm"));
+    return showTimePicker(lightFormat(new Date(), "HH:mm"));
   }
 
   /** The add flow: a time, then the weekdays; a cancel at either step creates nothing. */
