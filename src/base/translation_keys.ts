@@ -136,6 +136,10 @@ export const TRANSLATION_KEYS = [
   "settings.share",
   "settings.support",
   "settings.privacy_policy",
+  "settings.set",
+  "settings.less",
+  "settings.more",
+  "settings.share_text",
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];
@@ -152,6 +156,7 @@ export const TRANSLATION_PARAMS: Partial<Record<TranslationKey, readonly string[
   "reminder.update_failed": ["time"],
   "reminder.delete_failed": ["time"],
   "settings.rest": ["m", "n"],
+  "settings.share_text": ["url"],
 };
 
 const knownKeys: ReadonlySet<string> = new Set(TRANSLATION_KEYS);

@@ -165,3 +165,16 @@ export const preferencesSlot = serviceSlot<PreferenceStore>(
   () => new StoragePreferenceStore(browserStorage),
 );
 export const prefs = (): PreferenceStore => preferencesSlot.get();
+
+/** Length in seconds of the rest or the prepare countdown, when nothing usable is stored. */
+export const DEFAULT_COUNTDOWN_S = 10;
+
+/**
+ * The stored rest or prepare length as the countdown screens use it. A
+ * negative count would never reach 0 and so never end: it reads as the
+ * default, as a missing or fractional one does.
+ */
+export function countdownSeconds(key: typeof PrefKeys.restTime | typeof PrefKeys.prepareTime): number {
+  const stored = prefs().getInt(key, DEFAULT_COUNTDOWN_S);
+  return stored < 0 ? DEFAULT_COUNTDOWN_S : stored;
+}

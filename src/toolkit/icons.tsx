@@ -1,7 +1,7 @@
 import type { ComponentChildren } from "preact";
 
-// Small line icons drawn inline so the toolkit needs no icon font.
-function Svg(props: { children: ComponentChildren; size?: number }): ComponentChildren {
+// Small line icons drawn inline so the toolkit needs no icon font; screens draw their own with `Svg`.
+export function Svg(props: { children: ComponentChildren; size?: number }): ComponentChildren {
   const size = props.size ?? 24;
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">

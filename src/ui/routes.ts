@@ -27,6 +27,8 @@ const screens = {
   discover: () => import("./pages/discover_page"),
   challenge: () => import("./pages/challenge_page"),
   reminders: () => import("./pages/remind_page"),
+  settings: () => import("./pages/setting_page"),
+  privacyPolicy: () => import("./pages/web_main"),
 };
 
 type ScreenName = keyof typeof screens;
@@ -134,4 +136,14 @@ export async function openChallenge(data: ProjectBean): Promise<void> {
 export async function openReminders(): Promise<void> {
   const { RemindPage } = await screens.reminders();
   void appNavigator().push(new RemindPage());
+}
+
+export async function openSettings(): Promise<void> {
+  const { SettingPage } = await screens.settings();
+  void appNavigator().push(new SettingPage());
+}
+
+export async function openPrivacyPolicy(): Promise<void> {
+  const { WebMain } = await screens.privacyPolicy();
+  void appNavigator().push(new WebMain());
 }

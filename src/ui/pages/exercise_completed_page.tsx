@@ -8,17 +8,16 @@ import type { ProjectBean } from "../../models/project_bean";
 import { Wei } from "../../models/wei";
 import { debugLog } from "../../platform/debug_log";
 import { PrefKeys, prefs } from "../../platform/preferences";
-import { shareSheet } from "../../platform/share";
 import { t } from "../../platform/translator";
 import { IconButton } from "../../toolkit/app_bar";
 import { CollapsingScroll } from "../../toolkit/collapsing_scroll";
 import { PrimaryButton, Radio, TextField } from "../../toolkit/controls";
 import { BackIcon } from "../../toolkit/icons";
 import { appNavigator } from "../../toolkit/navigator";
-import { showNotice } from "../../toolkit/notice";
 import { State, StatefulWidget } from "../../toolkit/widget";
 import { BmiCard, BmiValueLine } from "../widgets/bmi_card";
 import { planTitle } from "../widgets/plan_title";
+import { shareText } from "../widgets/share_text";
 import { replaceWithHistory } from "../routes";
 import "./exercise_completed_page.css";
 
@@ -128,8 +127,7 @@ export class _ExerciseCompletedPageState extends State<ExerciseCompletedPage> {
       minutes: Math.floor(whole / 60),
       seconds: whole % 60,
     });
-    const outcome = await shareSheet().share(text);
-    if (outcome === "copied") showNotice(t("common.copied"));
+    await shareText(text);
   }
 
   override build(): ComponentChildren {

@@ -1,13 +1,12 @@
 import type { ComponentChildren } from "preact";
 import "./main_left_page.css";
 import { State, StatefulWidget } from "../../toolkit/widget";
-import { showDialog, AlertDialog, RadioListDialog } from "../../toolkit/dialogs";
+import { showDialog, AlertDialog } from "../../toolkit/dialogs";
 import { prefs, PrefKeys } from "../../platform/preferences";
 import { t, translator, type LanguageCode } from "../../platform/translator";
-import { debugLog } from "../../platform/debug_log";
-import { EventBusUtil, PageEvent } from "../../utils/EventBusUtil";
 import { assetPicture } from "../widgets/asset_picture";
-import { openDiscover, openReminders } from "../routes";
+import { showLanguageDialog } from "../widgets/language_dialog";
+import { openDiscover, openReminders, openSettings } from "../routes";
 
 interface Entry {
   icon: string;
@@ -38,34 +37,12 @@ export class _MainLeftPageState extends State<MainLeftPage> {
     void openReminders();
   }
 
-  _openSettings(): void {}
-
-  _showLanguageDialog(): Promise<void> {
-    return showDialog<void>((close) => (
-      <RadioListDialog<LanguageCode>
-        title={t("main_left.select_language")}
-        choices={[
-          { label: "中文", value: "zh" },
-          { label: "English", value: "en" },
-        ]}
-        selected={this.selectedLanguage}
-        onChoose={(code) => void this._changeLanguage(close, code)}
-      />
-    )).then(() => undefined);
+  _openSettings(): void {
+    void openSettings();
   }
 
-  async _changeLanguage(closeDialog: () => void, code: LanguageCode): Promise<void> {
-    try {
-      await translator().refresh(code);
-    } catch (error) {
-      // The old table stays, so the dialog stays open for another choice.
-      debugLog(`language ${code}: ${String(error)}`);
-      return;
-    }
-    closeDialog();
-    prefs().putString(PrefKeys.local, code);
-    EventBusUtil.getInstance().fire(new PageEvent("language"));
-    this.setState(() => (this.selectedLanguage = code));
+  _showLanguageDialog(): Promise<void> {
+    return showLanguageDialog(this.selectedLanguage, (code) => this.setState(() => (this.selectedLanguage = code)));
   }
 
   /** Resets the done days of both challenges, nothing else. */

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from "preact";
 import type { Info } from "../../models/info";
 import { frameNames } from "../../models/catalogue";
-import { PrefKeys, prefs } from "../../platform/preferences";
+import { countdownSeconds, PrefKeys } from "../../platform/preferences";
 import { t } from "../../platform/translator";
 import { AppBar } from "../../toolkit/app_bar";
 import { appNavigator } from "../../toolkit/navigator";
@@ -22,7 +22,7 @@ export class PreparePage extends StatefulWidget {
 }
 
 export class _PreparePageState extends State<PreparePage> {
-  _time = prefs().getInt(PrefKeys.prepareTime, 10);
+  _time = countdownSeconds(PrefKeys.prepareTime);
   private readonly _timer = new SecondsTimer(() => this.tick());
 
   override initState(): void {

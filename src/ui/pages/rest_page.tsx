@@ -1,7 +1,7 @@
 import type { ComponentChildren } from "preact";
 import type { Info } from "../../models/info";
 import { frameNames } from "../../models/catalogue";
-import { PrefKeys, prefs } from "../../platform/preferences";
+import { countdownSeconds, PrefKeys, prefs } from "../../platform/preferences";
 import { sound, type SoundPlayer } from "../../platform/sound";
 import { t } from "../../platform/translator";
 import { AppBar, IconButton } from "../../toolkit/app_bar";
@@ -29,7 +29,7 @@ export class RestPage extends StatefulWidget {
 }
 
 export class _RestPageState extends State<RestPage> {
-  _time = prefs().getInt(PrefKeys.restTime, 10);
+  _time = countdownSeconds(PrefKeys.restTime);
   private readonly _timer = new SecondsTimer(() => this.tick());
   private _audioCache: SoundPlayer | undefined;
 

@@ -1,0 +1,181 @@
+import type { ComponentChildren } from "preact";
+import { shareUrl } from "../../platform/app_addresses";
+import { PrefKeys, prefs } from "../../platform/preferences";
+import { t, translator, type LanguageCode } from "../../platform/translator";
+import { AppBar } from "../../toolkit/app_bar";
+import { VolumeOffIcon } from "../../toolkit/icons";
+import { showDialog } from "../../toolkit/dialogs";
+import { appNavigator } from "../../toolkit/navigator";
+import { mount, State, StatefulWidget } from "../../toolkit/widget";
+import { EventBusUtil, PageEvent } from "../../utils/EventBusUtil";
+import { showLanguageDialog } from "../widgets/language_dialog";
+import {
+  AlarmIcon,
+  ClockArrowIcon,
+  CupIcon,
+  DropDownIcon,
+  EyeIcon,
+  GearIcon,
+  PhoneIcon,
+  ShareIcon,
+} from "../widgets/setting_icons";
+import { shareText } from "../widgets/share_text";
+import { DialogContent, PREPARE_DIALOG, REST_DIALOG, settingTimes } from "../widgets/time_dialog";
+import { openPrivacyPolicy } from "../routes";
+import "./setting_page.css";
+
+/** The user's preferences: reminders, the workout's times and sounds, language, and support. */
+export class SettingPage extends StatefulWidget {
+  override createState(): State<SettingPage> {
+    return new _SettingPageState();
+  }
+}
+
+export class _SettingPageState extends State<SettingPage> {
+  _isKeepScreen = true;
+  _playSounds = true;
+  selectedLanguage: LanguageCode = translator().languageCode;
+
+  override initState(): void {
+    this._isKeepScreen = prefs().getBool(PrefKeys.isKeepScreen, true);
+    this._playSounds = prefs().getBool(PrefKeys.playSounds, true);
+    settingTimes.restTime = prefs().getInt(PrefKeys.restTime, 10);
+    settingTimes.prePareTime = prefs().getInt(PrefKeys.prepareTime, 10);
+    // Every event may change what the items show: a time, the language.
+    EventBusUtil.getInstance().on(() => this.setState(), this.lifetime.signal);
+  }
+
+  _openReminders(): void {}
+
+  _showCountDownDialog(kind: number): Promise<void> {
+    const rest = kind === REST_DIALOG;
+    const [lowest, highest] = rest ? [5, 180] : [10, 15];
+    const title = t("settings.rest", { m: String(lowest), n: String(highest) });
+    const start = rest ? settingTimes.restTime : settingTimes.prePareTime;
+    return showDialog<void>((close) =>
+      mount(new DialogContent(title, lowest, highest, start, kind, () => close())),
+    ).then(() => undefined);
+  }
+
+  _showLanguageDialog(): Promise<void> {
+    return showLanguageDialog(this.selectedLanguage, (code) => this.setState(() => (this.selectedLanguage = code)));
+  }
+
+  _setPlaySounds(on: boolean): void {
+    this.setState(() => (this._playSounds = on));
+    prefs().putBool(PrefKeys.playSounds, on);
+  }
+
+  _setKeepScreen(on: boolean): void {
+    this.setState(() => (this._isKeepScreen = on));
+    prefs().putBool(PrefKeys.isKeepScreen, on);
+    EventBusUtil.getInstance().fire(new PageEvent("keepScreen"));
+  }
+
+  _share(): Promise<void> {
+    return shareText(t("settings.share_text", { url: shareUrl() }));
+  }
+
+  override build(): ComponentChildren {
+    this.selectedLanguage = translator().languageCode;
+    const seconds = (n: number) => (
+      <span class="setting-value">
+        {`${n}${t("seconds")}`}
+        <DropDownIcon />
+      </span>
+    );
+    return (
+      <div class="setting-page">
+        <AppBar title={t("settings.title")} onBack={() => void appNavigator().back()} backLabel={t("common.back")} />
+        <div class="setting-body">
+          {_buildTitle(t("settings.remind"))}
+          <Item icon={<AlarmIcon />} label={t("settings.alert")} onTap={() => this._openReminders()} />
+          {_buildTitle(t("settings.exercise"))}
+          <Item
+            icon={<CupIcon />}
+            label={t("settings.rest_time")}
+            value={seconds(settingTimes.restTime)}
+            onTap={() => void this._showCountDownDialog(REST_DIALOG)}
+          />
+          {_getDivider()}
+          <Item
+            icon={<ClockArrowIcon />}
+            label={t("settings.countdown_time")}
+            value={seconds(settingTimes.prePareTime)}
+            onTap={() => void this._showCountDownDialog(PREPARE_DIALOG)}
+          />
+          {_getDivider()}
+          <SwitchItem
+            icon={<VolumeOffIcon />}
+            label={t("settings.sound_options")}
+            checked={this._playSounds}
+            onChange={(on) => this._setPlaySounds(on)}
+          />
+          {_getDivider()}
+          <Item
+            icon={<GearIcon />}
+            label={t("settings.language_options")}
+            value={<span class="setting-value">{this.selectedLanguage === "zh" ? "中文" : "English"}</span>}
+            onTap={() => void this._showLanguageDialog()}
+          />
+          {_getDivider()}
+          <SwitchItem
+            icon={<PhoneIcon />}
+            label={t("settings.keep_screen")}
+            checked={this._isKeepScreen}
+            onChange={(on) => this._setKeepScreen(on)}
+          />
+          {_buildTitle(t("settings.support"))}
+          <Item icon={<EyeIcon />} label={t("settings.privacy_policy")} onTap={() => void openPrivacyPolicy()} />
+          {_getDivider()}
+          <Item icon={<ShareIcon />} label={t("settings.share")} onTap={() => void this._share()} />
+        </div>
+      </div>
+    );
+  }
+}
+
+function _buildTitle(text: string): ComponentChildren {
+  return <h2 class="setting-title">{text}</h2>;
+}
+
+function _getDivider(): ComponentChildren {
+  return <hr class="setting-divider" />;
+}
+
+function Item(props: {
+  icon: ComponentChildren;
+  label: string;
+  value?: ComponentChildren;
+  onTap: () => void;
+}): ComponentChildren {
+  return (
+    <button type="button" class="setting-item" onClick={props.onTap}>
+      <span class="setting-icon">{props.icon}</span>
+      <span class="setting-label">{props.label}</span>
+      {props.value}
+    </button>
+  );
+}
+
+/** The whole row is the switch's touch target. */
+function SwitchItem(props: {
+  icon: ComponentChildren;
+  label: string;
+  checked: boolean;
+  onChange: (on: boolean) => void;
+}): ComponentChildren {
+  return (
+    <label class="setting-item">
+      <span class="setting-icon">{props.icon}</span>
+      <span class="setting-label">{props.label}</span>
+      <input
+        type="checkbox"
+        role="switch"
+        class="switch"
+        checked={props.checked}
+        onChange={(e) => props.onChange(e.currentTarget.checked)}
+      />
+    </label>
+  );
+}

@@ -1,0 +1,43 @@
+import { debugLog } from "../../platform/debug_log";
+import { prefs, PrefKeys } from "../../platform/preferences";
+import { t, translator, type LanguageCode } from "../../platform/translator";
+import { RadioListDialog, showDialog } from "../../toolkit/dialogs";
+import { EventBusUtil, PageEvent } from "../../utils/EventBusUtil";
+
+// The drawer and the settings screen offer the same language switch.
+
+/**
+ * The language choice, with `selected` marked; `onChanged` runs once the new
+ * table is current, stored and announced. A tap outside changes nothing.
+ */
+export function showLanguageDialog(selected: LanguageCode, onChanged: (code: LanguageCode) => void): Promise<void> {
+  return showDialog<void>((close) => (
+    <RadioListDialog<LanguageCode>
+      title={t("main_left.select_language")}
+      choices={[
+        { label: "中文", value: "zh" },
+        { label: "English", value: "en" },
+      ]}
+      selected={selected}
+      onChoose={(code) =>
+        void changeLanguage(close, code).then((changed) => {
+          if (changed) onChanged(code);
+        })
+      }
+    />
+  )).then(() => undefined);
+}
+
+/** Loads the table of `code`; false when it cannot be read, with the dialog left open for another choice. */
+export async function changeLanguage(closeDialog: () => void, code: LanguageCode): Promise<boolean> {
+  try {
+    await translator().refresh(code);
+  } catch (error) {
+    debugLog(`language ${code}: ${String(error)}`);
+    return false;
+  }
+  closeDialog();
+  prefs().putString(PrefKeys.local, code);
+  EventBusUtil.getInstance().fire(new PageEvent("language"));
+  return true;
+}

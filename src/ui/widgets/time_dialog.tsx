@@ -1,0 +1,96 @@
+import { signal } from "@preact/signals";
+import type { ComponentChildren } from "preact";
+import { PrefKeys, prefs } from "../../platform/preferences";
+import { t } from "../../platform/translator";
+import { IconButton } from "../../toolkit/app_bar";
+import { ChevronLeftIcon, ChevronRightIcon } from "../../toolkit/icons";
+import { State, StatefulWidget } from "../../toolkit/widget";
+import { EventBusUtil, PageEvent } from "../../utils/EventBusUtil";
+import "./time_dialog.css";
+
+/** Which time a dialog edits: 1 the rest time, any other value the prepare countdown. */
+export const REST_DIALOG = 1;
+export const PREPARE_DIALOG = 2;
+
+/**
+ * The settings screen's copies of the two times, kept for the whole run: the
+ * screen reads them from the store when it opens, the dialog sets them on
+ * confirm, and the screen shows them.
+ */
+export const settingTimes = { restTime: 10, prePareTime: 10 };
+
+/** Picks a whole number of seconds between two bounds, one step at a time. */
+export class DialogContent extends StatefulWidget {
+  constructor(
+    readonly title: string,
+    readonly lowest: number,
+    readonly highest: number,
+    readonly startValue: number,
+    readonly kind: number,
+    /** Closes the dialog that shows this content. */
+    readonly close: () => void,
+  ) {
+    super();
+  }
+
+  override createState(): State<DialogContent> {
+    return new _DialogContentState();
+  }
+}
+
+export class _DialogContentState extends State<DialogContent> {
+  /** Starts where it is, even outside the bounds; the steps then lead only toward them. */
+  readonly current = signal(0);
+
+  override initState(): void {
+    this.current.value = this.widget.startValue;
+  }
+
+  less(): void {
+    if (this.current.value > this.widget.lowest) this.current.value -= 1;
+  }
+
+  more(): void {
+    if (this.current.value < this.widget.highest) this.current.value += 1;
+  }
+
+  confirm(): void {
+    const value = this.current.value;
+    if (this.widget.kind === REST_DIALOG) {
+      settingTimes.restTime = value;
+      prefs().putInt(PrefKeys.restTime, value);
+    } else {
+      settingTimes.prePareTime = value;
+      prefs().putInt(PrefKeys.prepareTime, value);
+    }
+    this.widget.close();
+    EventBusUtil.getInstance().fire(new PageEvent("time"));
+  }
+
+  override build(): ComponentChildren {
+    const { title, close } = this.widget;
+    return (
+      <div class="alert-dialog time-dialog">
+        <h2 class="dialog-title">{title}</h2>
+        <div class="time-dialog-content">
+          <div class="time-dialog-row">
+            <IconButton label={t("settings.less")} onClick={() => this.less()} icon={<ChevronLeftIcon />} />
+            <span class="time-dialog-value" aria-live="polite">
+              {this.current}
+            </span>
+            <IconButton label={t("settings.more")} onClick={() => this.more()} icon={<ChevronRightIcon />} />
+          </div>
+          <span class="time-dialog-unit">{t("seconds")}</span>
+        </div>
+        <div class="dialog-actions">
+          <button type="button" class="text-button time-dialog-cancel" onClick={close}>
+            {t("cancel")}
+          </button>
+          <button type="button" class="text-button time-dialog-set" onClick={() => this.confirm()}>
+            {t("settings.set")}
+          </button>
+        </div>
+      </div>
+    );
+  }
+}
