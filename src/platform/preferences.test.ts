@@ -1,5 +1,12 @@
-import { describe, expect, it } from "vitest";
-import { memoryStorage, PrefKeys, StoragePreferenceStore, type KeyValueStorage } from "./preferences";
+import { afterEach, describe, expect, it } from "vitest";
+import {
+  countdownSeconds,
+  memoryStorage,
+  preferencesSlot,
+  PrefKeys,
+  StoragePreferenceStore,
+  type KeyValueStorage,
+} from "./preferences";
 
 async function openStore(storage: KeyValueStorage | undefined) {
   const store = new StoragePreferenceStore(() => storage);
@@ -80,5 +87,26 @@ describe("StoragePreferenceStore", () => {
     expect(store.getInt(PrefKeys.restTime, 10)).toBe(10);
     store.putInt(PrefKeys.restTime, 5);
     expect(storage.entries.get("rest_time")).toBe("20");
+  });
+});
+
+describe("countdownSeconds", () => {
+  afterEach(() => preferencesSlot.reset());
+
+  it.each([
+    [undefined, 10],
+    ["0", 0],
+    ["5", 5],
+    ["180", 180],
+    ["-1", 10],
+    ["-5", 10],
+    ["7.5", 10],
+    ['"12"', 10],
+  ])("reads a stored %s as %d for both countdowns", async (raw, expected) => {
+    for (const key of [PrefKeys.restTime, PrefKeys.prepareTime]) {
+      const store = await openStore(memoryStorage(raw === undefined ? {} : { [key]: raw }));
+      preferencesSlot.install(store);
+      expect(countdownSeconds(key)).toBe(expected);
+    }
   });
 });

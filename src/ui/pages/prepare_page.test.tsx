@@ -42,6 +42,7 @@ describe("PreparePage", () => {
     [{}, 10],
     [{ prepare_time: "0" }, 0],
     [{ prepare_time: "3" }, 3],
+    [{ prepare_time: "-5" }, 10],
   ])("shows T down to 0 and closes with done one second after 0 for %j", async (storage, time) => {
     const { result } = await open(storage);
     expect([shown(), screen.getByText("Jumping Jacks").textContent]).toEqual([

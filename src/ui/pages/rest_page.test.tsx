@@ -42,6 +42,8 @@ describe("RestPage", () => {
   it.each([
     [{}, 10],
     [{ rest_time: "0" }, 0],
+    // A negative count never reached 0, so the rest never ended.
+    [{ rest_time: "-5" }, 10],
   ])("shows T down to 0 and goes on one second after 0 for %j", async (storage, time) => {
     const { result } = await open(storage);
     await advance(time * 1000);

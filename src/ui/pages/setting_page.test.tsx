@@ -1,0 +1,164 @@
+// @vitest-environment happy-dom
+import { fireEvent, screen, waitFor, within } from "@testing-library/preact";
+import { type memoryStorage, prefs } from "../../platform/preferences";
+import type { FakeShare } from "../../platform/share";
+import { translator } from "../../platform/translator";
+import type { AppNavigator } from "../../toolkit/navigator";
+import { currentNotice } from "../../toolkit/notice";
+import { installScreenFakes, renderNavigator, resetScreenFakes } from "../../test_support/screens";
+import { EventBusUtil } from "../../utils/EventBusUtil";
+import shippedEnglish from "../../../public/assets/i18n/en.json?raw";
+import shippedChinese from "../../../public/assets/i18n/zh.json?raw";
+import { SettingPage } from "./setting_page";
+
+const en = JSON.parse(shippedEnglish) as { seconds: string; settings: Record<string, string> };
+const REST = en.settings.rest_time ?? "";
+const COUNTDOWN = en.settings.countdown_time ?? "";
+
+let nav: AppNavigator;
+let storage: ReturnType<typeof memoryStorage>;
+let share: FakeShare;
+/** Each event with the stored values its listener saw on delivery. */
+let heard: { name: string; rest: number; prepare: number; keep: boolean }[];
+
+async function open(stored: Record<string, string> = {}): Promise<void> {
+  ({ nav, storage, share } = await installScreenFakes({
+    files: { "assets/i18n/en.json": shippedEnglish, "assets/i18n/zh.json": shippedChinese },
+    stored,
+  }));
+  heard = [];
+  EventBusUtil.getInstance().on((e) =>
+    heard.push({
+      name: e.name,
+      rest: prefs().getInt("rest_time", -1),
+      prepare: prefs().getInt("prepare_time", -1),
+      keep: prefs().getBool("is_keep_screen", true),
+    }),
+  );
+  void nav.push(new SettingPage());
+  renderNavigator(nav);
+  await screen.findByRole("heading", { level: 1, name: en.settings.title });
+}
+
+afterEach(resetScreenFakes);
+
+const item = (label: string) => screen.getByRole("button", { name: new RegExp(`^${label}`) });
+const value = (label: string) => item(label).querySelector(".setting-value")?.textContent;
+const toggle = (label: string) => screen.getByRole("switch", { name: label }) as HTMLInputElement;
+const dialog = () => within(document.querySelector(".time-dialog") as HTMLElement);
+const dialogValue = () => document.querySelector(".time-dialog-value")?.textContent;
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+async function openDialog(label: string): Promise<void> {
+  fireEvent.click(item(label));
+  await waitFor(() => expect(document.querySelector(".time-dialog")).not.toBeNull());
+}
+
+function step(button: "less" | "more", times: number): void {
+  for (let i = 0; i < times; i++) fireEvent.click(dialog().getByRole("button", { name: en.settings[button] }));
+}
+
+describe("SettingPage", () => {
+  it("shows every item in order, and a fresh install has both switches on and 10 with the unit and no blank", async () => {
+    await open();
+    const labels = [...document.querySelectorAll(".setting-title, .setting-label")].map((e) => e.textContent);
+    const s = en.settings;
+    expect(labels).toEqual([
+      s.remind, s.alert, s.exercise, s.rest_time, s.countdown_time, s.sound_options,
+      s.language_options, s.keep_screen, s.support, s.privacy_policy, s.share,
+    ]);
+    expect([value(REST), value(COUNTDOWN)]).toEqual([`10${en.seconds}`, `10${en.seconds}`]);
+    expect([toggle(s.sound_options ?? "").checked, toggle(s.keep_screen ?? "").checked]).toEqual([true, true]);
+    expect(value(s.language_options ?? "")).toBe("English");
+  });
+
+  // [item, stored, steps: [button, times], shown after]
+  it.each([
+    [REST, "5", [["less", 3]], "5"],
+    [REST, "180", [["more", 2]], "180"],
+    [REST, "3", [["less", 1]], "3"],
+    [REST, "3", [["more", 1]], "4"],
+    [REST, "200", [["more", 1], ["less", 1]], "199"],
+    [COUNTDOWN, "10", [["less", 2]], "10"],
+    [COUNTDOWN, "10", [["more", 9]], "15"],
+    [COUNTDOWN, "20", [["more", 1]], "20"],
+    [COUNTDOWN, "-5", [["less", 1], ["more", 1]], "-4"],
+  ] as const)("%s stored as %s, after %j, shows %s", async (label, stored, steps, after) => {
+    await open({ rest_time: stored, prepare_time: stored });
+    await openDialog(label);
+    expect(dialogValue()).toBe(stored);
+    for (const [button, times] of steps) step(button, times);
+    expect(dialogValue()).toBe(after);
+  });
+
+  it("titles both dialogs with their bounds from the one key", async () => {
+    await open();
+    await openDialog(REST);
+    expect(dialog().getByRole("heading").textContent).toBe("Choose between 5 and 180 seconds");
+    fireEvent.click(dialog().getByRole("button", { name: "Cancel" }));
+    await waitFor(() => expect(document.querySelector(".time-dialog")).toBeNull());
+    await openDialog(COUNTDOWN);
+    expect(dialog().getByRole("heading").textContent).toBe("Choose between 10 and 15 seconds");
+  });
+
+  it.each([REST, COUNTDOWN])("cancel on %s after steps stores nothing and shows the old value", async (label) => {
+    await open();
+    await openDialog(label);
+    step("more", 3);
+    fireEvent.click(dialog().getByRole("button", { name: "Cancel" }));
+    await waitFor(() => expect(document.querySelector(".time-dialog")).toBeNull());
+    await settle();
+    expect([storage.entries.has("rest_time"), storage.entries.has("prepare_time"), heard]).toEqual([false, false, []]);
+    expect(value(label)).toBe(`10${en.seconds}`);
+  });
+
+  it.each([
+    [REST, 2, { rest: 12, prepare: -1 }],
+    [COUNTDOWN, 3, { rest: -1, prepare: 13 }],
+  ] as const)("confirm on %s stores the value before posting time, and the item shows it", async (label, steps, seen) => {
+    await open();
+    await openDialog(label);
+    step("more", steps);
+    fireEvent.click(dialog().getByRole("button", { name: en.settings.set }));
+    await waitFor(() => expect(heard).toEqual([{ name: "time", ...seen, keep: true }]));
+    expect(document.querySelector(".time-dialog")).toBeNull();
+    expect(value(label)).toBe(`${10 + steps}${en.seconds}`);
+    // A new dialog starts from the confirmed value.
+    await openDialog(label);
+    expect(dialogValue()).toBe(String(10 + steps));
+  });
+
+  it("stores the sounds switch without an event, and the keep-screen switch before posting keepScreen", async () => {
+    await open();
+    fireEvent.click(toggle(en.settings.sound_options ?? ""));
+    await settle();
+    expect([storage.entries.get("play_sounds"), heard]).toEqual(["false", []]);
+    fireEvent.click(toggle(en.settings.keep_screen ?? ""));
+    await waitFor(() => expect(heard).toEqual([{ name: "keepScreen", rest: -1, prepare: -1, keep: false }]));
+    expect([toggle(en.settings.sound_options ?? "").checked, toggle(en.settings.keep_screen ?? "").checked]).toEqual([
+      false,
+      false,
+    ]);
+  });
+
+  it("switches the language from its item and redraws in it", async () => {
+    await open();
+    fireEvent.click(item(en.settings.language_options ?? ""));
+    fireEvent.click(await screen.findByRole("radio", { name: "中文" }));
+    await screen.findByRole("heading", { level: 1, name: "设置" });
+    expect([translator().languageCode, storage.entries.get("local"), value("语言")]).toEqual(["zh", '"zh"', "中文"]);
+    expect(heard.map((h) => h.name)).toEqual(["language"]);
+  });
+
+  it.each([
+    ["shared", null],
+    ["copied", "Copied to the clipboard"],
+  ] as const)("shares the app's address with a line of text; %s shows notice %j", async (outcome, notice) => {
+    await open();
+    share.outcome = outcome;
+    fireEvent.click(item(en.settings.share ?? ""));
+    await waitFor(() => expect(share.texts).toHaveLength(1));
+    expect(share.texts[0]).toBe(`Work out at home with me, no equipment needed: ${location.origin}/`);
+    await waitFor(() => expect(currentNotice()).toBe(notice));
+  });
+});
