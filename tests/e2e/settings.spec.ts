@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
 import { openApp, pressBack, storedPreference } from "./support/app";
+import { axeViolations } from "./support/axe";
 
 type Code = "en" | "zh";
 type Table = {
@@ -137,6 +138,31 @@ for (const [locale, code] of [
       expect(await storedPreference(page, "is_keep_screen")).toBe(false);
       await keep.click();
       await expect.poll(() => wakeLog(page)).toBe("request,release,request");
+    });
+  });
+
+  test.describe(`settings accessibility in ${locale}`, () => {
+    test.use({ locale });
+
+    test("the settings screen, its dialogs and the privacy page pass axe", async ({ page }) => {
+      await openApp(page);
+      await openSettings(page, texts);
+      expect(await axeViolations(page), "settings").toEqual([]);
+      await item(page, s.countdown_time).click();
+      await page.locator(".time-dialog").waitFor();
+      expect(await axeViolations(page), "time dialog").toEqual([]);
+      await pressBack(page);
+      await expect(page.locator(".time-dialog")).toHaveCount(0);
+      await item(page, s.language_options).click();
+      await page.getByRole("radiogroup").waitFor();
+      expect(await axeViolations(page), "language dialog").toEqual([]);
+      await pressBack(page);
+      await expect(page.getByRole("radiogroup")).toHaveCount(0);
+      await item(page, s.privacy_policy).click();
+      await expect(page.frameLocator(".web-main iframe").getByRole("heading", { level: 1 })).toBeVisible();
+      expect(await axeViolations(page, { exclude: ".web-main iframe" }), "privacy screen").toEqual([]);
+      await page.goto(`privacy/${code}.html`);
+      expect(await axeViolations(page), "privacy page").toEqual([]);
     });
   });
 

@@ -10,7 +10,7 @@ const TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa", "best-prac
  */
 export async function axeViolations(
   page: Page,
-  options: { pausedClock?: boolean } = {},
+  options: { pausedClock?: boolean; exclude?: string } = {},
 ): Promise<string[]> {
   if (options.pausedClock) await page.clock.resume();
   // Colours are judged once a screen's entrance transition has ended, not halfway through its fade.
@@ -21,7 +21,10 @@ export async function axeViolations(
         (a) => a.playState !== "running" || a.effect?.getComputedTiming().endTime === Infinity,
       ),
   );
-  const result = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+  const builder = new AxeBuilder({ page }).withTags(TAGS);
+  // A frame that runs no script cannot host axe: such a page is checked on its own.
+  if (options.exclude) builder.exclude(options.exclude);
+  const result = await builder.analyze();
   if (options.pausedClock) await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   return result.violations.map(
     (v) =>
