@@ -10,12 +10,19 @@ function absolute(setting: string, appAddress: string): string {
 }
 
 /** The app's own address: where it was served from, without the page's query or hash. */
-export function appAddress(base: string = import.meta.env.BASE_URL, page: string = globalThis.location.href): string {
+export function appAddress(
+  base: string = import.meta.env.BASE_URL,
+  page: string = globalThis.location.href,
+): string {
   return absolute(base, page);
 }
 
 /** The privacy-policy page in `lang`: the shipped one unless the build names another. */
-export function privacyPolicyUrl(lang: LanguageCode, setting = import.meta.env.VITE_PRIVACY_URL, app = appAddress()): string {
+export function privacyPolicyUrl(
+  lang: LanguageCode,
+  setting = import.meta.env.VITE_PRIVACY_URL,
+  app = appAddress(),
+): string {
   return absolute((setting || PRIVACY_DEFAULT).replaceAll("{lang}", lang), app);
 }
 

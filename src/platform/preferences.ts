@@ -174,7 +174,9 @@ export const DEFAULT_COUNTDOWN_S = 10;
  * negative count would never reach 0 and so never end: it reads as the
  * default, as a missing or fractional one does.
  */
-export function countdownSeconds(key: typeof PrefKeys.restTime | typeof PrefKeys.prepareTime): number {
+export function countdownSeconds(
+  key: typeof PrefKeys.restTime | typeof PrefKeys.prepareTime,
+): number {
   const stored = prefs().getInt(key, DEFAULT_COUNTDOWN_S);
   return stored < 0 ? DEFAULT_COUNTDOWN_S : stored;
 }

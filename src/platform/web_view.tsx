@@ -8,7 +8,9 @@ import type { ComponentChildren } from "preact";
  * service worker serves it offline) and runs no script.
  */
 export function sandboxFor(url: string, appOrigin: string = globalThis.location.origin): string {
-  return new URL(url).origin === appOrigin ? "allow-same-origin" : "allow-scripts allow-same-origin allow-popups";
+  return new URL(url).origin === appOrigin
+    ? "allow-same-origin"
+    : "allow-scripts allow-same-origin allow-popups";
 }
 
 /** One page shown inside the app, sandboxed; it cannot reach the app or navigate it. */

@@ -14,7 +14,8 @@ type Table = {
   workout: Record<string, string>;
   settings: Record<string, string>;
 };
-const table = (code: Code) => JSON.parse(readFileSync(`public/assets/i18n/${code}.json`, "utf8")) as Table;
+const table = (code: Code) =>
+  JSON.parse(readFileSync(`public/assets/i18n/${code}.json`, "utf8")) as Table;
 
 const START = new Date(2024, 4, 9, 8, 0, 0);
 
@@ -61,10 +62,14 @@ async function recordWakeLock(page: Page): Promise<void> {
         return sentinel;
       },
     };
-    Object.defineProperty(Navigator.prototype, "wakeLock", { configurable: true, get: () => wakeLock });
+    Object.defineProperty(Navigator.prototype, "wakeLock", {
+      configurable: true,
+      get: () => wakeLock,
+    });
   });
 }
-const wakeLog = (page: Page) => page.evaluate(() => (window as unknown as { __wakeLog: string[] }).__wakeLog.join(","));
+const wakeLog = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __wakeLog: string[] }).__wakeLog.join(","));
 
 for (const [locale, code] of [
   ["en-US", "en"],
@@ -76,25 +81,44 @@ for (const [locale, code] of [
   test.describe(`settings in ${locale}`, () => {
     test.use({ locale });
 
-    test("opens from the drawer with every item, and the rest time set to 12 is the next rest's count", async ({ page }) => {
+    test("opens from the drawer with every item, and the rest time set to 12 is the next rest's count", async ({
+      page,
+    }) => {
       await page.clock.install({ time: START });
       await openApp(page);
       await page.clock.pauseAt(new Date(START.getTime() + 60_000));
       await openSettings(page, texts);
-      await expect(page.locator(".setting-title, .setting-label")).toHaveText([
-        s.remind, s.alert, s.exercise, s.rest_time, s.countdown_time, s.sound_options,
-        s.language_options, s.keep_screen, s.support, s.privacy_policy, s.share,
-      ].map((x) => x ?? ""));
-      await expect(item(page, s.language_options).locator(".setting-value")).toHaveText(code === "zh" ? "中文" : "English");
+      await expect(page.locator(".setting-title, .setting-label")).toHaveText(
+        [
+          s.remind,
+          s.alert,
+          s.exercise,
+          s.rest_time,
+          s.countdown_time,
+          s.sound_options,
+          s.language_options,
+          s.keep_screen,
+          s.support,
+          s.privacy_policy,
+          s.share,
+        ].map((x) => x ?? ""),
+      );
+      await expect(item(page, s.language_options).locator(".setting-value")).toHaveText(
+        code === "zh" ? "中文" : "English",
+      );
 
       await item(page, s.rest_time).click();
       const dialog = page.locator(".time-dialog");
-      await expect(dialog.getByRole("heading")).toHaveText(s.rest?.replace("{m}", "5").replace("{n}", "180") ?? "");
+      await expect(dialog.getByRole("heading")).toHaveText(
+        s.rest?.replace("{m}", "5").replace("{n}", "180") ?? "",
+      );
       await dialog.getByRole("button", { name: s.more }).click();
       await dialog.getByRole("button", { name: s.more }).click();
       await dialog.getByRole("button", { name: s.set }).click();
       await expect(dialog).toHaveCount(0);
-      await expect(item(page, s.rest_time).locator(".setting-value")).toHaveText(`12${texts.seconds}`);
+      await expect(item(page, s.rest_time).locator(".setting-value")).toHaveText(
+        `12${texts.seconds}`,
+      );
       expect(await storedPreference(page, "rest_time")).toBe(12);
 
       await backHome(page);
@@ -105,7 +129,9 @@ for (const [locale, code] of [
       await expect(page.locator(".rest-time")).toHaveText("11″");
     });
 
-    test("with sounds switched off the player stays silent until its own sound button", async ({ page }) => {
+    test("with sounds switched off the player stays silent until its own sound button", async ({
+      page,
+    }) => {
       const sounds: string[] = [];
       page.on("request", (r) => {
         if (r.url().includes("/file/")) sounds.push(r.url());
@@ -127,7 +153,9 @@ for (const [locale, code] of [
       await expect.poll(() => sounds.length).toBeGreaterThan(0);
     });
 
-    test("keep screen off reaches the home's wake lock at once, and on again takes it back", async ({ page }) => {
+    test("keep screen off reaches the home's wake lock at once, and on again takes it back", async ({
+      page,
+    }) => {
       await recordWakeLock(page);
       await openApp(page);
       await expect.poll(() => wakeLog(page)).toBe("request");
@@ -159,8 +187,12 @@ for (const [locale, code] of [
       await pressBack(page);
       await expect(page.getByRole("radiogroup")).toHaveCount(0);
       await item(page, s.privacy_policy).click();
-      await expect(page.frameLocator(".web-main iframe").getByRole("heading", { level: 1 })).toBeVisible();
-      expect(await axeViolations(page, { exclude: ".web-main iframe" }), "privacy screen").toEqual([]);
+      await expect(
+        page.frameLocator(".web-main iframe").getByRole("heading", { level: 1 }),
+      ).toBeVisible();
+      expect(await axeViolations(page, { exclude: ".web-main iframe" }), "privacy screen").toEqual(
+        [],
+      );
       await page.goto(`privacy/${code}.html`);
       expect(await axeViolations(page), "privacy page").toEqual([]);
     });
@@ -178,7 +210,9 @@ for (const [locale, code] of [
         await navigator.serviceWorker.ready;
       });
       await page.reload();
-      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      await expect
+        .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+        .toBe(true);
       await context.setOffline(true);
       await openSettings(page, texts);
       await item(page, s.privacy_policy).click();

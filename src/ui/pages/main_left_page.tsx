@@ -42,7 +42,9 @@ export class _MainLeftPageState extends State<MainLeftPage> {
   }
 
   _showLanguageDialog(): Promise<void> {
-    return showLanguageDialog(this.selectedLanguage, (code) => this.setState(() => (this.selectedLanguage = code)));
+    return showLanguageDialog(this.selectedLanguage, (code) =>
+      this.setState(() => (this.selectedLanguage = code)),
+    );
   }
 
   /** Resets the done days of both challenges, nothing else. */

@@ -55,20 +55,35 @@ async function openDialog(label: string): Promise<void> {
 }
 
 function step(button: "less" | "more", times: number): void {
-  for (let i = 0; i < times; i++) fireEvent.click(dialog().getByRole("button", { name: en.settings[button] }));
+  for (let i = 0; i < times; i++)
+    fireEvent.click(dialog().getByRole("button", { name: en.settings[button] }));
 }
 
 describe("SettingPage", () => {
   it("shows every item in order, and a fresh install has both switches on and 10 with the unit and no blank", async () => {
     await open();
-    const labels = [...document.querySelectorAll(".setting-title, .setting-label")].map((e) => e.textContent);
+    const labels = [...document.querySelectorAll(".setting-title, .setting-label")].map(
+      (e) => e.textContent,
+    );
     const s = en.settings;
     expect(labels).toEqual([
-      s.remind, s.alert, s.exercise, s.rest_time, s.countdown_time, s.sound_options,
-      s.language_options, s.keep_screen, s.support, s.privacy_policy, s.share,
+      s.remind,
+      s.alert,
+      s.exercise,
+      s.rest_time,
+      s.countdown_time,
+      s.sound_options,
+      s.language_options,
+      s.keep_screen,
+      s.support,
+      s.privacy_policy,
+      s.share,
     ]);
     expect([value(REST), value(COUNTDOWN)]).toEqual([`10${en.seconds}`, `10${en.seconds}`]);
-    expect([toggle(s.sound_options ?? "").checked, toggle(s.keep_screen ?? "").checked]).toEqual([true, true]);
+    expect([toggle(s.sound_options ?? "").checked, toggle(s.keep_screen ?? "").checked]).toEqual([
+      true,
+      true,
+    ]);
     expect(value(s.language_options ?? "")).toBe("English");
   });
 
@@ -78,11 +93,27 @@ describe("SettingPage", () => {
     [REST, "180", [["more", 2]], "180"],
     [REST, "3", [["less", 1]], "3"],
     [REST, "3", [["more", 1]], "4"],
-    [REST, "200", [["more", 1], ["less", 1]], "199"],
+    [
+      REST,
+      "200",
+      [
+        ["more", 1],
+        ["less", 1],
+      ],
+      "199",
+    ],
     [COUNTDOWN, "10", [["less", 2]], "10"],
     [COUNTDOWN, "10", [["more", 9]], "15"],
     [COUNTDOWN, "20", [["more", 1]], "20"],
-    [COUNTDOWN, "-5", [["less", 1], ["more", 1]], "-4"],
+    [
+      COUNTDOWN,
+      "-5",
+      [
+        ["less", 1],
+        ["more", 1],
+      ],
+      "-4",
+    ],
   ] as const)("%s stored as %s, after %j, shows %s", async (label, stored, steps, after) => {
     await open({ rest_time: stored, prepare_time: stored });
     await openDialog(label);
@@ -101,32 +132,42 @@ describe("SettingPage", () => {
     expect(dialog().getByRole("heading").textContent).toBe("Choose between 10 and 15 seconds");
   });
 
-  it.each([REST, COUNTDOWN])("cancel on %s after steps stores nothing and shows the old value", async (label) => {
-    await open();
-    await openDialog(label);
-    step("more", 3);
-    fireEvent.click(dialog().getByRole("button", { name: "Cancel" }));
-    await waitFor(() => expect(document.querySelector(".time-dialog")).toBeNull());
-    await settle();
-    expect([storage.entries.has("rest_time"), storage.entries.has("prepare_time"), heard]).toEqual([false, false, []]);
-    expect(value(label)).toBe(`10${en.seconds}`);
-  });
+  it.each([REST, COUNTDOWN])(
+    "cancel on %s after steps stores nothing and shows the old value",
+    async (label) => {
+      await open();
+      await openDialog(label);
+      step("more", 3);
+      fireEvent.click(dialog().getByRole("button", { name: "Cancel" }));
+      await waitFor(() => expect(document.querySelector(".time-dialog")).toBeNull());
+      await settle();
+      expect([
+        storage.entries.has("rest_time"),
+        storage.entries.has("prepare_time"),
+        heard,
+      ]).toEqual([false, false, []]);
+      expect(value(label)).toBe(`10${en.seconds}`);
+    },
+  );
 
   it.each([
     [REST, 2, { rest: 12, prepare: -1 }],
     [COUNTDOWN, 3, { rest: -1, prepare: 13 }],
-  ] as const)("confirm on %s stores the value before posting time, and the item shows it", async (label, steps, seen) => {
-    await open();
-    await openDialog(label);
-    step("more", steps);
-    fireEvent.click(dialog().getByRole("button", { name: en.settings.set }));
-    await waitFor(() => expect(heard).toEqual([{ name: "time", ...seen, keep: true }]));
-    expect(document.querySelector(".time-dialog")).toBeNull();
-    expect(value(label)).toBe(`${10 + steps}${en.seconds}`);
-    // A new dialog starts from the confirmed value.
-    await openDialog(label);
-    expect(dialogValue()).toBe(String(10 + steps));
-  });
+  ] as const)(
+    "confirm on %s stores the value before posting time, and the item shows it",
+    async (label, steps, seen) => {
+      await open();
+      await openDialog(label);
+      step("more", steps);
+      fireEvent.click(dialog().getByRole("button", { name: en.settings.set }));
+      await waitFor(() => expect(heard).toEqual([{ name: "time", ...seen, keep: true }]));
+      expect(document.querySelector(".time-dialog")).toBeNull();
+      expect(value(label)).toBe(`${10 + steps}${en.seconds}`);
+      // A new dialog starts from the confirmed value.
+      await openDialog(label);
+      expect(dialogValue()).toBe(String(10 + steps));
+    },
+  );
 
   it("stores the sounds switch without an event, and the keep-screen switch before posting keepScreen", async () => {
     await open();
@@ -134,11 +175,13 @@ describe("SettingPage", () => {
     await settle();
     expect([storage.entries.get("play_sounds"), heard]).toEqual(["false", []]);
     fireEvent.click(toggle(en.settings.keep_screen ?? ""));
-    await waitFor(() => expect(heard).toEqual([{ name: "keepScreen", rest: -1, prepare: -1, keep: false }]));
-    expect([toggle(en.settings.sound_options ?? "").checked, toggle(en.settings.keep_screen ?? "").checked]).toEqual([
-      false,
-      false,
-    ]);
+    await waitFor(() =>
+      expect(heard).toEqual([{ name: "keepScreen", rest: -1, prepare: -1, keep: false }]),
+    );
+    expect([
+      toggle(en.settings.sound_options ?? "").checked,
+      toggle(en.settings.keep_screen ?? "").checked,
+    ]).toEqual([false, false]);
   });
 
   it("switches the language from its item and redraws in it", async () => {
@@ -146,19 +189,28 @@ describe("SettingPage", () => {
     fireEvent.click(item(en.settings.language_options ?? ""));
     fireEvent.click(await screen.findByRole("radio", { name: "中文" }));
     await screen.findByRole("heading", { level: 1, name: "设置" });
-    expect([translator().languageCode, storage.entries.get("local"), value("语言")]).toEqual(["zh", '"zh"', "中文"]);
+    expect([translator().languageCode, storage.entries.get("local"), value("语言")]).toEqual([
+      "zh",
+      '"zh"',
+      "中文",
+    ]);
     expect(heard.map((h) => h.name)).toEqual(["language"]);
   });
 
   it.each([
     ["shared", null],
     ["copied", "Copied to the clipboard"],
-  ] as const)("shares the app's address with a line of text; %s shows notice %j", async (outcome, notice) => {
-    await open();
-    share.outcome = outcome;
-    fireEvent.click(item(en.settings.share ?? ""));
-    await waitFor(() => expect(share.texts).toHaveLength(1));
-    expect(share.texts[0]).toBe(`Work out at home with me, no equipment needed: ${location.origin}/`);
-    await waitFor(() => expect(currentNotice()).toBe(notice));
-  });
+  ] as const)(
+    "shares the app's address with a line of text; %s shows notice %j",
+    async (outcome, notice) => {
+      await open();
+      share.outcome = outcome;
+      fireEvent.click(item(en.settings.share ?? ""));
+      await waitFor(() => expect(share.texts).toHaveLength(1));
+      expect(share.texts[0]).toBe(
+        `Work out at home with me, no equipment needed: ${location.origin}/`,
+      );
+      await waitFor(() => expect(currentNotice()).toBe(notice));
+    },
+  );
 });

@@ -58,7 +58,9 @@ export class _SettingPageState extends State<SettingPage> {
   }
 
   _showLanguageDialog(): Promise<void> {
-    return showLanguageDialog(this.selectedLanguage, (code) => this.setState(() => (this.selectedLanguage = code)));
+    return showLanguageDialog(this.selectedLanguage, (code) =>
+      this.setState(() => (this.selectedLanguage = code)),
+    );
   }
 
   _setPlaySounds(on: boolean): void {
@@ -86,10 +88,18 @@ export class _SettingPageState extends State<SettingPage> {
     );
     return (
       <div class="setting-page">
-        <AppBar title={t("settings.title")} onBack={() => void appNavigator().back()} backLabel={t("common.back")} />
+        <AppBar
+          title={t("settings.title")}
+          onBack={() => void appNavigator().back()}
+          backLabel={t("common.back")}
+        />
         <div class="setting-body">
           {_buildTitle(t("settings.remind"))}
-          <Item icon={<AlarmIcon />} label={t("settings.alert")} onTap={() => this._openReminders()} />
+          <Item
+            icon={<AlarmIcon />}
+            label={t("settings.alert")}
+            onTap={() => this._openReminders()}
+          />
           {_buildTitle(t("settings.exercise"))}
           <Item
             icon={<CupIcon />}
@@ -115,7 +125,11 @@ export class _SettingPageState extends State<SettingPage> {
           <Item
             icon={<GearIcon />}
             label={t("settings.language_options")}
-            value={<span class="setting-value">{this.selectedLanguage === "zh" ? "中文" : "English"}</span>}
+            value={
+              <span class="setting-value">
+                {this.selectedLanguage === "zh" ? "中文" : "English"}
+              </span>
+            }
             onTap={() => void this._showLanguageDialog()}
           />
           {_getDivider()}
@@ -126,7 +140,11 @@ export class _SettingPageState extends State<SettingPage> {
             onChange={(on) => this._setKeepScreen(on)}
           />
           {_buildTitle(t("settings.support"))}
-          <Item icon={<EyeIcon />} label={t("settings.privacy_policy")} onTap={() => void openPrivacyPolicy()} />
+          <Item
+            icon={<EyeIcon />}
+            label={t("settings.privacy_policy")}
+            onTap={() => void openPrivacyPolicy()}
+          />
           {_getDivider()}
           <Item icon={<ShareIcon />} label={t("settings.share")} onTap={() => void this._share()} />
         </div>

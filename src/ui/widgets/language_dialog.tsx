@@ -10,7 +10,10 @@ import { EventBusUtil, PageEvent } from "../../utils/EventBusUtil";
  * The language choice, with `selected` marked; `onChanged` runs once the new
  * table is current, stored and announced. A tap outside changes nothing.
  */
-export function showLanguageDialog(selected: LanguageCode, onChanged: (code: LanguageCode) => void): Promise<void> {
+export function showLanguageDialog(
+  selected: LanguageCode,
+  onChanged: (code: LanguageCode) => void,
+): Promise<void> {
   return showDialog<void>((close) => (
     <RadioListDialog<LanguageCode>
       title={t("main_left.select_language")}
@@ -29,7 +32,10 @@ export function showLanguageDialog(selected: LanguageCode, onChanged: (code: Lan
 }
 
 /** Loads the table of `code`; false when it cannot be read, with the dialog left open for another choice. */
-export async function changeLanguage(closeDialog: () => void, code: LanguageCode): Promise<boolean> {
+export async function changeLanguage(
+  closeDialog: () => void,
+  code: LanguageCode,
+): Promise<boolean> {
   try {
     await translator().refresh(code);
   } catch (error) {

@@ -74,11 +74,19 @@ export class _DialogContentState extends State<DialogContent> {
         <h2 class="dialog-title">{title}</h2>
         <div class="time-dialog-content">
           <div class="time-dialog-row">
-            <IconButton label={t("settings.less")} onClick={() => this.less()} icon={<ChevronLeftIcon />} />
+            <IconButton
+              label={t("settings.less")}
+              onClick={() => this.less()}
+              icon={<ChevronLeftIcon />}
+            />
             <span class="time-dialog-value" aria-live="polite">
               {this.current}
             </span>
-            <IconButton label={t("settings.more")} onClick={() => this.more()} icon={<ChevronRightIcon />} />
+            <IconButton
+              label={t("settings.more")}
+              onClick={() => this.more()}
+              icon={<ChevronRightIcon />}
+            />
           </div>
           <span class="time-dialog-unit">{t("seconds")}</span>
         </div>
