@@ -1,6 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { shareUrl } from "../../platform/app_addresses";
-import { PrefKeys, prefs } from "../../platform/preferences";
+import { DEFAULT_COUNTDOWN_S, PrefKeys, prefs } from "../../platform/preferences";
 import { t, translator, type LanguageCode } from "../../platform/translator";
 import { AppBar } from "../../toolkit/app_bar";
 import { VolumeOffIcon } from "../../toolkit/icons";
@@ -39,8 +39,8 @@ export class _SettingPageState extends State<SettingPage> {
   override initState(): void {
     this._isKeepScreen = prefs().getBool(PrefKeys.isKeepScreen, true);
     this._playSounds = prefs().getBool(PrefKeys.playSounds, true);
-    settingTimes.restTime = prefs().getInt(PrefKeys.restTime, 10);
-    settingTimes.prePareTime = prefs().getInt(PrefKeys.prepareTime, 10);
+    settingTimes.restTime = prefs().getInt(PrefKeys.restTime, DEFAULT_COUNTDOWN_S);
+    settingTimes.prePareTime = prefs().getInt(PrefKeys.prepareTime, DEFAULT_COUNTDOWN_S);
     // Every event may change what the items show: a time, the language.
     EventBusUtil.getInstance().on(() => this.setState(), this.lifetime.signal);
   }
@@ -64,13 +64,13 @@ export class _SettingPageState extends State<SettingPage> {
   }
 
   _setPlaySounds(on: boolean): void {
-    this.setState(() => (this._playSounds = on));
     prefs().putBool(PrefKeys.playSounds, on);
+    this.setState(() => (this._playSounds = on));
   }
 
   _setKeepScreen(on: boolean): void {
-    this.setState(() => (this._isKeepScreen = on));
     prefs().putBool(PrefKeys.isKeepScreen, on);
+    this.setState(() => (this._isKeepScreen = on));
     EventBusUtil.getInstance().fire(new PageEvent("keepScreen"));
   }
 
