@@ -13,6 +13,7 @@ type Table = {
   rest: Record<string, string>;
   workout: Record<string, string>;
   settings: Record<string, string>;
+  reminder: Record<string, string>;
 };
 const table = (code: Code) =>
   JSON.parse(readFileSync(`public/assets/i18n/${code}.json`, "utf8")) as Table;
@@ -151,6 +152,21 @@ for (const [locale, code] of [
       // The same watch hears the music once the player's own button turns sound on.
       await page.getByRole("button", { name: texts.workout.sound_on }).click();
       await expect.poll(() => sounds.length).toBeGreaterThan(0);
+    });
+
+    test("the reminder item opens the reminder screen, and back returns to the settings", async ({
+      page,
+    }) => {
+      await openApp(page);
+      await openSettings(page, texts);
+      await item(page, s.alert).click();
+      await expect(page.locator(".remind-page").getByRole("heading", { level: 1 })).toHaveText(
+        texts.reminder.title ?? "",
+      );
+      await expect(page.getByText(texts.reminder.no_data ?? "")).toBeVisible();
+      await pressBack(page);
+      await expect(page.locator(".remind-page")).toHaveCount(0);
+      await expect(page.getByRole("heading", { level: 1, name: s.title })).toBeVisible();
     });
 
     test("keep screen off reaches the home's wake lock at once, and on again takes it back", async ({

@@ -21,7 +21,7 @@ import {
 } from "../widgets/setting_icons";
 import { shareText } from "../widgets/share_text";
 import { DialogContent, PREPARE_DIALOG, REST_DIALOG, settingTimes } from "../widgets/time_dialog";
-import { openPrivacyPolicy } from "../routes";
+import { openPrivacyPolicy, openReminders } from "../routes";
 import "./setting_page.css";
 
 /** The user's preferences: reminders, the workout's times and sounds, language, and support. */
@@ -45,7 +45,9 @@ export class _SettingPageState extends State<SettingPage> {
     EventBusUtil.getInstance().on(() => this.setState(), this.lifetime.signal);
   }
 
-  _openReminders(): void {}
+  _openReminders(): void {
+    void openReminders();
+  }
 
   _showCountDownDialog(kind: number): Promise<void> {
     const rest = kind === REST_DIALOG;
