@@ -11,7 +11,7 @@ import globals from "globals";
 const forbid = {
   worker: { group: ["**/workers/*"], message: "Talk to the database through src/platform/sqlite, never the worker module." },
   sqlite: { group: ["@sqlite.org/sqlite-wasm"], message: "Only src/platform/sqlite and src/workers may load SQLite." },
-  pages: { group: ["./*_page", "**/pages/*_page"], message: "A screen opens another screen through src/ui/routes, so each screen stays in a chunk of its own." },
+  pages: { group: ["./*_page", "**/pages/*_page", "./web_main", "**/pages/web_main"], message: "A screen opens another screen through src/ui/routes, so each screen stays in a chunk of its own." },
   screens: { group: ["**/pages/**"], message: "Widgets are parts of screens: they must not know a screen. Take the values and callbacks as inputs." },
   routes: { group: ["**/routes"], message: "Only screens navigate: widgets and the toolkit take callbacks instead of importing src/ui/routes." },
   ui: { group: ["**/ui/**"], message: "This part sits below the screens and widgets: it must not know them." },

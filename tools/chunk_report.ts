@@ -17,7 +17,8 @@ export interface ChunkInfo {
 
 export const CHUNKS_FILE = ".vite/chunks.json";
 
-const SCREEN = /^src\/ui\/pages\/[a-z_]+_page\.tsx$/;
+/** A screen module: a file of src/ui/pages named after its screen. */
+export const SCREEN = /^src\/ui\/pages\/([a-z_]+_page|web_main)\.tsx$/;
 
 /** The chunks that load with `file`: itself and its static imports, transitively. */
 export function staticClosure(chunks: readonly ChunkInfo[], file: string): ChunkInfo[] {

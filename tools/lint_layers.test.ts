@@ -50,6 +50,7 @@ describe("layer rules", { timeout: 30_000 }, () => {
       'import { HistoryPage } from "./history_page";',
       "through src/ui/routes",
     ],
+    ["src/ui/pages/x_page.ts", 'import { WebMain } from "./web_main";', "through src/ui/routes"],
     ["src/ui/pages/x_page.ts", 'import "../../workers/db_worker";', "never the worker module"],
     [
       "src/ui/pages/x_page.ts",

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { expect, test } from "@playwright/test";
-import { CHUNKS_FILE, screenChunks, staticClosure, type ChunkInfo } from "../../tools/chunk_report";
+import { CHUNKS_FILE, SCREEN, screenChunks, staticClosure, type ChunkInfo } from "../../tools/chunk_report";
 
 // Reads the e2e build's chunk list: no browser needed.
 const chunks = JSON.parse(readFileSync(`dist-e2e/${CHUNKS_FILE}`, "utf8")) as ChunkInfo[];
@@ -20,7 +20,7 @@ test.describe("build chunks", () => {
   test("each screen chunk holds that screen only", () => {
     for (const screen of screenChunks(chunks)) {
       const others = screen.modules.filter(
-        (m) => /^src\/ui\/pages\/[a-z_]+_page\.tsx$/.test(m) && m !== screen.facade,
+        (m) => SCREEN.test(m) && m !== screen.facade,
       );
       expect(others, `${screen.facade} bundles other screens`).toEqual([]);
     }
@@ -44,7 +44,7 @@ test.describe("build chunks", () => {
   test("the first load holds no screen but the home and no calendar or chart", () => {
     const main = chunks.find((c) => c.facade === "index.html");
     const modules = staticClosure(chunks, main?.file ?? "").flatMap((c) => c.modules);
-    const screens = modules.filter((m) => /^src\/ui\/pages\/[a-z_]+_page\.tsx$/.test(m));
+    const screens = modules.filter((m) => SCREEN.test(m));
     expect(screens).toEqual(["src/ui/pages/home_page.tsx"]);
     expect(modules.filter((m) => CALENDAR.test(m) || LUNAR.test(m) || CHART.test(m))).toEqual([]);
   });
