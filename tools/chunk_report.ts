@@ -40,17 +40,21 @@ export function screenChunks(chunks: readonly ChunkInfo[]): ChunkInfo[] {
 
 function table(chunks: readonly ChunkInfo[]): string {
   const kb = (bytes: number) => (bytes / 1024).toFixed(2).padStart(6);
+  // What the first load brought is not a screen's cost.
+  const main = chunks.find((c) => c.facade === "index.html");
+  const loaded = new Set(main ? staticClosure(chunks, main.file) : []);
   const rows = screenChunks(chunks)
     .map((screen) => {
       const shared = staticClosure(chunks, screen.file).filter(
-        (c) => c !== screen && c.facade !== "index.html",
+        (c) => c !== screen && !loaded.has(c),
       );
       const extra = shared.reduce((sum, c) => sum + c.gzipBytes, 0);
       const name = basename(screen.facade ?? "").replace(".tsx", "");
       return `  ${name.padEnd(26)} ${kb(screen.gzipBytes)} KB gzip  + ${kb(extra)} KB shared (${shared.length} chunks)`;
     })
     .sort();
-  return ["screen chunks:", ...rows].join("\n");
+  const first = main ? [...loaded].reduce((sum, c) => sum + c.gzipBytes, 0) : 0;
+  return [`first load: ${kb(first)} KB gzip`, "screen chunks:", ...rows].join("\n");
 }
 
 /**
