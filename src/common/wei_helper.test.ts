@@ -32,6 +32,15 @@ describe("WeiHelper", () => {
     ]);
   });
 
+  it("leaves one row for the day when saves of that day overlap", async () => {
+    const store = WeiHelper.instance;
+    await Promise.all([70, 71, 72].map((n) => store.saveItem(entry("2020-05-09", n))));
+    const rows = await store.getTotalList();
+    expect(rows).toHaveLength(1);
+    expect(rows[0]?.["id"]).toBe(1);
+    expect([70, 71, 72]).toContain(rows[0]?.["number"]);
+  });
+
   it("gives two rows for two days and reads weights back as floats", async () => {
     const store = WeiHelper.instance;
     await store.saveItem(entry("2020-05-09", 70));

@@ -51,17 +51,38 @@ export class WeiHelper extends SqliteStore {
     return first ? Wei.fromMap(first) : null;
   }
 
-  /** The new row id, or the changed-row count when the day already had an entry. */
+  /**
+   * The new row id, or the changed-row count when the day already had an entry.
+   * The insert is one statement that adds the row only while the day has none,
+   * so saves of one day that overlap still leave a single row.
+   */
   async saveItem(wei: Wei): Promise<number> {
     const db = await this.db;
-    const found = await this.getItemByTime(wei.time);
-    if (!found) {
-      const id = await db.insert(this.table, wei.toMap());
+    const inserted = await db.rawQuery(
+      "INSERT INTO " +
+        this.table +
+        " (" +
+        this.time +
+        ", " +
+        this.number +
+        ") " +
+        "SELECT ?, ? WHERE NOT EXISTS (SELECT 1 FROM " +
+        this.table +
+        " WHERE " +
+        this.time +
+        " = ?) " +
+        "RETURNING " +
+        this.id,
+      [wei.time, wei.number, wei.time],
+    );
+    const row = inserted[0];
+    if (row) {
       debugLog("save success time: " + wei.time);
-      return id;
+      return Number(row[this.id]);
     }
     debugLog("exist -> updated!");
-    wei.id = found.id;
+    const found = await this.getItemByTime(wei.time);
+    wei.id = found?.id ?? null;
     return this.updateItem(wei);
   }
 

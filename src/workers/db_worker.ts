@@ -1,14 +1,16 @@
 /**
  * The database worker: the only place sqlite-wasm runs in the browser. The
  * three database files live in one OPFS SAH pool, which takes exclusive
- * handles on its files; a tab that cannot have the pool keeps its data in
- * memory rather than touch the files another tab is using.
+ * handles on its files; a tab that cannot have the pool refuses every request
+ * (and says so) until the tab holding the files goes, then takes them over.
  */
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import {
+  memoryFiles,
   serveDatabase,
   SqliteEngine,
   type Database,
+  type DatabaseFiles,
   type EngineStart,
   type Sqlite3,
 } from "../platform/sqlite/engine";
@@ -22,6 +24,7 @@ const POOL_LOCK = "home-workout-sqlite-pool";
 /** Long enough for the worker of a page being reloaded to let go of the files. */
 const LOCK_WAIT_MS = 1500;
 const RETRY_DELAY_MS = 400;
+const POOL_ATTEMPTS = 8;
 /** Where the SAH pool keeps its files under its default name ("opfs-sahpool"). */
 const POOL_DIR = [".opfs-sahpool", ".opaque"];
 
@@ -30,20 +33,20 @@ type Pool = Awaited<ReturnType<Sqlite3["installOpfsSAHPoolVfs"]>>;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
- * Holds the app-wide pool lock for the life of this worker; resolves with
- * a release function, or null when another tab kept it for LOCK_WAIT_MS.
+ * Queues for the app-wide pool lock and holds it for the life of this
+ * worker. `granted` resolves once the lock is this worker's; `soon` tells
+ * whether that happened within LOCK_WAIT_MS (a reload's old worker letting go).
  */
-function holdPoolLock(): Promise<(() => void) | null> {
-  return new Promise((resolve) => {
-    let release = (): void => undefined;
-    const held = new Promise<void>((done) => (release = done));
-    navigator.locks
-      .request(POOL_LOCK, { signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => {
-        resolve(release);
-        return held;
-      })
-      .catch(() => resolve(null));
+function queueForPoolLock(): { granted: Promise<void>; soon: Promise<boolean> } {
+  let grant = (): void => undefined;
+  const granted = new Promise<void>((resolve) => (grant = resolve));
+  // The callback's promise never settles: the lock goes when the worker does.
+  void navigator.locks.request(POOL_LOCK, () => {
+    grant();
+    return new Promise<never>(() => undefined);
   });
+  const soon = Promise.race([granted.then(() => true), sleep(LOCK_WAIT_MS).then(() => false)]);
+  return { granted, soon };
 }
 
 /**
@@ -70,33 +73,19 @@ async function poolFilesFree(): Promise<boolean> {
   return true;
 }
 
-async function openPool(sqlite3: Sqlite3): Promise<{ pool: Pool } | { reason: string }> {
-  if (
-    !("storage" in navigator) ||
-    !("locks" in navigator) ||
-    !("createSyncAccessHandle" in FileSystemFileHandle.prototype)
-  ) {
-    return { reason: "this browser has no OPFS access handles" };
+/** With the lock held: the previous owner's handles may take a moment to close after its lock went. */
+async function openPool(sqlite3: Sqlite3): Promise<Pool> {
+  for (let attempt = 0; attempt < POOL_ATTEMPTS; attempt++) {
+    if (attempt > 0) await sleep(RETRY_DELAY_MS);
+    if (!(await poolFilesFree())) continue;
+    const pool = await sqlite3.installOpfsSAHPoolVfs({
+      initialCapacity: POOL_CAPACITY,
+      clearOnInit: false,
+    });
+    await pool.reserveMinimumCapacity(POOL_CAPACITY);
+    return pool;
   }
-  const release = await holdPoolLock();
-  if (!release) return { reason: "another tab holds the database files" };
-  try {
-    for (let attempt = 0; attempt < 2; attempt++) {
-      if (attempt > 0) await sleep(RETRY_DELAY_MS);
-      if (!(await poolFilesFree())) continue;
-      const pool = await sqlite3.installOpfsSAHPoolVfs({
-        initialCapacity: POOL_CAPACITY,
-        clearOnInit: false,
-      });
-      await pool.reserveMinimumCapacity(POOL_CAPACITY);
-      return { pool };
-    }
-  } catch (error) {
-    release();
-    throw error;
-  }
-  release();
-  return { reason: "the database files are in use elsewhere" };
+  throw new Error("the database files are in use elsewhere");
 }
 
 /**
@@ -109,26 +98,86 @@ async function openPool(sqlite3: Sqlite3): Promise<{ pool: Pool } | { reason: st
  */
 function openPoolFile(pool: Pool, name: string): Database {
   const db = new pool.OpfsSAHPoolDb(`/${name}`);
-  db.exec(
-    "PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL",
-  );
+  try {
+    db.exec(
+      "PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL",
+    );
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   return db;
+}
+
+/** A copy outside the pool, byte for byte, beside the pool folder in the origin's private files. */
+async function copyOut(name: string, bytes: Uint8Array): Promise<void> {
+  const root = await navigator.storage.getDirectory();
+  const file = await root.getFileHandle(name, { create: true });
+  const access = await file.createSyncAccessHandle();
+  try {
+    access.truncate(0);
+    access.write(bytes, { at: 0 });
+    access.flush();
+  } finally {
+    access.close();
+  }
+}
+
+function poolFiles(pool: Pool): DatabaseFiles {
+  const present = (path: string) => pool.getFileNames().includes(path);
+  return {
+    open: (name) => openPoolFile(pool, name),
+    keepAside: async (name) => {
+      const as = `${name}.damaged-${new Date().toISOString().replace(/[:.]/g, "-")}`;
+      // Copied before anything is removed, so a failed copy leaves the file where it was.
+      for (const suffix of ["", "-wal"]) {
+        const path = `/${name}${suffix}`;
+        if (present(path)) await copyOut(`${as}${suffix}`, await pool.exportFile(path));
+      }
+      for (const suffix of ["", "-wal"]) pool.unlink(`/${name}${suffix}`);
+      return as;
+    },
+    write: (name, bytes) => {
+      // A log left beside the old file would be replayed onto the new one.
+      for (const suffix of ["", "-wal"]) pool.unlink(`/${name}${suffix}`);
+      pool.importDb(`/${name}`, bytes);
+    },
+  };
+}
+
+async function onDevice(sqlite3: Sqlite3): Promise<EngineStart> {
+  const pool = await openPool(sqlite3);
+  return { engine: new SqliteEngine(sqlite3, poolFiles(pool)), state: "device" };
 }
 
 async function start(): Promise<EngineStart> {
   const sqlite3 = await sqlite3InitModule();
-  const opened = await openPool(sqlite3).catch((error: unknown) => ({ reason: String(error) }));
-  if ("pool" in opened) {
-    const { pool } = opened;
+  if (
+    !("storage" in navigator) ||
+    !("locks" in navigator) ||
+    !("createSyncAccessHandle" in FileSystemFileHandle.prototype)
+  ) {
     return {
-      engine: new SqliteEngine(sqlite3, (name) => openPoolFile(pool, name)),
-      persistent: true,
+      engine: new SqliteEngine(sqlite3, memoryFiles(sqlite3)),
+      state: "memory",
+      reason: "this browser has no OPFS access handles",
     };
   }
+  const lock = queueForPoolLock();
+  const takeover = lock.granted.then(() => onDevice(sqlite3));
+  if (await lock.soon) {
+    return takeover.catch((error: unknown) => ({
+      engine: null,
+      state: "elsewhere" as const,
+      reason: String(error),
+    }));
+  }
+  // Another tab has the files: refuse every request until they come to this tab, rather than keep records that would be lost.
   return {
-    engine: new SqliteEngine(sqlite3, () => new sqlite3.oo1.DB(":memory:")),
-    persistent: false,
-    reason: opened.reason,
+    engine: null,
+    state: "elsewhere",
+    reason: "another tab holds the database files",
+    takeover,
   };
 }
 

@@ -91,7 +91,7 @@ describe("SqliteClient", () => {
     const port: EnginePort = { post: vi.fn(), terminate: vi.fn() };
     const access = createSqliteClient((onMessage: (m: FromWorker) => void, onStopped) => {
       stop = onStopped;
-      onMessage({ type: "ready", persistent: true });
+      onMessage({ type: "ready", state: "device" });
       return port;
     });
     const pending = access.openDatabase("items.db", { version: 1, onCreate: createItems });

@@ -8,11 +8,14 @@ import { debugLog } from "../debug_log";
 import type { DbOp, DbOps, DbRequest, FromWorker, RowValues } from "./protocol";
 import { SqliteError } from "./types";
 import type {
+  FileFacts,
   OpenOptions,
   Row,
   SqlValue,
   SqliteAccess,
   SqliteDatabase,
+  StorageChange,
+  StorageState,
   WhereClause,
 } from "./types";
 
@@ -64,7 +67,8 @@ class BridgedDatabase implements SqliteDatabase {
 
 class SqliteClient implements SqliteAccess {
   private port: EnginePort | undefined;
-  private ready: Promise<boolean> | undefined;
+  private ready: Promise<StorageState> | undefined;
+  private readonly listeners = new Set<(change: StorageChange) => void>();
   /** Set once the engine can no longer answer; every later call fails with it. */
   private stopped: string | undefined;
   private nextId = 1;
@@ -73,8 +77,29 @@ class SqliteClient implements SqliteAccess {
 
   constructor(private readonly startEngine: StartEngine) {}
 
+  get state(): Promise<StorageState> {
+    return this.start().catch(() => "unavailable" as const);
+  }
+
   get persistent(): Promise<boolean> {
-    return this.start().catch(() => false);
+    return this.state.then((state) => state === "device");
+  }
+
+  onChange(listener: (change: StorageChange) => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  inspectFile(bytes: Uint8Array): Promise<FileFacts> {
+    return this.call("inspect", { bytes });
+  }
+
+  async replaceFiles(files: { name: string; bytes: Uint8Array }[]): Promise<void> {
+    await this.call("replace", { files });
+  }
+
+  private tell(change: StorageChange): void {
+    for (const listener of this.listeners) listener(change);
   }
 
   openDatabase(name: string, options: OpenOptions): Promise<SqliteDatabase> {
@@ -93,7 +118,8 @@ class SqliteClient implements SqliteAccess {
   }
 
   private async open(name: string, { version, onCreate }: OpenOptions): Promise<SqliteDatabase> {
-    const { created } = await this.call("open", { name });
+    const { created, keptAs } = await this.call("open", { name });
+    if (keptAs) this.tell({ type: "keptAside", name, keptAs });
     const db = new BridgedDatabase(name, this.call);
     if (!created) return db;
     try {
@@ -107,14 +133,17 @@ class SqliteClient implements SqliteAccess {
     return db;
   }
 
-  private start(): Promise<boolean> {
+  private start(): Promise<StorageState> {
     if (this.ready) return this.ready;
-    this.ready = new Promise<boolean>((resolve, reject) => {
+    let first = true;
+    this.ready = new Promise<StorageState>((resolve, reject) => {
       const onMessage = (message: FromWorker): void => {
         switch (message.type) {
           case "ready":
-            if (message.reason) debugLog(`SQLite data kept in memory only: ${message.reason}`);
-            resolve(message.persistent);
+            if (message.reason) debugLog(`SQLite ${message.state}: ${message.reason}`);
+            if (first) resolve(message.state);
+            else this.tell({ type: "state", state: message.state });
+            first = false;
             return;
           case "failed":
             this.stop(message.message);
@@ -132,6 +161,8 @@ class SqliteClient implements SqliteAccess {
       const onStopped = (reason: string): void => {
         this.stop(reason);
         reject(new SqliteError(reason));
+        if (!first) this.tell({ type: "state", state: "unavailable" });
+        first = false;
       };
       try {
         this.port = this.startEngine(onMessage, onStopped);

@@ -5,7 +5,15 @@
  * sqlite-wasm module and a way to open a file.
  */
 import type sqlite3InitModule from "@sqlite.org/sqlite-wasm";
-import type { DbOp, DbOps, DbRequest, FromWorker, RowValues } from "./protocol";
+import type {
+  DbOp,
+  DbOps,
+  DbRequest,
+  EngineState,
+  FileFacts,
+  FromWorker,
+  RowValues,
+} from "./protocol";
 import type { Row, SqlValue, WhereClause } from "./types";
 
 export type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -71,7 +79,62 @@ export function standaloneFile(bytes: Uint8Array): Uint8Array {
   return bytes;
 }
 
-type Handlers = { [K in DbOp]: (args: DbOps[K]["args"]) => DbOps[K]["result"] };
+type Handlers = {
+  [K in DbOp]: (args: DbOps[K]["args"]) => DbOps[K]["result"] | Promise<DbOps[K]["result"]>;
+};
+
+/** Where the engine's files live: the worker's OPFS pool, or memory. */
+export interface DatabaseFiles {
+  /** Opens the file, creating it when missing; throws when it is no database. */
+  open(name: string): Database;
+  /** Moves the (closed) file out of the way unchanged; resolves with the name it is kept under. */
+  keepAside(name: string): Promise<string>;
+  /** Makes `bytes` the content of the (closed) file `name`. */
+  write(name: string, bytes: Uint8Array): void;
+}
+
+const SQLITE_HEADER = "SQLite format 3\0";
+
+/** Loads a file's bytes into an open in-memory connection. */
+export function loadBytes(sqlite3: Sqlite3, db: Database, bytes: Uint8Array): void {
+  const { capi, wasm } = sqlite3;
+  const pointer = wasm.allocFromTypedArray(bytes);
+  const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
+  db.checkRc(capi.sqlite3_deserialize(db, "main", pointer, bytes.length, bytes.length, flags));
+}
+
+/** Files in memory: what is written is loaded by the next open, and lost when the engine goes. */
+export function memoryFiles(sqlite3: Sqlite3): DatabaseFiles {
+  const stored = new Map<string, Uint8Array>();
+  return {
+    open: (name) => {
+      const db = new sqlite3.oo1.DB(":memory:");
+      const bytes = stored.get(name);
+      stored.delete(name);
+      try {
+        if (bytes) loadBytes(sqlite3, db, bytes);
+      } catch (error) {
+        db.close();
+        stored.set(name, bytes ?? new Uint8Array());
+        throw error;
+      }
+      return db;
+    },
+    keepAside: (name) => {
+      const as = `${name}.damaged`;
+      stored.set(as, stored.get(name) ?? new Uint8Array());
+      stored.delete(name);
+      return Promise.resolve(as);
+    },
+    write: (name, bytes) => void stored.set(name, bytes.slice()),
+  };
+}
+
+/** The first check SQLite runs on itself; "ok" when the file holds together. */
+function quickCheck(db: Database): void {
+  const result = db.selectValue("PRAGMA quick_check");
+  if (result !== "ok") throw new Error(`damaged file: ${String(result)}`);
+}
 
 /** One connection per file name, opened on first request and kept for the life of the engine. */
 export class SqliteEngine {
@@ -79,22 +142,30 @@ export class SqliteEngine {
 
   constructor(
     private readonly sqlite3: Sqlite3,
-    private readonly openFile: (name: string) => Database,
+    private readonly files: DatabaseFiles,
   ) {}
 
   private readonly handlers: Handlers = {
-    open: ({ name }) => {
+    open: async ({ name }) => {
       let db = this.connections.get(name);
+      let keptAs: string | undefined;
       if (!db) {
-        db = this.openFile(name);
+        try {
+          db = this.openChecked(name);
+        } catch {
+          // Never delete what may be the user's only copy: it goes aside, and a new file takes its place.
+          keptAs = await this.files.keepAside(name);
+          db = this.files.open(name);
+        }
         this.connections.set(name, db);
       }
       const version = Number(db.selectValue("PRAGMA user_version"));
       const tables = Number(db.selectValue("SELECT count(*) FROM sqlite_master"));
-      if (version !== 0 || tables !== 0) return { created: false };
+      const kept = keptAs ? { keptAs } : {};
+      if (version !== 0 || tables !== 0) return { created: false, ...kept };
       // IMMEDIATE: the write lock is taken before onCreate's first statement arrives.
       db.exec("BEGIN IMMEDIATE");
-      return { created: true };
+      return { created: true, ...kept };
     },
     finishCreate: ({ name, version }) => {
       const db = this.connection(name);
@@ -134,13 +205,73 @@ export class SqliteEngine {
         rowMode: "object",
         returnValue: "resultRows",
       }) as Row[],
-    export: ({ name }) =>
-      standaloneFile(this.sqlite3.capi.sqlite3_js_db_export(this.connection(name))),
+    export: ({ name }) => this.exportOf(this.connection(name)),
+    inspect: ({ bytes }) => this.inspect(bytes),
+    replace: ({ files }) => {
+      for (const { bytes } of files) this.inspect(bytes);
+      // Every file is open here (the page opens the stores first), so each has bytes to go back to.
+      const before = files.map(({ name }) => ({
+        name,
+        bytes: this.exportOf(this.connection(name)),
+      }));
+      try {
+        this.writeFiles(files);
+      } catch (error) {
+        this.writeFiles(before);
+        throw error;
+      }
+      return null;
+    },
   };
 
-  handle<K extends DbOp>(request: DbRequest<K>): DbOps[K]["result"] {
-    const handler: (args: DbOps[K]["args"]) => DbOps[K]["result"] = this.handlers[request.op];
+  handle<K extends DbOp>(request: DbRequest<K>): DbOps[K]["result"] | Promise<DbOps[K]["result"]> {
+    const handler: Handlers[K] = this.handlers[request.op];
     return handler(request.args);
+  }
+
+  private openChecked(name: string): Database {
+    const db = this.files.open(name);
+    try {
+      quickCheck(db);
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+    return db;
+  }
+
+  private exportOf(db: Database): Uint8Array {
+    return standaloneFile(this.sqlite3.capi.sqlite3_js_db_export(db));
+  }
+
+  /** Closes each file, writes its new bytes and opens it again. */
+  private writeFiles(files: { name: string; bytes: Uint8Array }[]): void {
+    for (const { name, bytes } of files) {
+      const open = this.connections.get(name);
+      if (open) this.discard(name, open);
+      this.files.write(name, standaloneFile(bytes.slice()));
+      this.connections.set(name, this.openChecked(name));
+    }
+  }
+
+  private inspect(bytes: Uint8Array): FileFacts {
+    const header = new TextDecoder().decode(bytes.subarray(0, SQLITE_HEADER.length));
+    if (bytes.length < 512 || header !== SQLITE_HEADER) throw new Error("not an SQLite file");
+    const db = new this.sqlite3.oo1.DB(":memory:");
+    try {
+      loadBytes(this.sqlite3, db, standaloneFile(bytes.slice()));
+      quickCheck(db);
+      const names = db.selectValues("SELECT name FROM sqlite_master WHERE type = 'table'");
+      const tables: Record<string, number> = {};
+      for (const table of names) {
+        tables[String(table)] = Number(
+          db.selectValue(`SELECT count(*) FROM ${quoteName(String(table))}`),
+        );
+      }
+      return { userVersion: Number(db.selectValue("PRAGMA user_version")), tables };
+    } finally {
+      db.close();
+    }
   }
 
   private connection(name: string): Database {
@@ -164,13 +295,19 @@ export class SqliteEngine {
 }
 
 export interface EngineStart {
-  engine: SqliteEngine;
-  persistent: boolean;
-  /** Why the files could not be had, when `persistent` is false. */
+  /** None while another tab holds the files: every request is refused. */
+  engine: SqliteEngine | null;
+  state: EngineState;
+  /** Why the files could not be had, when the state is not "device". */
   reason?: string;
+  /** The engine that takes over once the files are free. */
+  takeover?: Promise<EngineStart>;
 }
 
 export type Post = (message: FromWorker, transfer?: Transferable[]) => void;
+
+/** The refusal of a tab that waits for another tab's files. */
+export const ELSEWHERE = "the app is open in another tab";
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -178,34 +315,48 @@ function messageOf(error: unknown): string {
 
 /**
  * Serves requests strictly one after another in arrival order; requests that
- * arrive while the engine starts wait for it. Returns the message handler.
+ * arrive while the engine starts wait for it. A takeover swaps the engine
+ * between two requests. Returns the message handler.
  */
 export function serveDatabase(
   start: Promise<EngineStart>,
   post: Post,
 ): (request: DbRequest) => void {
-  const started = start.then(
+  let engine: SqliteEngine | null = null;
+  const announce = (s: EngineStart): void => {
+    engine = s.engine;
+    post({ type: "ready", state: s.state, ...(s.reason ? { reason: s.reason } : {}) });
+    void s.takeover?.then(announce, (error: unknown) => {
+      // The files stayed out of reach: this tab keeps refusing writes and says why.
+      post({ type: "ready", state: s.state, reason: messageOf(error) });
+    });
+  };
+  let queue: Promise<boolean> = start.then(
     (s) => {
-      post({ type: "ready", persistent: s.persistent, ...(s.reason ? { reason: s.reason } : {}) });
-      return s.engine;
+      announce(s);
+      return true;
     },
     (error: unknown) => {
       post({ type: "failed", message: messageOf(error) });
-      return null;
+      return false;
     },
   );
+  const serve = async (request: DbRequest): Promise<void> => {
+    try {
+      if (!engine) throw new Error(ELSEWHERE);
+      const result = await engine.handle(request);
+      post(
+        { type: "reply", id: request.id, ok: true, result },
+        result instanceof Uint8Array ? [result.buffer] : [],
+      );
+    } catch (error) {
+      post({ type: "reply", id: request.id, ok: false, message: messageOf(error) });
+    }
+  };
   return (request) => {
-    void started.then((engine) => {
-      if (!engine) return;
-      try {
-        const result = engine.handle(request);
-        post(
-          { type: "reply", id: request.id, ok: true, result },
-          result instanceof Uint8Array ? [result.buffer] : [],
-        );
-      } catch (error) {
-        post({ type: "reply", id: request.id, ok: false, message: messageOf(error) });
-      }
+    queue = queue.then(async (up) => {
+      if (up) await serve(request);
+      return up;
     });
   };
 }

@@ -6,10 +6,27 @@ import type { Row, SqlValue, WhereClause } from "./types";
 
 export type RowValues = Record<string, SqlValue | undefined>;
 
+/**
+ * Where the records live: "device" in the files; "memory" until the app
+ * closes (the browser has no file access); "elsewhere" while another tab
+ * holds the files (nothing is written until they are handed over).
+ */
+export type EngineState = "device" | "memory" | "elsewhere";
+
+/** What SQLite itself says of a file's bytes, for a restore to judge. */
+export interface FileFacts {
+  userVersion: number;
+  /** Row count of each table. */
+  tables: Record<string, number>;
+}
+
 /** Every operation the worker answers: its arguments and its result. */
 export interface DbOps {
-  /** Opens (or reuses) the file; `created` means it was new and a transaction is now open for onCreate. */
-  open: { args: { name: string }; result: { created: boolean } };
+  /**
+   * Opens (or reuses) the file; `created` means it was new and a transaction is now open for onCreate.
+   * `keptAs` names the copy a damaged file was moved to before a fresh one was made.
+   */
+  open: { args: { name: string }; result: { created: boolean; keptAs?: string } };
   /** Sets user_version and commits the creation transaction. */
   finishCreate: { args: { name: string; version: number }; result: null };
   /** Rolls the creation back and closes the file so the next open starts over. */
@@ -23,6 +40,10 @@ export interface DbOps {
   delete: { args: { name: string; table: string; clause: WhereClause }; result: number };
   query: { args: { name: string; sql: string; args: SqlValue[] }; result: Row[] };
   export: { args: { name: string }; result: Uint8Array };
+  /** Reads a file's bytes without touching any open file; fails when SQLite finds them damaged. */
+  inspect: { args: { bytes: Uint8Array }; result: FileFacts };
+  /** Replaces each named file by its bytes, all or none, and leaves them open. */
+  replace: { args: { files: { name: string; bytes: Uint8Array }[] }; result: null };
 }
 
 export type DbOp = keyof DbOps;
@@ -32,8 +53,8 @@ export type DbRequest<K extends DbOp = DbOp> = {
 }[K];
 
 export type FromWorker =
-  /** The engine is up; `persistent` is false when data lives in memory only. */
-  | { type: "ready"; persistent: boolean; reason?: string }
+  /** The engine is up, or its state changed (another tab handed the files over). */
+  | { type: "ready"; state: EngineState; reason?: string }
   /** SQLite itself could not be loaded; nothing will be answered. */
   | { type: "failed"; message: string }
   | { type: "reply"; id: number; ok: true; result: DbOps[DbOp]["result"] }

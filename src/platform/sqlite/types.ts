@@ -4,8 +4,9 @@
  * column names.
  */
 import type { Row, SqlValue } from "../../base/row";
+import type { EngineState, FileFacts } from "./protocol";
 
-export type { Row, SqlValue };
+export type { EngineState, FileFacts, Row, SqlValue };
 
 export interface WhereClause {
   where?: string;
@@ -35,12 +36,31 @@ export interface OpenOptions {
   onCreate: (db: SqliteDatabase, version: number) => Promise<void>;
 }
 
+/**
+ * Where records go: the three engine states, or "unavailable" when SQLite or
+ * its worker could not start at all and every write fails.
+ */
+export type StorageState = EngineState | "unavailable";
+
+export type StorageChange =
+  | { type: "state"; state: StorageState }
+  /** A damaged file was moved aside under `keptAs` and a fresh one made in its place. */
+  | { type: "keptAside"; name: string; keptAs: string };
+
 export interface SqliteAccess {
-  /** False when the device files could not be had and data lives in memory only. */
+  /** The first state the engine reports. */
+  readonly state: Promise<StorageState>;
+  /** False when records are not kept on the device. */
   readonly persistent: Promise<boolean>;
+  /** Hears every later state and every file kept aside; returns the way to stop. */
+  onChange(listener: (change: StorageChange) => void): () => void;
   openDatabase(name: string, options: OpenOptions): Promise<SqliteDatabase>;
   /** The database file's bytes, a valid SQLite file. */
   exportDatabase(name: string): Promise<Uint8Array>;
+  /** What SQLite finds in a file's bytes; rejects when they are no sound database. */
+  inspectFile(bytes: Uint8Array): Promise<FileFacts>;
+  /** Replaces the named open files by the given bytes, all or none. */
+  replaceFiles(files: { name: string; bytes: Uint8Array }[]): Promise<void>;
 }
 
 /** An error raised by SQLite or by the worker bridge; message is SQLite's own. */
