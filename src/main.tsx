@@ -7,7 +7,7 @@ import { NavigatorView } from "./toolkit/navigator_view";
 import { HomePage } from "./ui/pages/home_page";
 import { translator, t } from "./platform/translator";
 import { EventBusUtil } from "./utils/EventBusUtil";
-import { showNotice } from "./toolkit/notice";
+import { watchStorage } from "./ui/widgets/storage_notice";
 import { sqlite } from "./platform/sqlite";
 import { offerUpdates } from "./ui/update_offer";
 
@@ -34,25 +34,21 @@ async function main(): Promise<void> {
   const host = document.getElementById("app");
   if (!host) throw new Error("no #app element");
   // The worker compiles SQLite on its own thread while the first table loads.
-  const databaseReady = sqlite().persistent;
+  const firstTable = Global.loadFirstTable();
+  const databaseReady = watchStorage(sqlite(), firstTable);
   // Before the first await: a click message the service worker posts to a loading window is
   // delivered once the document is loaded, and is lost unless someone listens by then.
   Global.createNotificationService();
-  await Global.loadFirstTable();
+  await firstTable;
   await Global.init(() => new MyApp(host).run());
   afterFirstPaint(databaseReady);
 }
 
 /** Work that must not delay the first frame. */
-function afterFirstPaint(databaseReady: Promise<boolean>): void {
+function afterFirstPaint(databaseReady: Promise<unknown>): void {
   void navigator.storage?.persist?.().catch(() => false);
-  void databaseReady
-    .then((persistent) => {
-      // Benchmarks read this mark: the time until the database worker answers.
-      performance.mark("db-ready");
-      if (!persistent) showNotice(t("common.storage_unavailable"), 6000);
-    })
-    .catch(() => undefined);
+  // Benchmarks read this mark: the time until the database worker answers.
+  void databaseReady.then(() => performance.mark("db-ready"));
   if (import.meta.env.PROD) offerUpdates();
 }
 

@@ -13,8 +13,8 @@ export class DatabaseHelper extends SqliteStore {
     return DatabaseHelper.slot.get();
   }
 
-  protected readonly fileName = "history.db";
-  protected readonly version = 2;
+  readonly fileName = "history.db";
+  readonly version = 2;
   readonly table = "table_history";
   readonly id = "id";
   readonly title = "title";

@@ -13,8 +13,8 @@ export class RemindHelper extends SqliteStore {
     return RemindHelper.slot.get();
   }
 
-  protected readonly fileName = "remind.db";
-  protected readonly version = 2;
+  readonly fileName = "remind.db";
+  readonly version = 2;
   readonly table = "table_remind";
   readonly id = "id";
   readonly repeat = "repeat";

@@ -13,8 +13,8 @@ export class WeiHelper extends SqliteStore {
     return WeiHelper.slot.get();
   }
 
-  protected readonly fileName = "wei.db";
-  protected readonly version = 1;
+  readonly fileName = "wei.db";
+  readonly version = 1;
   readonly table = "table_wei";
   readonly id = "id";
   readonly time = "time";

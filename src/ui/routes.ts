@@ -29,6 +29,7 @@ const screens = {
   reminders: () => import("./pages/remind_page"),
   settings: () => import("./pages/setting_page"),
   privacyPolicy: () => import("./pages/web_main"),
+  backup: () => import("./pages/backup_page"),
 };
 
 type ScreenName = keyof typeof screens;
@@ -146,4 +147,9 @@ export async function openSettings(): Promise<void> {
 export async function openPrivacyPolicy(): Promise<void> {
   const { WebMain } = await screens.privacyPolicy();
   void appNavigator().push(new WebMain());
+}
+
+export async function openBackup(): Promise<void> {
+  const { BackupPage } = await screens.backup();
+  void appNavigator().push(new BackupPage());
 }

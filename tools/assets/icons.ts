@@ -63,6 +63,10 @@ export function icons(): Record<string, string> {
     ),
     icon_menu_setting: icon(MENU_PX, gear),
     icon_menu_restart: icon(MENU_PX, `<path d="M19.5 12a7.5 7.5 0 1 1-2.2-5.3"/><path d="M18 3v4.5h-4.5"/>`),
+    icon_menu_backup: icon(
+      MENU_PX,
+      `<ellipse cx="12" cy="5.5" rx="7" ry="2.5"/><path d="M5 5.5v6c0 1.4 3.1 2.5 7 2.5s7-1.1 7-2.5v-6"/><path d="M5 11.5v6c0 1.4 3.1 2.5 7 2.5"/><path d="M17 14.5v6M14.5 18l2.5 2.5 2.5-2.5"/>`,
+    ),
     icon_weekplan_edit: icon(72, `<path d="M4 20l1-4.5L15.5 5l3.5 3.5L8.5 19z"/><path d="M13.5 7l3.5 3.5"/>`, C.grey),
     icon_exercise_skip_previous: control(300, `<rect x="7" y="7.5" width="2" height="9" rx="0.6"/><path d="M17 7.5v9l-7-4.5z"/>`, C.greyLight),
     icon_exercise_skip_next: control(300, `<rect x="15" y="7.5" width="2" height="9" rx="0.6"/><path d="M7 7.5v9l7-4.5z"/>`, C.greyLight),

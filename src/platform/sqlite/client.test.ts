@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { createSqliteClient, type EnginePort } from "./client";
 import { createNodeSqlite, queryDatabaseFile } from "./node_engine";
 import type { FromWorker } from "./protocol";
-import { SqliteError, type OpenOptions, type SqliteDatabase } from "./types";
+import { SqliteError, type OpenOptions, type SqliteDatabase, type StorageChange } from "./types";
 
 const createItems: OpenOptions["onCreate"] = async (db) => {
   await db.execute("create table items(id integer primary key, name text, n real)");
@@ -120,5 +120,78 @@ describe("SqliteClient", () => {
     const open = access.openDatabase("items.db", { version: 1, onCreate: createItems });
     await expect(open).rejects.toThrow("no WebAssembly");
     await expect(access.persistent).resolves.toBe(false);
+  });
+});
+
+/** A file of `rows` items, several pages long. */
+async function itemsFile(rows: number, version = 3): Promise<Uint8Array> {
+  const access = createNodeSqlite();
+  const db = await access.openDatabase("items.db", { version, onCreate: createItems });
+  for (let i = 0; i < rows; i++) await db.insert("items", { name: "x".repeat(200), n: i });
+  return access.exportDatabase("items.db");
+}
+
+describe("damaged and replaced files", () => {
+  it.each([
+    ["not a database", async () => new TextEncoder().encode("not sqlite ".repeat(400))],
+    ["cut in half", async () => (await itemsFile(200)).slice(0, 8192)],
+  ])("keeps a file that is %s aside and goes on with a fresh one", async (_case, bytes) => {
+    const access = createNodeSqlite({ "items.db": await bytes() });
+    const changes: StorageChange[] = [];
+    access.onChange((change) => changes.push(change));
+    const onCreate = vi.fn(createItems);
+    const db = await access.openDatabase("items.db", { version: 3, onCreate });
+    expect(changes).toEqual([{ type: "keptAside", name: "items.db", keptAs: "items.db.damaged" }]);
+    expect(onCreate).toHaveBeenCalledTimes(1);
+    expect(await db.insert("items", { name: "after" })).toBe(1);
+  });
+
+  it("opens a sound file as it is", async () => {
+    const access = createNodeSqlite({ "items.db": await itemsFile(3) });
+    const changes: StorageChange[] = [];
+    access.onChange((change) => changes.push(change));
+    const db = await access.openDatabase("items.db", { version: 3, onCreate: createItems });
+    expect(await db.rawQuery("SELECT count(*) AS c FROM items")).toEqual([{ c: 3 }]);
+    expect(changes).toEqual([]);
+  });
+
+  it("tells the version and row counts of a file, and refuses bytes that are no sound database", async () => {
+    const access = createNodeSqlite();
+    expect(await access.inspectFile(await itemsFile(5, 4))).toEqual({
+      userVersion: 4,
+      tables: { items: 5 },
+    });
+    const sound = await itemsFile(200);
+    const wrongHeader = sound.slice();
+    wrongHeader[0] = 0x73;
+    const random = Uint8Array.from({ length: 8192 }, (_, i) => (i * 7919) % 251);
+    for (const bad of [sound.slice(0, 8192), wrongHeader, random, new Uint8Array()])
+      await expect(access.inspectFile(bad)).rejects.toBeInstanceOf(SqliteError);
+  });
+
+  it("replaces open files all or none, and keeps serving the new content", async () => {
+    const access = createNodeSqlite();
+    const items = await access.openDatabase("items.db", { version: 3, onCreate: createItems });
+    const other = await access.openDatabase("other.db", { version: 3, onCreate: createItems });
+    await items.insert("items", { name: "old" });
+    await other.insert("items", { name: "old other" });
+    const replacement = await itemsFile(2);
+
+    await expect(
+      access.replaceFiles([
+        { name: "items.db", bytes: replacement },
+        { name: "other.db", bytes: new Uint8Array(4096) },
+      ]),
+    ).rejects.toThrow("not an SQLite file");
+    expect(await items.rawQuery("SELECT name FROM items")).toEqual([{ name: "old" }]);
+
+    await access.replaceFiles([
+      { name: "items.db", bytes: replacement },
+      { name: "other.db", bytes: replacement },
+    ]);
+    for (const db of [items, other])
+      expect(await db.rawQuery("SELECT count(*) AS c FROM items")).toEqual([{ c: 2 }]);
+    await items.insert("items", { name: "after restore" });
+    expect(await items.rawQuery("SELECT count(*) AS c FROM items")).toEqual([{ c: 3 }]);
   });
 });

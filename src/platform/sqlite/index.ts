@@ -13,6 +13,8 @@ export type {
   SqlValue,
   SqliteAccess,
   SqliteDatabase,
+  StorageChange,
+  StorageState,
   WhereClause,
 } from "./types";
 export { SqliteError } from "./types";

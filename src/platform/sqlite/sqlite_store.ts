@@ -6,8 +6,10 @@ import { sqlite } from "./index";
 import type { SqliteDatabase, WhereClause } from "./types";
 
 export abstract class SqliteStore {
-  protected abstract readonly fileName: string;
-  protected abstract readonly version: number;
+  abstract readonly fileName: string;
+  abstract readonly version: number;
+  /** The one table of the file. */
+  abstract readonly table: string;
   /** The row-key column. */
   abstract readonly id: string;
   private _db: SqliteDatabase | undefined;

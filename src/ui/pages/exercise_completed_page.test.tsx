@@ -78,7 +78,9 @@ describe("ExerciseCompletedPage", () => {
     await open(storage);
     if (typed !== null) await typeWeight(typed);
     await tap("Next");
-    await waitFor(() => expect(nav.routes.map((r) => r.widget.constructor)).toEqual([StandIn, HistoryPage]));
+    await waitFor(() =>
+      expect(nav.routes.map((r) => r.widget.constructor)).toEqual([StandIn, HistoryPage]),
+    );
     await savedHistory();
     // The weight is saved beside the history; its preferences follow its row.
     await waitFor(async () => {
@@ -143,7 +145,7 @@ describe("ExerciseCompletedPage", () => {
   it.each([
     ["Do It Again", () => tap("Do It Again")],
     ["back", () => act(() => nav.back())],
-  ])("records nothing when left by %s", async (_how, leave) => {
+  ])("keeps the finished workout but stores no weight when left by %s", async (_how, leave) => {
     await open({ weight: '"70"' });
     await typeWeight("71");
     await act(() => {
@@ -152,8 +154,62 @@ describe("ExerciseCompletedPage", () => {
     expect((screen.getByRole("radio", { name: "4" }) as HTMLInputElement).checked).toBe(true);
     await leave();
     expect(nav.routes.map((r) => r.widget.constructor)).toEqual([StandIn]);
-    // Leaving starts no save, and the store answers in order: a save would be in by now.
-    expect(await histories()).toEqual([]);
+    await savedHistory();
+    expect(await histories()).toMatchObject([
+      { title: "Arm Intermediate" },
+    ]);
     expect([await weights(), prefs().getString(PrefKeys.weight)]).toEqual([[], "70"]);
   });
+
+  it("records the workout once however often the screen is built", async () => {
+    await open({});
+    await savedHistory();
+    await typeWeight("70");
+    for (const rating of ["2", "3"])
+      await act(() => {
+        fireEvent.click(screen.getByRole("radio", { name: rating }));
+      });
+    await tap("Next");
+    await waitFor(() =>
+      expect(nav.routes.map((r) => r.widget.constructor)).toEqual([StandIn, HistoryPage]),
+    );
+    expect((await histories()).length).toBe(1);
+  });
+
+  it.each([
+    [
+      "the workout",
+      () =>
+        vi.spyOn(DatabaseHelper.instance, "saveItem").mockRejectedValueOnce(new Error("disk full")),
+      "The workout could not be saved. Tap Next to try again.",
+    ],
+    [
+      "the weight",
+      () => vi.spyOn(WeiHelper.instance, "saveItem").mockRejectedValueOnce(new Error("disk full")),
+      "Your weight could not be saved. It is still in the field: tap Next to try again.",
+    ],
+  ])(
+    "says %s was not saved, stays with the typed weight, and stores it on the next try",
+    async (_what, fail, notice) => {
+      ({ nav, share } = await installScreenFakes({ stored: {}, sqlite: true }));
+      fail();
+      renderNavigator(nav);
+      page = new ExerciseCompletedPage(plan, "12", 725);
+      await act(() => void nav.push(page));
+      await typeWeight("70");
+      await tap("Next");
+      await waitFor(() => expect(currentNotice()).toBe(notice));
+      expect(nav.routes.map((r) => r.widget.constructor)).toEqual([StandIn, ExerciseCompletedPage]);
+      expect((screen.getByRole("textbox", { name: "Your weight" }) as HTMLInputElement).value).toBe(
+        "70",
+      );
+
+      await tap("Next");
+      await waitFor(() =>
+        expect(nav.routes.map((r) => r.widget.constructor)).toEqual([StandIn, HistoryPage]),
+      );
+      expect((await histories()).length).toBe(1);
+      expect(await weights()).toEqual([70]);
+    },
+  );
 });

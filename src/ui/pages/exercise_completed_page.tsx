@@ -18,6 +18,7 @@ import { State, StatefulWidget } from "../../toolkit/widget";
 import { BmiCard, BmiValueLine } from "../widgets/bmi_card";
 import { planTitle } from "../widgets/plan_title";
 import { shareText } from "../widgets/share_text";
+import { saveFailed } from "../widgets/save_failed";
 import { replaceWithHistory } from "../routes";
 import "./exercise_completed_page.css";
 
@@ -48,6 +49,9 @@ export class ExerciseCompletedPage extends StatefulWidget {
     super();
   }
 
+  /** The history write of this finished workout: one per page, whatever builds its state. */
+  recording: Promise<boolean> | undefined;
+
   override createState(): State<ExerciseCompletedPage> {
     return new _ExerciseCompletedPageState();
   }
@@ -71,16 +75,40 @@ export class _ExerciseCompletedPageState extends State<ExerciseCompletedPage> {
     this.setState(() => (this._groupValue = value));
   }
 
-  async _add(): Promise<void> {
-    const { data, seconds } = this.widget;
-    const history = new History({
-      title: planTitle(data),
-      projectId: data.projectId ?? 0,
-      time: formatHistoryTime(new Date()),
-      useTime: usedMinutes(seconds),
-    });
-    await this.historyStore.saveItem(history);
-    debugLog("保存历史记录成功");
+  /** The workout is finished when this screen opens: it is recorded then, whichever way the user leaves. */
+  override initState(): void {
+    void this._add();
+  }
+
+  /**
+   * Records the workout once; resolves false when the write failed, which
+   * the user is told and which next tries again.
+   */
+  _add(): Promise<boolean> {
+    const page = this.widget;
+    const { data, seconds } = page;
+    page.recording ??= this.historyStore
+      .saveItem(
+        new History({
+          title: planTitle(data),
+          projectId: data.projectId ?? 0,
+          time: formatHistoryTime(new Date()),
+          useTime: usedMinutes(seconds),
+        }),
+      )
+      .then(
+        () => {
+          debugLog("保存历史记录成功");
+          return true;
+        },
+        (error: unknown) => {
+          debugLog(`history not saved: ${String(error)}`);
+          page.recording = undefined;
+          saveFailed("workout");
+          return false;
+        },
+      );
+    return page.recording;
   }
 
   /** Only a weight that reads as a positive number is a weight; anything else stores nothing at all. */
@@ -104,14 +132,25 @@ export class _ExerciseCompletedPageState extends State<ExerciseCompletedPage> {
     debugLog("保存体重成功");
   }
 
-  /** Records without waiting: the next screen must not wait for the databases. */
-  next(): void {
-    // A second tap lands while the screen is going: the workout is recorded once.
+  /**
+   * Goes on to the history once the workout and the weight are stored; when
+   * either write fails the screen stays, with the typed weight, for another try.
+   */
+  async next(): Promise<void> {
+    // A second tap lands while the first is storing: the workout is recorded once.
     if (this.leaving || !appNavigator().isShown(this.widget)) return;
     this.leaving = true;
-    this._add().catch((error: unknown) => debugLog(`history not saved: ${String(error)}`));
-    this._addWei().catch((error: unknown) => debugLog(`weight not saved: ${String(error)}`));
-    void replaceWithHistory(this.widget);
+    const recorded = await this._add();
+    const weighed = await this._addWei().then(
+      () => true,
+      (error: unknown) => {
+        debugLog(`weight not saved: ${String(error)}`);
+        saveFailed("weight");
+        return false;
+      },
+    );
+    if (recorded && weighed) void replaceWithHistory(this.widget);
+    else this.leaving = false;
   }
 
   oneMoreTime(): void {
@@ -179,7 +218,7 @@ export class _ExerciseCompletedPageState extends State<ExerciseCompletedPage> {
             {t("completed.one_more_time")}
           </button>
           <span class="completed-actions-gap" />
-          <button type="button" class="text-button" onClick={() => this.next()}>
+          <button type="button" class="text-button" onClick={() => void this.next()}>
             {t("completed.next")}
           </button>
           <button type="button" class="text-button" onClick={() => void this.share()}>
@@ -231,7 +270,7 @@ export class _ExerciseCompletedPageState extends State<ExerciseCompletedPage> {
           <PrimaryButton
             class="completed-next"
             label={t("completed.next")}
-            onClick={() => this.next()}
+            onClick={() => void this.next()}
           />
         </section>
       </div>

@@ -6,7 +6,7 @@ import { prefs, PrefKeys } from "../../platform/preferences";
 import { t, translator, type LanguageCode } from "../../platform/translator";
 import { assetPicture } from "../widgets/asset_picture";
 import { showLanguageDialog } from "../widgets/language_dialog";
-import { openDiscover, openReminders, openSettings } from "../routes";
+import { openBackup, openDiscover, openReminders, openSettings } from "../routes";
 
 interface Entry {
   icon: string;
@@ -77,6 +77,7 @@ export class _MainLeftPageState extends State<MainLeftPage> {
       { icon: "icon_language", label: t("main_left.select_language"), onTap: () => void this._showLanguageDialog() },
       { icon: "icon_menu_setting", label: t("setting"), onTap: () => this._openSettings() },
       { icon: "icon_menu_restart", label: t("main_left.reset"), onTap: () => void this._showDialog() },
+      { icon: "icon_menu_backup", label: t("main_left.backup"), onTap: () => void openBackup() },
     ];
     return (
       <div class="main-left">

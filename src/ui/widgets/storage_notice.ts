@@ -1,0 +1,56 @@
+import type { TranslationKey } from "../../base/translation_keys";
+import type { SqliteAccess, StorageState } from "../../platform/sqlite";
+import { t } from "../../platform/translator";
+import { showNotice } from "../../toolkit/notice";
+
+/** A sentence that changes what the user can rely on stays long enough to be read. */
+const NOTICE_MS = 8000;
+
+const STATE_NOTICE: Record<StorageState, TranslationKey | null> = {
+  device: null,
+  memory: "common.storage_unavailable",
+  elsewhere: "common.storage_elsewhere",
+  unavailable: "common.storage_missing",
+};
+
+const FILE_RECORDS: Record<string, TranslationKey> = {
+  "history.db": "common.what_history.db",
+  "wei.db": "common.what_wei.db",
+  "remind.db": "common.what_remind.db",
+};
+
+function tellState(state: StorageState): void {
+  const key = STATE_NOTICE[state];
+  if (key) showNotice(t(key), NOTICE_MS);
+}
+
+/**
+ * Says where records go once the database answers (nothing when they are on
+ * the device), and every later change: another tab handing the files over, a
+ * damaged file put aside, the engine failing.
+ */
+export function watchStorage(
+  access: SqliteAccess,
+  translated: Promise<unknown> = Promise.resolve(),
+): Promise<StorageState> {
+  // A notice waits for the translation table, which may still be loading when SQLite answers.
+  const later = (show: () => void) => void translated.then(show, show);
+  access.onChange((change) =>
+    later(() => {
+      if (change.type === "keptAside") {
+        const what = FILE_RECORDS[change.name];
+        showNotice(
+          t("common.file_damaged", { what: what ? t(what) : change.name, kept: change.keptAs }),
+          NOTICE_MS,
+        );
+      } else if (change.state === "device") {
+        showNotice(t("common.storage_taken_over"), NOTICE_MS);
+      } else {
+        tellState(change.state);
+      }
+    }),
+  );
+  const state = access.state;
+  void state.then((first) => later(() => tellState(first)));
+  return state;
+}
