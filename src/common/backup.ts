@@ -6,7 +6,7 @@
 import { strFromU8, strToU8, unzipSync, zipSync } from "fflate";
 import { lightFormat } from "date-fns";
 import { version as APP_VERSION } from "../../package.json";
-import { browserStorage, peekPreference, PrefKeys, type PrefKey } from "../platform/preferences";
+import { prefs, PrefKeys, type PrefKey, type PrefValue } from "../platform/preferences";
 import { sqlite } from "../platform/sqlite";
 import type { SqliteStore } from "../platform/sqlite/sqlite_store";
 import { DatabaseHelper } from "./database_helper";
@@ -19,7 +19,6 @@ export const BACKUP_FORMAT = 1;
 export const MANIFEST_FILE = "manifest.json";
 export const PREFERENCES_FILE = "preferences.json";
 
-type PrefValue = string | number | boolean;
 export type Preferences = Partial<Record<PrefKey, PrefValue>>;
 
 export interface Manifest {
@@ -82,16 +81,6 @@ export async function currentCounts(): Promise<Counts> {
   return countsOf(rows);
 }
 
-function storedPreferences(): Preferences {
-  const storage = browserStorage();
-  const values: Preferences = {};
-  for (const key of ALL_KEYS) {
-    const value = peekPreference(key, storage);
-    if (value !== undefined) values[key] = value;
-  }
-  return values;
-}
-
 /** The backup of everything stored now, and the file name to give it. */
 export async function createBackup(now = new Date()): Promise<{ name: string; bytes: Uint8Array }> {
   const entries: Record<string, Uint8Array> = {};
@@ -109,7 +98,7 @@ export async function createBackup(now = new Date()): Promise<{ name: string; by
     databases,
   };
   entries[MANIFEST_FILE] = strToU8(JSON.stringify(manifest, null, 2));
-  entries[PREFERENCES_FILE] = strToU8(JSON.stringify(storedPreferences(), null, 2));
+  entries[PREFERENCES_FILE] = strToU8(JSON.stringify(prefs().all(), null, 2));
   return {
     name: `${APP}-backup-${lightFormat(now, "yyyy-MM-dd-HHmm")}.zip`,
     bytes: zipSync(entries),
@@ -192,18 +181,10 @@ export async function readBackup(bytes: Uint8Array): Promise<CheckedBackup> {
   };
 }
 
-function writePreferences(storage: Storage, values: Preferences): void {
-  for (const key of ALL_KEYS) {
-    const value = values[key];
-    if (value === undefined) storage.removeItem(key);
-    else storage.setItem(key, JSON.stringify(value));
-  }
-}
-
 /**
  * Replaces the three files and every preference by the backup's. The files
- * go all or none; should the preferences then fail, the files and the
- * preferences are put back as they were. The app must start again afterwards,
+ * go all or none; should the preferences then fail, the files are put back
+ * as they were. The app must start again afterwards,
  * as the stores and screens hold what they read before.
  */
 export async function restoreBackup(backup: CheckedBackup): Promise<void> {
@@ -211,16 +192,11 @@ export async function restoreBackup(backup: CheckedBackup): Promise<void> {
   const before = await Promise.all(
     backup.files.map(async ({ name }) => ({ name, bytes: await sqlite().exportDatabase(name) })),
   );
-  const previous = storedPreferences();
   await sqlite().replaceFiles(backup.files);
   try {
-    writePreferences(globalThis.localStorage, backup.preferences);
+    prefs().replaceAll(backup.preferences); // all or none too
   } catch (error) {
-    try {
-      writePreferences(globalThis.localStorage, previous);
-    } finally {
-      await sqlite().replaceFiles(before);
-    }
+    await sqlite().replaceFiles(before);
     throw error;
   }
 }

@@ -66,6 +66,7 @@ describe("StoragePreferenceStore", () => {
       setItem: () => {
         throw new DOMException("quota", "QuotaExceededError");
       },
+      removeItem: () => undefined,
     };
     const store = await openStore(full);
     expect(() => store.putInt(PrefKeys.restTime, 30)).not.toThrow();

@@ -24,7 +24,7 @@ export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];
 
 const ALL_KEYS: readonly PrefKey[] = Object.values(PrefKeys);
 
-type PrefValue = string | number | boolean;
+export type PrefValue = string | number | boolean;
 
 /**
  * Typed settings and small progress values. Reads are synchronous from
@@ -39,10 +39,14 @@ export interface PreferenceStore {
   putString(key: PrefKey, value: string): void;
   putInt(key: PrefKey, value: number): void;
   putBool(key: PrefKey, value: boolean): void;
+  /** Every stored value, by key. */
+  all(): Partial<Record<PrefKey, PrefValue>>;
+  /** Makes `values` the whole set, removing keys it lacks; throws when storage refuses, leaving the old set. */
+  replaceAll(values: Partial<Record<PrefKey, PrefValue>>): void;
 }
 
 /** Where the values persist: the methods of Storage the store uses. */
-export type KeyValueStorage = Pick<Storage, "getItem" | "setItem">;
+export type KeyValueStorage = Pick<Storage, "getItem" | "setItem" | "removeItem">;
 
 /**
  * Each preference is one storage entry whose key is the preference key and
@@ -90,6 +94,32 @@ export class StoragePreferenceStore implements PreferenceStore {
 
   putBool(key: PrefKey, value: boolean): void {
     this.put(key, value);
+  }
+
+  all(): Partial<Record<PrefKey, PrefValue>> {
+    return Object.fromEntries(this.values);
+  }
+
+  replaceAll(values: Partial<Record<PrefKey, PrefValue>>): void {
+    const storage = this.storage();
+    if (!storage) throw new Error("no preference storage");
+    const write = (set: Partial<Record<PrefKey, PrefValue>>) => {
+      for (const key of ALL_KEYS) {
+        const value = set[key];
+        if (value === undefined) storage.removeItem(key);
+        else storage.setItem(key, JSON.stringify(value));
+      }
+    };
+    const before = this.all();
+    try {
+      write(values);
+    } catch (error) {
+      write(before);
+      throw error;
+    }
+    this.values = new Map(
+      ALL_KEYS.flatMap((key) => (values[key] === undefined ? [] : [[key, values[key]]])),
+    );
   }
 
   private put(key: PrefKey, value: PrefValue): void {
@@ -140,6 +170,9 @@ export function memoryStorage(
     getItem: (k) => map.get(k) ?? null,
     setItem: (k, v) => {
       map.set(k, v);
+    },
+    removeItem: (k) => {
+      map.delete(k);
     },
   };
 }

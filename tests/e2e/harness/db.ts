@@ -9,7 +9,7 @@ import { WeiHelper } from "../../../src/common/wei_helper";
 import { formatHistoryTime, History } from "../../../src/models/history";
 import { Remind } from "../../../src/models/remind";
 import { Wei } from "../../../src/models/wei";
-import { sqlite, type Row } from "../../../src/platform/sqlite";
+import { sqlite, type Row, type StorageChange } from "../../../src/platform/sqlite";
 
 const IDB_NAME = "bench-history";
 const IDB_STORE = "history";
@@ -88,8 +88,64 @@ async function benchSeries(inserts: number, rows: number, reads: number, target:
   return { insertNew, insertFull, read };
 }
 
+/** Every storage change this page heard, oldest first. */
+const changes: StorageChange[] = [];
+sqlite().onChange((change) => changes.push(change));
+
+const POOL_LOCK = "home-workout-sqlite-pool";
+const POOL_DATA_AT = 4096; // the SAH pool's header before a file's bytes
+
+/** The pool file that holds `name`, found by the path in its header. */
+async function poolFile(name: string): Promise<FileSystemFileHandle> {
+  const root = await navigator.storage.getDirectory();
+  const dir = await (await root.getDirectoryHandle(".opfs-sahpool")).getDirectoryHandle(".opaque");
+  for await (const handle of dir.values()) {
+    if (handle.kind !== "file") continue;
+    const file = handle as FileSystemFileHandle;
+    const path = await (await file.getFile()).slice(0, 512).text();
+    if (path.startsWith(`/${name}\0`)) return file;
+  }
+  throw new Error(`no pool file for ${name}`);
+}
+
+/** Files in the origin's private root, beside the pool folder, with their sizes. */
+async function rootFiles(): Promise<Record<string, number>> {
+  const root = await navigator.storage.getDirectory();
+  const found: Record<string, number> = {};
+  for await (const handle of root.values()) {
+    if (handle.kind === "file")
+      found[handle.name] = (await (handle as FileSystemFileHandle).getFile()).size;
+  }
+  return found;
+}
+
 const harness = {
   persistent: () => sqlite().persistent,
+  state: () => sqlite().state,
+  changes: () => changes,
+  rootFiles,
+  /**
+   * Spoils a database file while no worker holds the pool: "truncate" keeps
+   * its first half, "garbage" overwrites its header. Resolves with the bytes the file keeps.
+   */
+  damage: (name: string, how: "truncate" | "garbage") =>
+    navigator.locks.request(POOL_LOCK, async () => {
+      const file = await poolFile(name);
+      const size = (await file.getFile()).size - POOL_DATA_AT;
+      const writable = await file.createWritable({ keepExistingData: true });
+      if (how === "truncate") await writable.truncate(POOL_DATA_AT + size / 2);
+      else
+        await writable.write({
+          type: "write",
+          position: POOL_DATA_AT,
+          data: "this is not a database".repeat(10),
+        });
+      await writable.close();
+      return how === "truncate" ? size / 2 : size;
+    }),
+  /** Moves the history's log into its file, so the file alone holds every row. */
+  checkpoint: async () =>
+    (await DatabaseHelper.instance.db).rawQuery("PRAGMA wal_checkpoint(TRUNCATE)"),
   saveHistory: (title: string) => DatabaseHelper.instance.saveItem(workout(title)),
   historyTitles: async () =>
     (await DatabaseHelper.instance.getTotalList()).map((row) => History.fromMap(row).title),
