@@ -165,13 +165,8 @@ async function start(): Promise<EngineStart> {
   }
   const lock = queueForPoolLock();
   const takeover = lock.granted.then(() => onDevice(sqlite3));
-  if (await lock.soon) {
-    return takeover.catch((error: unknown) => ({
-      engine: null,
-      state: "elsewhere" as const,
-      reason: String(error),
-    }));
-  }
+  // With the lock this tab's own, a pool that cannot be had (a full disk) leaves SQLite unavailable.
+  if (await lock.soon) return takeover;
   // Another tab has the files: refuse every request until they come to this tab, rather than keep records that would be lost.
   return {
     engine: null,

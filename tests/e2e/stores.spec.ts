@@ -1,27 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-
-const HARNESS = "tests/e2e/harness/db.html";
-
-type HarnessCall = (...args: unknown[]) => unknown;
-
-/** Runs one function of the page's `dbHarness` (tests/e2e/harness/db.ts) and returns its result. */
-async function call<T = unknown>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  const result = await page.evaluate(
-    async ([fn, list]) => {
-      const harness = (globalThis as { dbHarness?: Record<string, HarnessCall> }).dbHarness;
-      const method = harness?.[fn];
-      if (!method) throw new Error(`harness has no ${fn}`);
-      return method(...list);
-    },
-    [name, args] as const,
-  );
-  return result as T;
-}
-
-async function openHarness(page: Page): Promise<void> {
-  await page.goto(HARNESS);
-  await page.waitForFunction(() => "dbHarness" in globalThis);
-}
+import { call, openHarness } from "./support/harness";
 
 async function writeRecords(page: Page): Promise<void> {
   expect(await call(page, "saveHistory", "Abs Beginner")).toBe(1);
@@ -54,7 +32,7 @@ test.describe("stores in the browser", () => {
     expect(text).toContain("Chest Intermediate"); // the latest commit is in the copy
   });
 
-  test("a second tab works in memory and leaves the first tab's files intact", async ({
+  test("a second tab refuses every request and leaves the first tab's files intact", async ({
     page,
     context,
   }) => {
@@ -63,10 +41,9 @@ test.describe("stores in the browser", () => {
 
     const second = await context.newPage();
     await openHarness(second);
-    expect(await call(second, "persistent")).toBe(false);
-    expect(await call(second, "historyTitles")).toEqual([]);
-    expect(await call(second, "saveHistory", "Second tab")).toBe(1);
-    expect(await call(second, "historyTitles")).toEqual(["Second tab"]);
+    expect(await call(second, "state")).toBe("elsewhere");
+    await expect(call(second, "saveHistory", "Second tab")).rejects.toThrow("open in another tab");
+    await expect(call(second, "historyTitles")).rejects.toThrow("open in another tab");
 
     await expectRecords(page);
     expect(await call(page, "saveHistory", "Leg Advanced")).toBe(3);

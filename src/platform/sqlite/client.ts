@@ -137,6 +137,12 @@ class SqliteClient implements SqliteAccess {
     if (this.ready) return this.ready;
     let first = true;
     this.ready = new Promise<StorageState>((resolve, reject) => {
+      const onStopped = (reason: string): void => {
+        this.stop(reason);
+        reject(new SqliteError(reason));
+        if (!first) this.tell({ type: "state", state: "unavailable" });
+        first = false;
+      };
       const onMessage = (message: FromWorker): void => {
         switch (message.type) {
           case "ready":
@@ -146,8 +152,7 @@ class SqliteClient implements SqliteAccess {
             first = false;
             return;
           case "failed":
-            this.stop(message.message);
-            reject(new SqliteError(message.message));
+            onStopped(message.message);
             return;
           case "reply": {
             const pending = this.pending.get(message.id);
@@ -157,12 +162,6 @@ class SqliteClient implements SqliteAccess {
             return;
           }
         }
-      };
-      const onStopped = (reason: string): void => {
-        this.stop(reason);
-        reject(new SqliteError(reason));
-        if (!first) this.tell({ type: "state", state: "unavailable" });
-        first = false;
       };
       try {
         this.port = this.startEngine(onMessage, onStopped);

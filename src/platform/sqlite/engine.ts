@@ -130,10 +130,22 @@ export function memoryFiles(sqlite3: Sqlite3): DatabaseFiles {
   };
 }
 
+class DamagedFile extends Error {}
+
+const SQLITE_CORRUPT = 11;
+const SQLITE_NOTADB = 26;
+
+/** SQLite's own word that a file is broken, not that it could not be read or written. */
+function isDamage(error: unknown): boolean {
+  if (error instanceof DamagedFile) return true;
+  const code = (error as { resultCode?: unknown } | null)?.resultCode;
+  return typeof code === "number" && [SQLITE_CORRUPT, SQLITE_NOTADB].includes(code & 0xff);
+}
+
 /** The first check SQLite runs on itself; "ok" when the file holds together. */
 function quickCheck(db: Database): void {
   const result = db.selectValue("PRAGMA quick_check");
-  if (result !== "ok") throw new Error(`damaged file: ${String(result)}`);
+  if (result !== "ok") throw new DamagedFile(`damaged file: ${String(result)}`);
 }
 
 /** One connection per file name, opened on first request and kept for the life of the engine. */
@@ -152,7 +164,9 @@ export class SqliteEngine {
       if (!db) {
         try {
           db = this.openChecked(name);
-        } catch {
+        } catch (error) {
+          // A full disk or a lost handle says nothing about the file: only a file SQLite calls broken is moved.
+          if (!isDamage(error)) throw error;
           // Never delete what may be the user's only copy: it goes aside, and a new file takes its place.
           keptAs = await this.files.keepAside(name);
           db = this.files.open(name);
@@ -327,8 +341,7 @@ export function serveDatabase(
     engine = s.engine;
     post({ type: "ready", state: s.state, ...(s.reason ? { reason: s.reason } : {}) });
     void s.takeover?.then(announce, (error: unknown) => {
-      // The files stayed out of reach: this tab keeps refusing writes and says why.
-      post({ type: "ready", state: s.state, reason: messageOf(error) });
+      post({ type: "failed", message: messageOf(error) });
     });
   };
   let queue: Promise<boolean> = start.then(

@@ -140,16 +140,18 @@ export class _ExerciseCompletedPageState extends State<ExerciseCompletedPage> {
     // A second tap lands while the first is storing: the workout is recorded once.
     if (this.leaving || !appNavigator().isShown(this.widget)) return;
     this.leaving = true;
-    const recorded = await this._add();
-    const weighed = await this._addWei().then(
-      () => true,
-      (error: unknown) => {
-        debugLog(`weight not saved: ${String(error)}`);
-        saveFailed("weight");
-        return false;
-      },
-    );
-    if (recorded && weighed) void replaceWithHistory(this.widget);
+    // One failure at a time: the weight waits until the workout is stored.
+    const stored =
+      (await this._add()) &&
+      (await this._addWei().then(
+        () => true,
+        (error: unknown) => {
+          debugLog(`weight not saved: ${String(error)}`);
+          saveFailed("weight");
+          return false;
+        },
+      ));
+    if (stored) void replaceWithHistory(this.widget);
     else this.leaving = false;
   }
 

@@ -14,9 +14,9 @@ const STATE_NOTICE: Record<StorageState, TranslationKey | null> = {
 };
 
 const FILE_RECORDS: Record<string, TranslationKey> = {
-  "history.db": "common.what_history.db",
-  "wei.db": "common.what_wei.db",
-  "remind.db": "common.what_remind.db",
+  "history.db": "common.records_history",
+  "wei.db": "common.records_weights",
+  "remind.db": "common.records_reminders",
 };
 
 function tellState(state: StorageState): void {
