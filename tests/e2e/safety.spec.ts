@@ -7,6 +7,7 @@ import { strFromU8, strToU8, unzipSync, zipSync } from "fflate";
 import en from "../../public/assets/i18n/en.json" with { type: "json" };
 import { openApp, pressBack } from "./support/app";
 import { CHROMIUM_ARGS, chromiumPath } from "./support/chromium";
+import { axeViolations } from "./support/axe";
 import { call, openHarness } from "./support/harness";
 
 // One worker runs the file in order, so the figures of every case end in one table.
@@ -341,6 +342,24 @@ test.describe("backup and restore", () => {
     record("4 refused backups: rows kept", 4, 4);
   });
 });
+
+for (const [code, menu, entry] of [
+  ["en", en.common.menu, en.main_left.backup],
+  ["zh", "打开菜单", "备份与恢复"],
+] as const) {
+  test(`the backup screen and its restore question pass the accessibility rules in ${code}`, async ({ page }) => {
+    await openApp(page, { local: code });
+    await page.getByRole("button", { name: menu }).click();
+    await page.getByRole("button", { name: entry }).click();
+    await page.locator(".backup-persistence").waitFor();
+    expect(await axeViolations(page), "backup").toEqual([]);
+    const download = page.waitForEvent("download");
+    await page.locator(".backup-page .primary-button").first().click();
+    await page.locator(".backup-picker").setInputFiles(await (await download).path());
+    await page.locator(".alert-dialog").waitFor();
+    expect(await axeViolations(page), "restore question").toEqual([]);
+  });
+}
 
 /** Chromium started by hand, so the test holds its process and can kill it outright. */
 async function startChromium(dir: string): Promise<{ child: ChildProcess; endpoint: string }> {
