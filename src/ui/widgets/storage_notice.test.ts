@@ -4,7 +4,7 @@ import { currentNotice } from "../../toolkit/notice";
 import { installScreenFakes, resetScreenFakes } from "../../test_support/screens";
 import { watchStorage } from "./storage_notice";
 
-/** A client whose engine says `first`; resolves, once that was told, with the way to send later messages. */
+/** A client whose engine says `first`; resolves, once it has, with the way to send later messages. */
 async function engineSaying(first: FromWorker): Promise<(message: FromWorker) => void> {
   let send: (message: FromWorker) => void = () => undefined;
   const access = createSqliteClient((onMessage) => {
@@ -12,7 +12,7 @@ async function engineSaying(first: FromWorker): Promise<(message: FromWorker) =>
     queueMicrotask(() => onMessage(first));
     return { post: () => undefined, terminate: () => undefined };
   });
-  await watchStorage(access); // settles after the notice, which was asked for first
+  await watchStorage(access);
   return (message) => send(message);
 }
 
@@ -39,12 +39,14 @@ describe("watchStorage", () => {
     ],
   ] as const)("says where records go when the engine starts %s", async (_state, first, said) => {
     await engineSaying(first);
-    expect(currentNotice()).toBe(said);
+    await vi.waitFor(() => expect(currentNotice()).toBe(said));
   });
 
   it("says when the other tab handed the files over", async () => {
     const send = await engineSaying({ type: "ready", state: "elsewhere" });
     send({ type: "ready", state: "device" });
-    expect(currentNotice()).toBe("The other tab was closed: this tab now saves your records.");
+    await vi.waitFor(() =>
+      expect(currentNotice()).toBe("The other tab was closed: this tab now saves your records."),
+    );
   });
 });
