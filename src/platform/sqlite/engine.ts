@@ -321,7 +321,7 @@ export interface EngineStart {
 export type Post = (message: FromWorker, transfer?: Transferable[]) => void;
 
 /** The refusal of a tab that waits for another tab's files. */
-export const ELSEWHERE = "the app is open in another tab";
+const ELSEWHERE = "the app is open in another tab";
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
