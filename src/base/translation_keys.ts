@@ -36,7 +36,6 @@ export const TRANSLATION_KEYS = [
   "common.records_reminders",
   "common.not_saved_workout",
   "common.not_saved_weight",
-  "common.not_saved_reminder",
   "home.level_1",
   "home.level_2",
   "home.level_3",

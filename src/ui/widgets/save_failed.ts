@@ -2,7 +2,7 @@ import { t } from "../../platform/translator";
 import { showNotice } from "../../toolkit/notice";
 
 /** What a screen failed to store. */
-export type Unsaved = "workout" | "weight" | "reminder";
+export type Unsaved = "workout" | "weight";
 
 /** Long enough to read a sentence twice. */
 const NOTICE_MS = 6000;
