@@ -164,7 +164,7 @@ export class _ListViewDemoState extends State<HomePage> {
         () => {
           this.reading.delete(lang);
           this.setState();
-          prefetchPlanFiles(lang);
+          prefetchPlanFiles(lang, this.lifetime.signal);
         },
         (error: unknown) => {
           // No rebuild: "loading" stays, and the next rebuild (a page event) tries again.
@@ -259,8 +259,10 @@ export class _ListViewDemoState extends State<HomePage> {
  * A tap on a plan reads two catalogue files and the plan detail's code;
  * reading them once the list is up keeps the network off the first tap.
  */
-function prefetchPlanFiles(lang: string): void {
+function prefetchPlanFiles(lang: string, signal: AbortSignal): void {
   const read = () => {
+    // A home that went away meanwhile (a test's end, a restore's reload) wants nothing read.
+    if (signal.aborted) return;
     catalogue.prefetch(lang);
     prefetch("planDetail", "drawer");
   };
