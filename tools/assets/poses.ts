@@ -169,7 +169,11 @@ const march = (knee: readonly [number, number], lift = 0) => {
   return moves(up, swap(up));
 };
 const quadStretch = moves(pose(STAND, { legN: [5, -168], footN: -90, armN: [-18, -30], armF: [20, 10], torso: 182, contacts: ["footF"] }));
-const oneSided = (stem: string, move: Move): Record<string, Move> => ({ [stem]: move, [`${stem}_right`]: flip(move) });
+/** A one-sided move and its mirrored twin, named for the side the twin works. */
+const oneSided = (stem: string, move: Move, twin: "left" | "right" = "right"): Record<string, Move> => ({
+  [stem]: move,
+  [`${stem}_${twin}`]: flip(move),
+});
 
 const donkeyKicks = moves(
   FOURS,
@@ -466,8 +470,8 @@ export const MOVES: Record<string, Move> = {
   quad_stretch_left: quadStretch,
   quad_stretch_right: flip(quadStretch),
   hamstring_stretch: moves(pose(SEATED, { torso: 118, head: 20, armN: [92, 92], armF: [92, 92] })),
-  ...oneSided("calf_stretch", calfStretch),
-  ...oneSided("hip_flexor_stretch", hipFlexorStretch),
+  ...oneSided("calf_stretch", calfStretch, "left"),
+  ...oneSided("hip_flexor_stretch", hipFlexorStretch, "left"),
   butterfly_stretch: moves(
     pose(FRONT, { legN: [80, -87], legF: [-80, 87], footN: -90, footF: 90, armN: [10, -30], armF: [-10, 30], mat: true, contacts: ["hip"] }),
     pose(FRONT, { legN: [86, -88], legF: [-86, 88], footN: -90, footF: 90, armN: [10, -30], armF: [-10, 30], mat: true, contacts: ["hip"] }),
