@@ -83,6 +83,7 @@ export const TRANSLATION_KEYS = [
   "howto.mistakes",
   "howto.easier",
   "howto.muscles",
+  "howto.unavailable",
   "prepare.title",
   "prepare.jump",
   "workout.previous",

@@ -50,7 +50,7 @@ test("a whole workout is timed, recorded once, and still there after a reload", 
   const completed = page.locator(".completed-page");
   await expect(completed.locator(".completed-stats")).toHaveText(`${EXERCISES}Exercises3:49Time`);
   await completed.getByRole("textbox", { name: "Your weight" }).fill("70.5");
-  await completed.getByRole("button", { name: "Next", exact: true }).last().click();
+  await completed.getByRole("button", { name: "Save to History", exact: true }).last().click();
   await expect(page.locator(".history-item")).toHaveCount(1);
   await expect(page.locator(".history-item .history-use-time")).toHaveText("4 min");
 
@@ -75,7 +75,7 @@ test("a whole workout is timed, recorded once, and still there after a reload", 
   }
   await page
     .locator(".completed-page")
-    .getByRole("button", { name: "Next", exact: true })
+    .getByRole("button", { name: "Save to History", exact: true })
     .last()
     .click();
   await expect(page.locator(".history-item")).toHaveCount(2);

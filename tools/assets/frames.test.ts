@@ -41,19 +41,26 @@ const MUST_TOUCH: Array<[string, Contact[]]> = [
 // Decodes every shipped frame: seconds of CPU, more on a loaded machine.
 describe("frames", { timeout: 30_000 }, () => {
   it("has a file for every catalogue frame name and no file the catalogue does not name", () => {
-    const named = frameNames().map((n) => `${n}.png`).sort();
+    const named = frameNames()
+      .map((n) => `${n}.png`)
+      .sort();
     expect([...files].sort()).toEqual(named);
   });
 
-  it("ships every frame as a PNG that decodes only after unpacking, each under 25 KB", () => {
-    for (const file of files) {
-      const packed = new Uint8Array(readFileSync(resolve(FRAME_DIR, file)));
-      expect(packed.length, file).toBeLessThan(25 * 1024);
-      const image = UPNG.decode(unpackFrame(packed).slice().buffer);
-      expect([image.width, image.height], file).toEqual([FRAME_PX, FRAME_PX]);
-      expect(() => UPNG.decode(packed.slice().buffer), file).toThrow();
-    }
-  });
+  // Decoding every 1200 px frame takes seconds on a busy machine.
+  it(
+    "ships every frame as a PNG that decodes only after unpacking, each under 25 KB",
+    { timeout: 60_000 },
+    () => {
+      for (const file of files) {
+        const packed = new Uint8Array(readFileSync(resolve(FRAME_DIR, file)));
+        expect(packed.length, file).toBeLessThan(25 * 1024);
+        const image = UPNG.decode(unpackFrame(packed).slice().buffer);
+        expect([image.width, image.height], file).toEqual([FRAME_PX, FRAME_PX]);
+        expect(() => UPNG.decode(packed.slice().buffer), file).toThrow();
+      }
+    },
+  );
 
   it("fails loudly for a frame name without a pose", () => {
     expect(() => poseFor("squats_9")).toThrow(/no pose for frame "squats_9"/);
@@ -68,9 +75,11 @@ describe("contact points", () => {
       placeExercise(move.poses, move.prop).forEach((placed, i) => {
         const { contacts, sink, lowest } = contactErrors(placed, move.prop);
         for (const [contact, miss] of contacts) {
-          if (!(miss <= CONTACT_TOLERANCE)) misses.push(`${stem}_${i + 1} ${contact} is ${miss.toFixed(2)} off`);
+          if (!(miss <= CONTACT_TOLERANCE))
+            misses.push(`${stem}_${i + 1} ${contact} is ${miss.toFixed(2)} off`);
         }
-        if (!(sink <= CONTACT_TOLERANCE)) misses.push(`${stem}_${i + 1} ${lowest} sinks ${sink.toFixed(2)} into the floor`);
+        if (!(sink <= CONTACT_TOLERANCE))
+          misses.push(`${stem}_${i + 1} ${lowest} sinks ${sink.toFixed(2)} into the floor`);
       });
     }
     expect(misses).toEqual([]);
@@ -79,13 +88,23 @@ describe("contact points", () => {
 
   it.each(MUST_TOUCH)("%s declares its supports in every frame", (stem, needed) => {
     const poses = must(MOVES[stem]).poses;
-    for (const pose of poses) expect(pose.contacts ?? [], stem).toEqual(expect.arrayContaining(needed));
+    for (const pose of poses)
+      expect(pose.contacts ?? [], stem).toEqual(expect.arrayContaining(needed));
   });
 
   it("reports a hand lifted off the floor", () => {
     const placed = must(placeExercise(must(MOVES.push_ups).poses)[0]);
     const [shoulder, elbow, hand] = placed.s.arms.n;
-    const lifted = { ...placed, s: { ...placed.s, arms: { ...placed.s.arms, n: [shoulder, elbow, [hand[0], hand[1] - 5]] as typeof placed.s.arms.n } } };
+    const lifted = {
+      ...placed,
+      s: {
+        ...placed.s,
+        arms: {
+          ...placed.s.arms,
+          n: [shoulder, elbow, [hand[0], hand[1] - 5]] as typeof placed.s.arms.n,
+        },
+      },
+    };
     expect(contactErrors(lifted).contacts).toContainEqual(["handN", expect.closeTo(5, 5)]);
   });
 

@@ -440,7 +440,7 @@ export const MOVES: Record<string, Move> = {
   ),
   glute_bridge: moves(
     pose(BACK, { armN: [90, 90], armF: [90, 90], contacts: ["shoulder", "hip", ...FEET] }),
-    pose(BACK, { torso: -70, head: -22, legN: [112, -10], legF: [112, -10], armN: [75, 90], armF: [75, 90], contacts: ["shoulder", ...FEET, ...HANDS], head: -30 }),
+    pose(BACK, { torso: -70, legN: [112, -10], legF: [112, -10], armN: [75, 90], armF: [75, 90], contacts: ["shoulder", ...FEET, ...HANDS], head: -30 }),
   ),
   ...oneSided("single_leg_bridge", singleLegBridge),
   ...oneSided("donkey_kicks", donkeyKicks),
