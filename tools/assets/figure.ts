@@ -39,6 +39,8 @@ export interface Pose {
   hideLegs?: boolean;
   /** Bow of the back: positive rounds it up (cat), negative sags it (cow). */
   arch?: number;
+  /** Seen from above, lying on a mat (no floor line, no contacts): for twists that a side view hides. */
+  topView?: boolean;
   /** Horizontal nudge of the whole figure against the exercise's anchor. */
   shiftX?: number;
 }
@@ -79,6 +81,8 @@ const HAND_R = 8;
 export const FLOOR_Y = 352;
 export const CANVAS = 400;
 const WALL_W = 26;
+/** The mat a top view lies on. */
+const TOP_MAT = { x: 30, y: 80, w: 340, h: 240 };
 const BOX_W = 96;
 const CHAIR_W = 84;
 
@@ -298,6 +302,11 @@ function placeOne(pose: Pose, prop: Prop | undefined): Skeleton {
   let s = skeleton(pose);
   const contacts = (pose.contacts ?? []).map(split);
   const first = contacts[0];
+  if (pose.topView) {
+    const ys = discs(s, pose).flatMap((d) => [d.p[1] - d.r, d.p[1] + d.r]);
+    const dy = TOP_MAT.y + TOP_MAT.h / 2 - (Math.min(...ys) + Math.max(...ys)) / 2;
+    return mapSkeleton(s, (q) => [q[0] + (pose.shiftX ?? 0), q[1] + dy]);
+  }
   if (first === undefined) {
     const low = Math.max(...discs(s, pose).map((d) => d.p[1] + d.r));
     const dy = floorLevel(pose) - (pose.lift ?? 0) - low;
@@ -394,7 +403,9 @@ export function contactErrors(
     return [c, surface === "wall" ? Math.abs(p[0] - r * wallSide(prop) - level) : Math.abs(p[1] + r - level)];
   });
   const low = discs(s, pose).reduce((a, b) => (b.p[1] + b.r > a.p[1] + a.r ? b : a));
-  return { contacts, sink: Math.max(0, low.p[1] + low.r - floorLevel(pose)), lowest: low.name };
+  // Seen from above there is no floor to sink into.
+  const sink = pose.topView ? 0 : Math.max(0, low.p[1] + low.r - floorLevel(pose));
+  return { contacts, sink, lowest: low.name };
 }
 
 const f1 = (n: number) => (Math.round(n * 10) / 10).toString();
@@ -498,7 +509,10 @@ export function frameArt(placed: Placed, prop?: Prop): string {
 
 /** The SVG of one frame, 400 by 400 user units drawn at `sizePx`. */
 export function poseSvg(placed: Placed, prop: Prop | undefined, sizePx: number): string {
-  const floor = [
+  const { x, y, w, h } = TOP_MAT;
+  const floor = placed.pose.topView
+    ? `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="18" fill="${C.primaryLight}"/>`
+    : [
     placed.pose.mat ? `<rect x="40" y="${FLOOR_Y - 8}" width="320" height="10" rx="5" fill="${C.primaryLight}"/>` : "",
     `<line x1="24" y1="${FLOOR_Y + 3}" x2="376" y2="${FLOOR_Y + 3}" stroke="${C.floor}" stroke-width="4"/>`,
   ].join("");

@@ -134,6 +134,18 @@ const DOG: Pose = {
 };
 /** Legs straight, the upper body hanging forward, palms flat in front of the feet. */
 const FORWARD_FOLD: Pose = { ...STAND, torso: 30, head: 0, armN: [24, 24], armF: [24, 24], legN: [-4, -4], legF: [-4, -4], contacts: [...FEET, ...HANDS] };
+/** Lying on the back seen from above: the front view turned to lie along the mat, head on the left. */
+const TOP_LYING: Pose = {
+  view: "front",
+  topView: true,
+  torso: -90,
+  armN: [180, 180],
+  armF: [0, 0],
+  legN: [88, 88],
+  legF: [92, 92],
+  footN: 140,
+  footF: 40,
+};
 const HANDS_ON_HIPS = { armN: [35, -60], armF: [-35, 60] } as const;
 const SIDE_HANDS_ON_HIPS = { armN: [35, -60], armF: [35, -60] } as const;
 /** Head-on push-up: the body runs away from the viewer, the hands show their width; n is on the left. */
@@ -477,9 +489,10 @@ export const MOVES: Record<string, Move> = {
     pose(FRONT, { legN: [86, -88], legF: [-86, 88], footN: -90, footF: 90, armN: [10, -30], armF: [-10, 30], mat: true, contacts: ["hip"] }),
   ),
   ...oneSided("knee_to_chest", kneeToChest),
+  // From above: arms out in a T, then both bent knees drop to one side while the head turns away.
   spinal_twist: moves(
-    pose(BACK, { contacts: ["hip", "shoulder", ...FEET] }),
-    pose(BACK, { legScale: 0.6, legN: [100, -88], legF: [106, -84], footN: -100, footF: -100, armN: [90, 90], armF: [90, 90], head: -20, contacts: ["shoulder", "hip", "kneeN"] }),
+    pose(TOP_LYING, {}),
+    pose(TOP_LYING, { legN: [12, 96], legF: [4, 92], footN: 96, footF: 92, head: -24 }),
   ),
   ...oneSided("figure_four_stretch", figureFour),
 };
