@@ -76,7 +76,8 @@ const COVERS: Array<[string, string, string[]]> = [
 function cover(colour: string, frames: string[]): string {
   const w = 360;
   const h = 150;
-  const people = frames.map((f, i) => figure(f, 140 + i * 72, 16, 68, 122)).join("");
+  // Screens crop the banner to their own shapes; the figures stay inside the band every crop keeps.
+  const people = frames.map((f, i) => figure(f, 136 + i * 68, 36, 62, 90)).join("");
   return svg(w, h, `<rect width="${w}" height="${h}" fill="${colour}"/>${rings(w, h, C.white)}${people}`);
 }
 
