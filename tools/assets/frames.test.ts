@@ -47,20 +47,15 @@ describe("frames", { timeout: 30_000 }, () => {
     expect([...files].sort()).toEqual(named);
   });
 
-  // Decoding every 1200 px frame takes seconds on a busy machine.
-  it(
-    "ships every frame as a PNG that decodes only after unpacking, each under 25 KB",
-    { timeout: 60_000 },
-    () => {
-      for (const file of files) {
-        const packed = new Uint8Array(readFileSync(resolve(FRAME_DIR, file)));
-        expect(packed.length, file).toBeLessThan(25 * 1024);
-        const image = UPNG.decode(unpackFrame(packed).slice().buffer);
-        expect([image.width, image.height], file).toEqual([FRAME_PX, FRAME_PX]);
-        expect(() => UPNG.decode(packed.slice().buffer), file).toThrow();
-      }
-    },
-  );
+  it("ships every frame as a PNG that decodes only after unpacking, each under 25 KB", () => {
+    for (const file of files) {
+      const packed = new Uint8Array(readFileSync(resolve(FRAME_DIR, file)));
+      expect(packed.length, file).toBeLessThan(25 * 1024);
+      const image = UPNG.decode(unpackFrame(packed).slice().buffer);
+      expect([image.width, image.height], file).toEqual([FRAME_PX, FRAME_PX]);
+      expect(() => UPNG.decode(packed.slice().buffer), file).toThrow();
+    }
+  });
 
   it("fails loudly for a frame name without a pose", () => {
     expect(() => poseFor("squats_9")).toThrow(/no pose for frame "squats_9"/);
