@@ -303,8 +303,9 @@ export const MOVES: Record<string, Move> = {
   leg_raises: moves(pose(BACK_FLAT, { legN: [98, 98], legF: [98, 98] }), pose(BACK_FLAT, { legN: [175, 175], legF: [175, 175] })),
   flutter_kicks: moves(pose(BACK_FLAT, { legN: [118, 118], legF: [100, 100] }), pose(BACK_FLAT, { legN: [100, 100], legF: [118, 118] })),
   heel_touches: moves(
-    pose(BACK, { torso: -115, head: 8, legN: [145, -10], legF: [145, -10], armN: [80, 84], armF: [100, 100], contacts: ["hip", ...FEET] }),
-    pose(BACK, { torso: -115, head: 8, legN: [145, -10], legF: [145, -10], armN: [100, 100], armF: [80, 84], contacts: ["hip", ...FEET] }),
+    // Shoulders stay up; one hand slides down to its heel while the other lifts away, then they swap.
+    pose(BACK, { torso: -115, head: 8, legN: [150, -10], legF: [150, -10], armN: [66, 70], armF: [118, 112], contacts: ["hip", ...FEET] }),
+    pose(BACK, { torso: -115, head: 8, legN: [150, -10], legF: [150, -10], armN: [118, 112], armF: [66, 70], contacts: ["hip", ...FEET] }),
   ),
   reverse_crunches: moves(
     pose(BACK, { legN: [178, 90], legF: [178, 90], footN: 180, footF: 180, contacts: ["hip", "shoulder"] }),
