@@ -15,7 +15,7 @@ import { svgToPng } from "./raster";
 import { frameSvg } from "./frames";
 
 const CELL = 120;
-const LABEL = 236;
+const LABEL = 262;
 const PER_ROW = 2;
 const MAX_FRAMES = 4;
 const ROW_H = CELL + 8;
