@@ -169,7 +169,7 @@ describe("ExerciseCompletedPage", () => {
       await act(() => {
         fireEvent.click(screen.getByRole("radio", { name: rating }));
       });
-    await tap("Next");
+    await tap("Save to History");
     await waitFor(() =>
       expect(nav.routes.map((r) => r.widget.constructor)).toEqual([StandIn, HistoryPage]),
     );
@@ -197,14 +197,14 @@ describe("ExerciseCompletedPage", () => {
       page = new ExerciseCompletedPage(plan, "12", 725);
       await act(() => void nav.push(page));
       await typeWeight("70");
-      await tap("Next");
+      await tap("Save to History");
       await waitFor(() => expect(currentNotice()).toBe(notice));
       expect(nav.routes.map((r) => r.widget.constructor)).toEqual([StandIn, ExerciseCompletedPage]);
       expect((screen.getByRole("textbox", { name: "Your weight" }) as HTMLInputElement).value).toBe(
         "70",
       );
 
-      await tap("Next");
+      await tap("Save to History");
       await waitFor(() =>
         expect(nav.routes.map((r) => r.widget.constructor)).toEqual([StandIn, HistoryPage]),
       );
