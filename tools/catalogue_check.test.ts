@@ -64,9 +64,21 @@ function validFiles(): Files {
     files[`assets/json/project_${lang}.json`] = projects;
     files[`assets/json/find_project_${lang}.json`] = discover;
     files[`assets/i18n/${lang}.json`] = table(lang);
+    files[`assets/json/howto_${lang}.json`] = {
+      warm: howTo(lang),
+      stretch: { sameAs: "warm" },
+    };
   }
   return files;
 }
+
+const howTo = (lang: string) => ({
+  steps: [`${lang} stand`, `${lang} move`, `${lang} back`],
+  breathing: `${lang} breathe`,
+  mistakes: [`${lang} rush`, `${lang} slouch`],
+  easier: `${lang} slower`,
+  muscles: `${lang} legs`,
+});
 
 /** The smallest catalogue with every frame and picture it names, so the asset checks run. */
 function withAssets(): Files {
@@ -216,6 +228,44 @@ describe("checkCatalogue", () => {
         root.discover["week_number"] = "第{week}周";
       }),
       ['"discover.week_number"', "{n} in en but {week} in zh"],
+    ],
+    [
+      "an exercise without its how-to in one language",
+      broken<Json>("assets/json/howto_zh.json", (root) => {
+        delete root["stretch"];
+      }),
+      ["assets/json/howto_zh.json", 'no how-to for exercise "stretch"'],
+    ],
+    [
+      "a how-to for an exercise the catalogue lacks",
+      broken<Json>("assets/json/howto_en.json", (root) => ({ ...root, gone: howTo("en") })),
+      ["assets/json/howto_en.json", 'how-to for "gone"', "info_en.json lacks"],
+    ],
+    [
+      "a how-to with one common mistake",
+      broken<Json>("assets/json/howto_en.json", (root) => ({
+        ...root,
+        warm: { ...howTo("en"), mistakes: ["rush"] },
+      })),
+      ["assets/json/howto_en.json", "warm.mistakes", "expected 2 texts"],
+    ],
+    [
+      "a how-to with six steps",
+      broken<Json>("assets/json/howto_zh.json", (root) => ({
+        ...root,
+        warm: { ...howTo("zh"), steps: ["1", "2", "3", "4", "5", "6"] },
+      })),
+      ["assets/json/howto_zh.json", "warm.steps", "3 to 5 texts"],
+    ],
+    [
+      "a twin how-to that points at another twin",
+      broken<Json>("assets/json/howto_en.json", (root) => ({ ...root, warm: { sameAs: "stretch" } })),
+      ["assets/json/howto_en.json", "sameAs", '"stretch"', "no how-to of its own"],
+    ],
+    [
+      "a how-to file missing for one language",
+      { ...validFiles(), "assets/json/howto_zh.json": undefined },
+      ["assets/json/howto_zh.json: missing"],
     ],
     [
       "a frame without a file",

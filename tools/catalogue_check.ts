@@ -34,6 +34,7 @@ import {
   projectFile,
 } from "../src/models/catalogue";
 import { ChallengeBean } from "../src/models/challenge_bean";
+import { decodeHowTos, howToFile } from "../src/models/how_to";
 import { ExercisesBean } from "../src/models/exercises_bean";
 import { Info } from "../src/models/info";
 import { ProjectBean } from "../src/models/project_bean";
@@ -100,6 +101,7 @@ export function checkCatalogue(publicDir: string): string[] {
   checkDiscover(catalogue, problems);
   checkChallenges(catalogue, problems);
   checkTranslations(read, problems);
+  checkHowTos(read, catalogue.infos, problems);
   checkAssets(publicDir, catalogue, problems);
   return problems;
 }
@@ -317,6 +319,38 @@ function checkTranslations(read: (file: string) => string | null, problems: Prob
       problems.push(
         `assets/i18n: key ${quote(key)} has placeholders {${placeholders(text)}} in en but {${placeholders(other)}} in zh`,
       );
+    }
+  }
+}
+
+/** Every exercise of each language has its how-to in that language, and no how-to names an unknown exercise. */
+function checkHowTos(
+  read: (file: string) => string | null,
+  infos: PerLang<Info[]>,
+  problems: Problems,
+): void {
+  for (const lang of LANGUAGES) {
+    const file = howToFile(lang);
+    const text = read(file);
+    if (text == null) {
+      problems.push(`${file}: missing`);
+      continue;
+    }
+    let howTos;
+    try {
+      howTos = decodeHowTos(text);
+    } catch (e) {
+      problems.push(`${file}: ${(e as Error).message}`);
+      continue;
+    }
+    const known = infos[lang];
+    if (!known) continue;
+    const ids = new Set(known.map((info) => info.infoId));
+    for (const id of ids) {
+      if (id != null && !howTos.has(id)) problems.push(`${file}: no how-to for exercise ${quote(id)}`);
+    }
+    for (const id of howTos.keys()) {
+      if (!ids.has(id)) problems.push(`${file}: how-to for ${quote(id)}, which ${infoFile(lang)} lacks`);
     }
   }
 }

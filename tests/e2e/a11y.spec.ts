@@ -63,7 +63,7 @@ for (const lang of LANGUAGES) {
       await expectAccessible(page, "completion", true);
       await top(page)
         .locator(".completed-next, button")
-        .filter({ hasText: /Next|下一步/ })
+        .filter({ hasText: /Save to History|保存训练记录/ })
         .last()
         .click();
       await page.locator(".history-page").waitFor();

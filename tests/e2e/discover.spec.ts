@@ -100,7 +100,7 @@ for (const lang of ["en", "zh"] as const) {
     await pressBack(page);
     await pressBack(page);
     await page.getByRole("button", { name: text(lang, "main_left.reset") }).click();
-    await page.getByRole("button", { name: text(lang, "ok"), exact: true }).click();
+    await page.getByRole("button", { name: text(lang, "main_left.reset_button"), exact: true }).click();
     await page.getByRole("button", { name: text(lang, "main_left.discover") }).click();
     await openChallenge(page, lang, "discover.lower_body");
     await expect(weekCounts(page)).toHaveText(["0/7", "0/7", "0/7", "0/7"]);

@@ -46,7 +46,7 @@ async function finishWorkout(page: Page): Promise<void> {
 }
 
 const tapNext = (page: Page) =>
-  completion(page).getByRole("button", { name: "Next", exact: true }).last().click();
+  completion(page).getByRole("button", { name: "Save to History", exact: true }).last().click();
 
 async function historyCount(page: Page): Promise<number> {
   await openHarness(page);

@@ -18,33 +18,83 @@ export interface Pose {
   /** Foot angles; flat forward (90) unless given. */
   footN?: number;
   footF?: number;
-  /** Height above the floor, for jumps. */
+  /** Height above the floor, for jumps (poses without contacts only). */
   lift?: number;
   view?: "side" | "front";
   mat?: boolean;
   /** Mirror the picture, for the right-hand twin of a one-sided pose. */
   flip?: boolean;
-  /** A wall or a box touching one joint: the prop reaches from it to the floor. */
-  prop?: { kind: "box" | "wall"; at: Joint; side?: -1 | 1 };
+  /**
+   * Body points that rest on the floor, the prop ("@prop") or the wall
+   * ("@wall"). The first one places the figure and stays at the same spot in
+   * every frame of the exercise; each limb contact after it is bent onto its
+   * surface.
+   */
+  contacts?: readonly Contact[];
+  /** Foreshortening of the torso, for a figure seen head-on in a push-up. */
+  torsoScale?: number;
+  /** Foreshortening of the legs, for thighs that point at the viewer. */
+  legScale?: number;
+  /** Legs hidden behind the body (head-on push-up). */
+  hideLegs?: boolean;
+  /** Bow of the back: positive rounds it up (cat), negative sags it (cow). */
+  arch?: number;
+  /** Seen from above, lying on a mat (no floor line, no contacts): for twists that a side view hides. */
+  topView?: boolean;
+  /** Horizontal nudge of the whole figure against the exercise's anchor. */
+  shiftX?: number;
 }
 
-export type Joint = "handN" | "handF" | "footN" | "footF" | "hip" | "shoulder" | "kneeN" | "kneeF";
+export type Joint =
+  | "handN"
+  | "handF"
+  | "elbowN"
+  | "elbowF"
+  | "kneeN"
+  | "kneeF"
+  | "footN"
+  | "footF"
+  | "toeN"
+  | "toeF"
+  | "hip"
+  | "shoulder"
+  | "head";
+export type Contact = Joint | `${Joint}@prop` | `${Joint}@wall`;
+
+/** A prop of one size for the whole exercise; its place comes from the first frame. */
+export interface Prop {
+  kind: "box" | "chair" | "wall";
+  /** Box or seat height above the floor line. */
+  height?: number;
+  /** Where the prop sits against the anchor contact, in layout units. */
+  x: number;
+  /** A wall behind the figure (its face looks right). */
+  behind?: boolean;
+}
 
 type Pt = readonly [number, number];
 
 const LEN = { torso: 92, neck: 14, upperArm: 50, forearm: 46, thigh: 62, shin: 60, foot: 20 };
 const WIDTH = { torso: 36, torsoFront: 46, upperArm: 15, forearm: 13, thigh: 22, shin: 17, foot: 12 };
 const HEAD_R = 21;
+const HAND_R = 8;
 export const FLOOR_Y = 352;
-const CANVAS = 400;
+export const CANVAS = 400;
+const WALL_W = 26;
+/** The mat a top view lies on. */
+const TOP_MAT = { x: 30, y: 80, w: 340, h: 240 };
+const BOX_W = 96;
+const CHAIR_W = 84;
 
 const dir = (deg: number): Pt => {
   const r = (deg * Math.PI) / 180;
   return [Math.sin(r), Math.cos(r)];
 };
 const add = (p: Pt, d: Pt, k = 1): Pt => [p[0] + d[0] * k, p[1] + d[1] * k];
+const sub = (a: Pt, b: Pt): Pt => [a[0] - b[0], a[1] - b[1]];
+const dist = (a: Pt, b: Pt) => Math.hypot(a[0] - b[0], a[1] - b[1]);
 
-interface Skeleton {
+export interface Skeleton {
   hip: Pt;
   neck: Pt;
   headC: Pt;
@@ -69,7 +119,8 @@ function skeleton(pose: Pose): Skeleton {
   const t = dir(pose.torso);
   const side: Pt = [-t[1], t[0]];
   const hip: Pt = [0, 0];
-  const neck = add(hip, t, LEN.torso);
+  const neck = add(hip, t, LEN.torso * (pose.torsoScale ?? 1));
+  const legK = pose.legScale ?? 1;
   const shoulderOff = front ? 19 : 0;
   const hipOff = front ? 11 : 0;
   const headC = add(neck, dir(pose.torso + (pose.head ?? 0)), LEN.neck + HEAD_R - 4);
@@ -77,7 +128,7 @@ function skeleton(pose: Pose): Skeleton {
   const arm = (angles: readonly [number, number], s: number) =>
     chain(add(shoulder, side, s * shoulderOff), angles, [LEN.upperArm, LEN.forearm]) as [Pt, Pt, Pt];
   const leg = (angles: readonly [number, number], foot: number | undefined, s: number) =>
-    chain(add(hip, side, s * hipOff), [...angles, foot ?? 90], [LEN.thigh, LEN.shin, LEN.foot]) as [Pt, Pt, Pt, Pt];
+    chain(add(hip, side, s * hipOff), [...angles, foot ?? 90], [LEN.thigh * legK, LEN.shin * legK, LEN.foot]) as [Pt, Pt, Pt, Pt];
   return {
     hip,
     neck,
@@ -88,42 +139,273 @@ function skeleton(pose: Pose): Skeleton {
   };
 }
 
-function jointOf(s: Skeleton, joint: Joint): Pt {
+const mapSkeleton = (s: Skeleton, f: (p: Pt) => Pt): Skeleton => ({
+  hip: f(s.hip),
+  neck: f(s.neck),
+  headC: f(s.headC),
+  torsoDir: s.torsoDir,
+  arms: { n: s.arms.n.map(f) as [Pt, Pt, Pt], f: s.arms.f.map(f) as [Pt, Pt, Pt] },
+  legs: { n: s.legs.n.map(f) as [Pt, Pt, Pt, Pt], f: s.legs.f.map(f) as [Pt, Pt, Pt, Pt] },
+});
+
+const split = (c: Contact): { joint: Joint; surface: "floor" | "prop" | "wall" } => {
+  const [joint, surface] = c.split("@") as [Joint, "prop" | "wall" | undefined];
+  return { joint, surface: surface ?? "floor" };
+};
+
+/** The point of a joint that touches a surface, and how far the drawn body reaches past it. */
+function contactPoint(s: Skeleton, pose: Pose, joint: Joint): { p: Pt; r: number } {
+  const front = pose.view === "front";
   switch (joint) {
     case "handN":
-      return s.arms.n[2];
+      return { p: s.arms.n[2], r: HAND_R };
     case "handF":
-      return s.arms.f[2];
-    case "footN":
-      return s.legs.n[2];
-    case "footF":
-      return s.legs.f[2];
+      return { p: s.arms.f[2], r: HAND_R };
+    case "elbowN":
+      return { p: s.arms.n[1], r: WIDTH.upperArm / 2 };
+    case "elbowF":
+      return { p: s.arms.f[1], r: WIDTH.upperArm / 2 };
     case "kneeN":
-      return s.legs.n[1];
+      return { p: s.legs.n[1], r: WIDTH.thigh / 2 };
     case "kneeF":
-      return s.legs.f[1];
+      return { p: s.legs.f[1], r: WIDTH.thigh / 2 };
+    case "footN":
+      return { p: s.legs.n[2], r: WIDTH.shin / 2 };
+    case "footF":
+      return { p: s.legs.f[2], r: WIDTH.shin / 2 };
+    case "toeN":
+      return { p: s.legs.n[3], r: WIDTH.foot / 2 };
+    case "toeF":
+      return { p: s.legs.f[3], r: WIDTH.foot / 2 };
     case "hip":
-      return s.hip;
+      return { p: s.hip, r: front ? 23 : 19 };
     case "shoulder":
-      return s.neck;
+      return { p: s.neck, r: (front ? WIDTH.torsoFront : WIDTH.torso) / 2 };
+    case "head":
+      return { p: s.headC, r: HEAD_R };
   }
 }
 
-function points(s: Skeleton): Pt[] {
-  return [s.hip, s.neck, add(s.headC, [0, 0]), ...s.arms.n, ...s.arms.f, ...s.legs.n, ...s.legs.f];
+/** Every drawn circle of the body, named: centre and radius (segment ends are round caps). */
+function discs(s: Skeleton, pose: Pose): Array<{ name: string; p: Pt; r: number }> {
+  const front = pose.view === "front";
+  const torsoR = (front ? WIDTH.torsoFront : WIDTH.torso) / 2;
+  const out = [
+    { name: "hip", p: s.hip, r: front ? 23 : 19 },
+    { name: "waist", p: add(s.hip, s.torsoDir, 8), r: torsoR },
+    { name: "shoulder", p: s.neck, r: torsoR },
+    { name: "head", p: s.headC, r: HEAD_R },
+  ];
+  for (const [k, a] of [["N", s.arms.n], ["F", s.arms.f]] as const) {
+    out.push({ name: `elbow${k}`, p: a[1], r: WIDTH.upperArm / 2 }, { name: `hand${k}`, p: a[2], r: HAND_R });
+  }
+  if (!pose.hideLegs) {
+    for (const [k, l] of [["N", s.legs.n], ["F", s.legs.f]] as const) {
+      out.push(
+        { name: `knee${k}`, p: l[1], r: WIDTH.thigh / 2 },
+        { name: `foot${k}`, p: l[2], r: WIDTH.shin / 2 },
+        { name: `toe${k}`, p: l[3], r: WIDTH.foot / 2 },
+      );
+    }
+  }
+  return out;
 }
 
-/** Lowest reach of the body below the pelvis, so the figure stands on the floor. */
-function bottom(s: Skeleton): number {
-  const limbs = [...s.arms.n.slice(1), ...s.arms.f.slice(1), ...s.legs.n.slice(1), ...s.legs.f.slice(1)];
-  const body = [s.hip, s.neck].map((p) => p[1] + WIDTH.torso / 2);
-  return Math.max(s.headC[1] + HEAD_R, ...body, ...limbs.map((p) => p[1] + 7));
+/** The joint after `mid` keeps its absolute direction when `mid` moves. */
+function oneBone(root: Pt, length: number, old: Pt, targetY: number): Pt | null {
+  const c = (targetY - root[1]) / length;
+  if (Math.abs(c) > 1) return null;
+  const sx = Math.sqrt(1 - c * c) * length;
+  const options: Pt[] = [
+    [root[0] + sx, targetY],
+    [root[0] - sx, targetY],
+  ];
+  return options.reduce((a, b) => (dist(a, old) <= dist(b, old) ? a : b));
 }
 
-/** Horizontal centre shared by all poses of one exercise, so the figure does not jump sideways. */
-export function centreOffset(poses: readonly Pose[]): number {
-  const xs = poses.flatMap((p) => points(skeleton(p)).map((q) => q[0]));
-  return CANVAS / 2 - (Math.min(...xs) + Math.max(...xs)) / 2;
+/** Two-bone reach from `root` to `target`, bending the way the old middle joint bent. */
+function twoBone(root: Pt, a: number, b: number, oldMid: Pt, target: Pt): Pt | null {
+  const d = dist(root, target);
+  if (d > a + b || d < Math.abs(a - b)) return null;
+  const x = (a * a - b * b + d * d) / (2 * d);
+  const h = Math.sqrt(Math.max(0, a * a - x * x));
+  const u: Pt = [(target[0] - root[0]) / d, (target[1] - root[1]) / d];
+  const base = add(root, u, x);
+  const options: Pt[] = [add(base, [-u[1], u[0]], h), add(base, [u[1], -u[0]], h)];
+  return options.reduce((p, q) => (dist(p, oldMid) <= dist(q, oldMid) ? p : q));
+}
+
+const shift = (p: Pt, d: Pt): Pt => add(p, d);
+/** -1 when the wall is in front of the figure (touched from its left), 1 when behind. */
+const wallSide = (prop: Prop | undefined) => (prop?.behind ? 1 : -1);
+
+/** Bends one limb so its contact point lands on the surface at `level` (y, or x for the wall). */
+function reach(
+  s: Skeleton,
+  pose: Pose,
+  c: { joint: Joint; surface: "floor" | "prop" | "wall" },
+  level: number,
+  prop: Prop | undefined,
+): Skeleton {
+  const { joint, surface } = c;
+  const { p, r } = contactPoint(s, pose, joint);
+  const target: Pt = surface === "wall" ? [level + r * wallSide(prop), p[1]] : [p[0], level - r];
+  const side = joint.endsWith("N") ? "n" : "f";
+  const arm = s.arms[side];
+  const leg = s.legs[side];
+  const out = mapSkeleton(s, (q) => q);
+  const legK = pose.legScale ?? 1;
+  if (joint.startsWith("hand")) {
+    const mid = twoBone(arm[0], LEN.upperArm, LEN.forearm, arm[1], target);
+    if (mid) out.arms[side] = [arm[0], mid, target];
+  } else if (joint.startsWith("elbow")) {
+    const mid = oneBone(arm[0], LEN.upperArm, arm[1], target[1]);
+    if (mid) out.arms[side] = [arm[0], mid, shift(arm[2], sub(mid, arm[1]))];
+  } else if (joint.startsWith("knee")) {
+    const mid = oneBone(leg[0], LEN.thigh * legK, leg[1], target[1]);
+    if (mid) {
+      const d = sub(mid, leg[1]);
+      out.legs[side] = [leg[0], mid, shift(leg[2], d), shift(leg[3], d)];
+    }
+  } else if (joint.startsWith("foot") || joint.startsWith("toe")) {
+    const footVec = sub(leg[3], leg[2]);
+    const ankle = joint.startsWith("toe") ? sub(target, footVec) : target;
+    const mid = twoBone(leg[0], LEN.thigh * legK, LEN.shin * legK, leg[1], ankle);
+    if (mid) out.legs[side] = [leg[0], mid, ankle, add(ankle, footVec)];
+  }
+  return out;
+}
+
+/** Top of the surface a contact rests on, or the wall's face. */
+function surfaceLevel(surface: "floor" | "prop" | "wall", pose: Pose, prop: Prop | undefined, propX: number): number {
+  if (surface === "floor") return floorLevel(pose);
+  if (!prop) throw new Error(`a contact on the ${surface} needs a prop`);
+  if (surface === "wall") return propX;
+  return FLOOR_Y - (prop.height ?? 0);
+}
+
+const floorLevel = (pose: Pose) => FLOOR_Y - (pose.mat ? 6 : 2);
+
+/** One frame laid out in the 400-unit box. */
+export interface Placed {
+  pose: Pose;
+  s: Skeleton;
+  /** The prop's reference x (box centre, seat front edge or wall face). */
+  propX: number;
+}
+
+/** Contacts may miss their surface by this much: one pixel of the 1200 px frame, in 400-unit layout terms. */
+export const CONTACT_TOLERANCE = 1 / 3;
+
+/** One frame with its first contact on its surface and the other limb contacts bent onto theirs. */
+function placeOne(pose: Pose, prop: Prop | undefined): Skeleton {
+  let s = skeleton(pose);
+  const contacts = (pose.contacts ?? []).map(split);
+  const first = contacts[0];
+  if (pose.topView) {
+    const ys = discs(s, pose).flatMap((d) => [d.p[1] - d.r, d.p[1] + d.r]);
+    const dy = TOP_MAT.y + TOP_MAT.h / 2 - (Math.min(...ys) + Math.max(...ys)) / 2;
+    return mapSkeleton(s, (q) => [q[0] + (pose.shiftX ?? 0), q[1] + dy]);
+  }
+  if (first === undefined) {
+    const low = Math.max(...discs(s, pose).map((d) => d.p[1] + d.r));
+    const dy = floorLevel(pose) - (pose.lift ?? 0) - low;
+    return mapSkeleton(s, (q) => [q[0] + (pose.shiftX ?? 0), q[1] + dy]);
+  }
+  if (first.surface === "wall") throw new Error("the first contact must rest on the floor or the prop");
+  // The prop sits at its own x in anchor terms until the set is centred.
+  const level = surfaceLevel(first.surface, pose, prop, prop?.x ?? 0);
+  const { p, r } = contactPoint(s, pose, first.joint);
+  // Side views keep the anchor on one spot; front views keep the body centred.
+  const x = pose.view === "front" ? s.hip[0] : p[0];
+  s = mapSkeleton(s, (q) => add(q, [(pose.shiftX ?? 0) - x, level - r - p[1]]));
+  for (const c of contacts.slice(1)) {
+    s = reach(s, pose, c, surfaceLevel(c.surface, pose, prop, prop?.x ?? 0), prop);
+  }
+  return s;
+}
+
+const worst = (placed: Placed, prop: Prop | undefined): number => {
+  const { contacts, sink } = contactErrors(placed, prop);
+  return Math.max(sink, ...contacts.map(([, miss]) => miss));
+};
+
+/**
+ * Places one frame; when a limb cannot reach its surface (or the body dips
+ * below the floor) the torso is tilted by the smallest angle that fixes it.
+ */
+function settle(pose: Pose, prop: Prop | undefined): Placed {
+  const at = (p: Pose): Placed => ({ pose: p, s: placeOne(p, prop), propX: prop?.x ?? 0 });
+  const first = at(pose);
+  if (worst(first, prop) <= CONTACT_TOLERANCE) return first;
+  let best = first;
+  for (let step = 1; step <= 120; step++) {
+    for (const sign of [1, -1]) {
+      const tried = at({ ...pose, torso: pose.torso + (sign * step) / 4 });
+      if (worst(tried, prop) <= CONTACT_TOLERANCE) return tried;
+      if (worst(tried, prop) < worst(best, prop)) best = tried;
+    }
+  }
+  return best;
+}
+
+/**
+ * Lays out every frame of one exercise: the first contact of each frame is
+ * put on its surface at one shared spot, the other limb contacts bend onto
+ * theirs, and the whole set is centred in the box as one.
+ */
+export function placeExercise(poses: readonly Pose[], prop?: Prop): Placed[] {
+  const settled = poses.map((pose) => settle(pose, prop));
+  const xs = settled.flatMap(({ s, pose }) => discs(s, pose).flatMap((d) => [d.p[0] - d.r, d.p[0] + d.r]));
+  if (prop) xs.push(...propSpan(prop));
+  const dx = CANVAS / 2 - (Math.min(...xs) + Math.max(...xs)) / 2;
+  return settled.map(({ pose, s, propX }) => ({ pose, s: mapSkeleton(s, (q) => [q[0] + dx, q[1]]), propX: propX + dx }));
+}
+
+/** The box the drawn figure and its prop fill, in the 400-unit frame (mirroring applied). */
+export function artBounds(placed: Placed, prop?: Prop): { x0: number; y0: number; x1: number; y1: number } {
+  const ds = discs(placed.s, placed.pose);
+  let x0 = Math.min(...ds.map((d) => d.p[0] - d.r));
+  let x1 = Math.max(...ds.map((d) => d.p[0] + d.r));
+  let y0 = Math.min(...ds.map((d) => d.p[1] - d.r));
+  let y1 = Math.max(...ds.map((d) => d.p[1] + d.r));
+  if (prop) {
+    const [a, b] = propSpan(prop).map((x) => x - (prop.x ?? 0) + placed.propX) as [number, number];
+    x0 = Math.min(x0, a);
+    x1 = Math.max(x1, b);
+    y0 = Math.min(y0, prop.kind === "wall" ? 40 : prop.kind === "chair" ? FLOOR_Y - (prop.height ?? 0) - 92 : FLOOR_Y - (prop.height ?? 0));
+    y1 = Math.max(y1, FLOOR_Y);
+  }
+  return placed.pose.flip ? { x0: CANVAS - x1, y0, x1: CANVAS - x0, y1 } : { x0, y0, x1, y1 };
+}
+
+function propSpan(prop: Prop): [number, number] {
+  switch (prop.kind) {
+    case "box":
+      return [prop.x - BOX_W / 2, prop.x + BOX_W / 2];
+    case "chair":
+      return [prop.x - CHAIR_W, prop.x];
+    case "wall":
+      return prop.behind ? [prop.x - WALL_W, prop.x] : [prop.x, prop.x + WALL_W];
+  }
+}
+
+/** How far each declared contact is from its surface, and how far the body sinks below the floor. */
+export function contactErrors(
+  placed: Placed,
+  prop?: Prop,
+): { contacts: Array<[Contact, number]>; sink: number; lowest: string } {
+  const { pose, s } = placed;
+  const contacts = (pose.contacts ?? []).map((c): [Contact, number] => {
+    const { joint, surface } = split(c);
+    const { p, r } = contactPoint(s, pose, joint);
+    const level = surfaceLevel(surface, pose, prop, placed.propX);
+    return [c, surface === "wall" ? Math.abs(p[0] - r * wallSide(prop) - level) : Math.abs(p[1] + r - level)];
+  });
+  const low = discs(s, pose).reduce((a, b) => (b.p[1] + b.r > a.p[1] + a.r ? b : a));
+  // Seen from above there is no floor to sink into.
+  const sink = pose.topView ? 0 : Math.max(0, low.p[1] + low.r - floorLevel(pose));
+  return { contacts, sink, lowest: low.name };
 }
 
 const f1 = (n: number) => (Math.round(n * 10) / 10).toString();
@@ -137,7 +419,7 @@ function drawArm(a: [Pt, Pt, Pt], far: boolean): string {
   return [
     seg(a[0], a[1], skin, WIDTH.upperArm),
     seg(a[1], a[2], skin, WIDTH.forearm),
-    dot(a[2], 8, skin),
+    dot(a[2], HAND_R, skin),
     seg(a[0], lerp(a[0], a[1], 0.45), far ? C.shirtFar : C.primaryDark, WIDTH.upperArm + 3),
   ].join("");
 }
@@ -170,30 +452,38 @@ function drawHead(s: Skeleton, pose: Pose): string {
   ].join("");
 }
 
-function drawProp(s: Skeleton, pose: Pose, dx: number, dy: number): string {
-  if (!pose.prop) return "";
-  const p = jointOf(s, pose.prop.at);
-  const x = p[0] + dx;
-  const y = p[1] + dy;
-  if (pose.prop.kind === "wall") {
-    const side = pose.prop.side ?? 1;
-    const wx = side > 0 ? x + 8 : x - 8 - 26;
-    return `<rect x="${f1(wx)}" y="40" width="26" height="${FLOOR_Y - 40}" rx="4" fill="${C.propLight}" stroke="${C.prop}" stroke-width="4"/>`;
+function drawProp(prop: Prop | undefined, propX: number): string {
+  if (!prop) return "";
+  const box = (x: number, y: number, w: number, h: number, rx: number) =>
+    `<rect x="${f1(x)}" y="${f1(y)}" width="${f1(w)}" height="${f1(h)}" rx="${rx}" fill="${C.propLight}" stroke="${C.prop}" stroke-width="4"/>`;
+  const height = prop.height ?? 0;
+  const top = FLOOR_Y - height;
+  switch (prop.kind) {
+    case "wall":
+      return box(prop.behind ? propX - WALL_W : propX, 40, WALL_W, FLOOR_Y - 40, 4);
+    case "box":
+      return box(propX - BOX_W / 2, top, BOX_W, height, 8);
+    case "chair": {
+      // Seat front edge at propX, back rest behind it (to the left).
+      const leg = (x: number) => seg([x, top + 10], [x, FLOOR_Y], C.prop, 7);
+      return [
+        leg(propX - 8),
+        leg(propX - CHAIR_W + 8),
+        seg([propX - CHAIR_W + 6, top], [propX - CHAIR_W + 6, top - 92], C.prop, 9),
+        box(propX - CHAIR_W, top, CHAIR_W, 14, 5),
+      ].join("");
+    }
   }
-  const top = y + 8;
-  return `<rect x="${f1(x - 48)}" y="${f1(top)}" width="96" height="${f1(FLOOR_Y - top)}" rx="8" fill="${C.propLight}" stroke="${C.prop}" stroke-width="4"/>`;
 }
 
-/** How far down the figure moves so that its lowest point rests on the floor (or the mat). */
-function groundShift(s: Skeleton, pose: Pose): number {
-  return FLOOR_Y - (pose.mat ? 6 : 2) - (pose.lift ?? 0) - bottom(s);
-}
-
-/** The figure alone, standing on the floor line of the 400-unit frame box. */
-export function figureGroup(pose: Pose, offsetX: number): string {
-  const s = skeleton(pose);
-  const dy = groundShift(s, pose);
-  return `<g transform="translate(${f1(offsetX)} ${f1(dy)})" stroke-linecap="round">${drawBody(s, pose)}</g>`;
+function torsoLine(s: Skeleton, pose: Pose, width: number): string {
+  const from = add(s.hip, s.torsoDir, 8 * (pose.torsoScale ?? 1));
+  if (!pose.arch) return seg(from, s.neck, C.primary, width);
+  // The bow bends away from the floor side of the torso line.
+  const mid = lerp(from, s.neck, 0.5);
+  const normal: Pt = [s.torsoDir[1], -s.torsoDir[0]];
+  const c = add(mid, normal, pose.arch * 2);
+  return `<path d="M${f1(from[0])} ${f1(from[1])}Q${f1(c[0])} ${f1(c[1])} ${f1(s.neck[0])} ${f1(s.neck[1])}" fill="none" stroke="${C.primary}" stroke-width="${width}"/>`;
 }
 
 function drawBody(s: Skeleton, pose: Pose): string {
@@ -201,30 +491,36 @@ function drawBody(s: Skeleton, pose: Pose): string {
   const torsoW = front ? WIDTH.torsoFront : WIDTH.torso;
   return [
     drawArm(s.arms.f, !front),
-    drawLeg(s.legs.f, !front),
-    seg(add(s.hip, s.torsoDir, 8), s.neck, C.primary, torsoW),
-    dot(s.hip, front ? 23 : 19, C.accent),
-    seg(s.neck, add(s.neck, s.torsoDir, LEN.neck), C.skin, 13),
+    pose.hideLegs ? "" : drawLeg(s.legs.f, !front),
+    torsoLine(s, pose, torsoW),
+    pose.hideLegs ? "" : dot(s.hip, front ? 23 : 19, C.accent),
+    pose.hideLegs ? "" : seg(s.neck, add(s.neck, s.torsoDir, LEN.neck), C.skin, 13),
     drawHead(s, pose),
-    drawLeg(s.legs.n, false),
+    pose.hideLegs ? "" : drawLeg(s.legs.n, false),
     drawArm(s.arms.n, false),
   ].join("");
 }
 
+/** The figure with its prop, in the 400-unit box, mirrored for right-hand twins; no floor. */
+export function frameArt(placed: Placed, prop?: Prop): string {
+  const body = drawProp(prop, placed.propX) + `<g stroke-linecap="round">${drawBody(placed.s, placed.pose)}</g>`;
+  return placed.pose.flip ? `<g transform="matrix(-1 0 0 1 ${CANVAS} 0)">${body}</g>` : body;
+}
+
 /** The SVG of one frame, 400 by 400 user units drawn at `sizePx`. */
-export function poseSvg(pose: Pose, offsetX: number, sizePx: number): string {
-  const s = skeleton(pose);
-  const floor = [
-    pose.mat ? `<rect x="40" y="${FLOOR_Y - 8}" width="320" height="10" rx="5" fill="${C.primaryLight}"/>` : "",
+export function poseSvg(placed: Placed, prop: Prop | undefined, sizePx: number): string {
+  const { x, y, w, h } = TOP_MAT;
+  const floor = placed.pose.topView
+    ? `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="18" fill="${C.primaryLight}"/>`
+    : [
+    placed.pose.mat ? `<rect x="40" y="${FLOOR_Y - 8}" width="320" height="10" rx="5" fill="${C.primaryLight}"/>` : "",
     `<line x1="24" y1="${FLOOR_Y + 3}" x2="376" y2="${FLOOR_Y + 3}" stroke="${C.floor}" stroke-width="4"/>`,
   ].join("");
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${sizePx}" height="${sizePx}" viewBox="0 0 ${CANVAS} ${CANVAS}">` +
     `<rect width="${CANVAS}" height="${CANVAS}" fill="${C.white}"/>` +
-    `<g${pose.flip ? ` transform="matrix(-1 0 0 1 ${CANVAS} 0)"` : ""}>` +
-    drawProp(s, pose, offsetX, groundShift(s, pose)) +
     floor +
-    figureGroup(pose, offsetX) +
-    `</g></svg>`
+    frameArt(placed, prop) +
+    `</svg>`
   );
 }

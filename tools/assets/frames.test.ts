@@ -4,15 +4,46 @@ import UPNG from "upng-js";
 import { describe, expect, it } from "vitest";
 import { unpackFrame } from "../../src/utils/frame_format";
 import { frameNames } from "./catalogue";
+import { type Contact, CONTACT_TOLERANCE, contactErrors, placeExercise } from "./figure";
 import { FRAME_DIR, FRAME_PX } from "./frames";
-import { poseFor } from "./poses";
+import { MOVES, poseFor } from "./poses";
 
 const files = readdirSync(FRAME_DIR);
+
+function must<T>(value: T | undefined): T {
+  if (value === undefined) throw new Error("missing fixture");
+  return value;
+}
+
+/** What a beginner copying the picture must see resting on the floor or the prop, in every frame. */
+const MUST_TOUCH: Array<[string, Contact[]]> = [
+  ["knee_push_ups", ["kneeN", "kneeF", "handN", "handF"]],
+  ["triceps_dips", ["handN@prop", "handF@prop", "footN", "footF"]],
+  ["floor_triceps_dips", ["handN", "handF", "footN", "footF"]],
+  ["incline_push_ups", ["handN@prop", "handF@prop"]],
+  ["decline_push_ups", ["toeN@prop", "toeF@prop", "handN", "handF"]],
+  ["side_leg_raises", ["hip", "shoulder"]],
+  ["clamshells", ["hip", "shoulder", "kneeF"]],
+  ["glute_bridge", ["shoulder", "footN", "footF"]],
+  ["single_leg_bridge", ["shoulder", "footF"]],
+  ["donkey_kicks", ["kneeF", "handN", "handF"]],
+  ["fire_hydrants", ["kneeF", "handN", "handF"]],
+  ["cat_cow", ["kneeN", "kneeF", "handN", "handF"]],
+  ["forward_bend", ["footN", "footF", "handN", "handF"]],
+  ["cobra_stretch", ["hip", "handN", "handF"]],
+  ["lunges", ["footN"]],
+  ["backward_lunges", ["footN"]],
+  ["childs_pose", ["kneeN", "kneeF", "handN", "handF"]],
+  ["push_ups", ["toeN", "toeF", "handN", "handF"]],
+  ["plank", ["toeN", "toeF", "elbowN", "elbowF"]],
+];
 
 // Decodes every shipped frame: seconds of CPU, more on a loaded machine.
 describe("frames", { timeout: 30_000 }, () => {
   it("has a file for every catalogue frame name and no file the catalogue does not name", () => {
-    const named = frameNames().map((n) => `${n}.png`).sort();
+    const named = frameNames()
+      .map((n) => `${n}.png`)
+      .sort();
     expect([...files].sort()).toEqual(named);
   });
 
@@ -29,5 +60,55 @@ describe("frames", { timeout: 30_000 }, () => {
   it("fails loudly for a frame name without a pose", () => {
     expect(() => poseFor("squats_9")).toThrow(/no pose for frame "squats_9"/);
     expect(() => poseFor("moonwalk_1")).toThrow(/no pose/);
+  });
+});
+
+describe("contact points", () => {
+  it("rests every declared contact on its surface (within one frame pixel) and sinks nothing below the floor", () => {
+    const misses: string[] = [];
+    for (const [stem, move] of Object.entries(MOVES)) {
+      placeExercise(move.poses, move.prop).forEach((placed, i) => {
+        const { contacts, sink, lowest } = contactErrors(placed, move.prop);
+        for (const [contact, miss] of contacts) {
+          if (!(miss <= CONTACT_TOLERANCE))
+            misses.push(`${stem}_${i + 1} ${contact} is ${miss.toFixed(2)} off`);
+        }
+        if (!(sink <= CONTACT_TOLERANCE))
+          misses.push(`${stem}_${i + 1} ${lowest} sinks ${sink.toFixed(2)} into the floor`);
+      });
+    }
+    expect(misses).toEqual([]);
+    expect(CONTACT_TOLERANCE * (FRAME_PX / 400)).toBeLessThanOrEqual(1);
+  });
+
+  it.each(MUST_TOUCH)("%s declares its supports in every frame", (stem, needed) => {
+    const poses = must(MOVES[stem]).poses;
+    for (const pose of poses)
+      expect(pose.contacts ?? [], stem).toEqual(expect.arrayContaining(needed));
+  });
+
+  it("reports a hand lifted off the floor", () => {
+    const placed = must(placeExercise(must(MOVES.push_ups).poses)[0]);
+    const [shoulder, elbow, hand] = placed.s.arms.n;
+    const lifted = {
+      ...placed,
+      s: {
+        ...placed.s,
+        arms: {
+          ...placed.s.arms,
+          n: [shoulder, elbow, [hand[0], hand[1] - 5]] as typeof placed.s.arms.n,
+        },
+      },
+    };
+    expect(contactErrors(lifted).contacts).toContainEqual(["handN", expect.closeTo(5, 5)]);
+  });
+
+  it("keeps the prop one size in every frame of an exercise", () => {
+    for (const [stem, move] of Object.entries(MOVES)) {
+      if (!move.prop) continue;
+      const placed = placeExercise(move.poses, move.prop);
+      const xs = new Set(placed.map((p) => p.propX.toFixed(3)));
+      expect(xs.size, `${stem} moves its prop`).toBe(1);
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { centreOffset, figureGroup } from "./figure";
+import { frameArt } from "./figure";
 import { C, ICON_STROKE } from "./palette";
 import { poseFor } from "./poses";
 
@@ -32,11 +32,11 @@ const trophy = (fill: string) =>
 
 /** A body-part badge for the history list: the figure on a pale tile. */
 function badge(frame: string): string {
-  const { poses, pose } = poseFor(frame);
+  const { move, placed } = poseFor(frame);
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="180" height="195" viewBox="0 0 400 433">` +
     `<rect width="400" height="433" rx="60" fill="${C.primaryPale}"/>` +
-    `<g transform="translate(0 30)">${figureGroup(pose, centreOffset(poses))}</g></svg>`
+    `<g transform="translate(0 30)">${frameArt(placed, move.prop)}</g></svg>`
   );
 }
 

@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import jpeg from "jpeg-js";
 import { homePlanPictures, PUBLIC } from "./catalogue";
-import { centreOffset, figureGroup } from "./figure";
+import { artBounds, frameArt } from "./figure";
 import { icons } from "./icons";
 import { C } from "./palette";
 import { poseFor } from "./poses";
@@ -17,12 +17,18 @@ const DENSITY = 3;
 const svg = (w: number, h: number, body: string, viewBox = `0 0 ${w} ${h}`) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w * DENSITY}" height="${h * DENSITY}" viewBox="${viewBox}">${body}</svg>`;
 
-/** A figure frame (by frame name) placed in a box of the host picture. */
-function figure(frame: string, x: number, y: number, size: number): string {
-  const { poses, pose } = poseFor(frame);
-  const k = size / 400;
-  const flip = pose.flip ? ` matrix(-1 0 0 1 400 0)` : "";
-  return `<g transform="translate(${x} ${y}) scale(${k})${flip}">${figureGroup(pose, centreOffset(poses))}</g>`;
+/**
+ * A figure frame (by frame name) fitted whole into a box of the host
+ * picture: centred across, standing on the box's bottom, so no head, hand or
+ * prop is cut.
+ */
+function figure(frame: string, x: number, y: number, w: number, h: number): string {
+  const { move, placed } = poseFor(frame);
+  const b = artBounds(placed, move.prop);
+  const k = Math.min(w / (b.x1 - b.x0), h / (b.y1 - b.y0));
+  const left = x + (w - (b.x1 - b.x0) * k) / 2 - b.x0 * k;
+  const top = y + h - b.y1 * k;
+  return `<g transform="translate(${left.toFixed(2)} ${top.toFixed(2)}) scale(${k.toFixed(4)})">${frameArt(placed, move.prop)}</g>`;
 }
 
 /** Soft rings that give flat backgrounds some depth without gradients. */
@@ -70,7 +76,8 @@ const COVERS: Array<[string, string, string[]]> = [
 function cover(colour: string, frames: string[]): string {
   const w = 360;
   const h = 150;
-  const people = frames.map((f, i) => figure(f, 150 + i * 70, 18, 130)).join("");
+  // Screens crop the banner to their own shapes; the figures stay inside the band every crop keeps.
+  const people = frames.map((f, i) => figure(f, 136 + i * 68, 36, 62, 90)).join("");
   return svg(w, h, `<rect width="${w}" height="${h}" fill="${colour}"/>${rings(w, h, C.white)}${people}`);
 }
 
@@ -93,7 +100,7 @@ function splash(): string {
     `<rect width="${w}" height="${h}" fill="#0D47A1"/>` +
       `<circle cx="300" cy="120" r="220" fill="${C.primary}" opacity="0.35"/>` +
       `<circle cx="40" cy="640" r="200" fill="${C.accent}" opacity="0.22"/>` +
-      `<g opacity="0.3">${figure("high_knees_1", 90, 380, 260)}</g>`,
+      `<g opacity="0.3">${figure("high_knees_1", 90, 380, 260, 260)}</g>`,
   );
 }
 
@@ -103,7 +110,7 @@ function appIcon(size: number, safe: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${s} ${s}">` +
     `<rect width="${s}" height="${s}" fill="${C.primary}"/>` +
     `<circle cx="256" cy="256" r="${r}" fill="${C.white}"/>` +
-    figure("high_knees_1", 256 - r * 0.95, 256 - r * 1.0, r * 1.9) +
+    figure("high_knees_1", 256 - r * 0.7, 256 - r * 0.72, r * 1.4, r * 1.44) +
     `</svg>`;
 }
 
@@ -126,12 +133,14 @@ export function buildPictures(): string[] {
     png(`icon_level_${level}`, svg(40, 36, bars));
   }
   for (const { imageBg, level } of homePlanPictures()) {
-    png(imageBg, svg(130, 130, figure(planFrame(imageBg, level), 0, 0, 130)));
+    // A pale disc keeps the blue shirt readable on the blue plan cards and headers.
+    const disc = `<circle cx="65" cy="65" r="61" fill="${C.white}" opacity="0.85"/>`;
+    png(imageBg, svg(130, 130, disc + figure(planFrame(imageBg, level), 14, 12, 102, 100)));
   }
   for (const [name, frame, colour] of DISCOVER) {
     png(
       `discover_item_${name}`,
-      svg(162, 90, `<rect width="162" height="90" fill="${colour}"/>${rings(162, 90, C.white)}${figure(frame, 66, -8, 100)}`),
+      svg(162, 90, `<rect width="162" height="90" fill="${colour}"/>${rings(162, 90, C.white)}${figure(frame, 70, 6, 88, 78)}`),
     );
   }
   for (const [name, colour, frames] of COVERS) {

@@ -77,7 +77,7 @@ describe("ExerciseCompletedPage", () => {
   ])("records a weight on next: %s", async (_case, storage, typed, stored, rows) => {
     await open(storage);
     if (typed !== null) await typeWeight(typed);
-    await tap("Next");
+    await tap("Save to History");
     await waitFor(() =>
       expect(nav.routes.map((r) => r.widget.constructor)).toEqual([StandIn, HistoryPage]),
     );
@@ -98,8 +98,8 @@ describe("ExerciseCompletedPage", () => {
     [90, "1:30", 2],
   ])("shows %i seconds as %s and records them as %i minutes", async (seconds, shown, minutes) => {
     await open({}, seconds);
-    expect(document.querySelector(".completed-stats")?.textContent).toBe(`12Exercises${shown}Time`);
-    await tap("Next");
+    expect(document.querySelector(".completed-stats")?.textContent).toBe(`12Exercises${shown}Duration`);
+    await tap("Save to History");
     await savedHistory();
     const [row, ...others] = await histories();
     expect(others).toEqual([]);
@@ -126,7 +126,7 @@ describe("ExerciseCompletedPage", () => {
     await open({});
     await typeWeight("70");
     await act(() => {
-      for (const next of screen.getAllByRole("button", { name: "Next" })) fireEvent.click(next);
+      for (const next of screen.getAllByRole("button", { name: "Save to History" })) fireEvent.click(next);
     });
     // Both saves of the first tap are done once the weight is in; a second tap's would be too.
     await waitFor(async () => expect(await weights()).toEqual([70]));
@@ -169,7 +169,7 @@ describe("ExerciseCompletedPage", () => {
       await act(() => {
         fireEvent.click(screen.getByRole("radio", { name: rating }));
       });
-    await tap("Next");
+    await tap("Save to History");
     await waitFor(() =>
       expect(nav.routes.map((r) => r.widget.constructor)).toEqual([StandIn, HistoryPage]),
     );
@@ -197,14 +197,14 @@ describe("ExerciseCompletedPage", () => {
       page = new ExerciseCompletedPage(plan, "12", 725);
       await act(() => void nav.push(page));
       await typeWeight("70");
-      await tap("Next");
+      await tap("Save to History");
       await waitFor(() => expect(currentNotice()).toBe(notice));
       expect(nav.routes.map((r) => r.widget.constructor)).toEqual([StandIn, ExerciseCompletedPage]);
       expect((screen.getByRole("textbox", { name: "Your weight" }) as HTMLInputElement).value).toBe(
         "70",
       );
 
-      await tap("Next");
+      await tap("Save to History");
       await waitFor(() =>
         expect(nav.routes.map((r) => r.widget.constructor)).toEqual([StandIn, HistoryPage]),
       );

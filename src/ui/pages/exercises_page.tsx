@@ -17,6 +17,7 @@ import type { PlanKind } from "../../models/plan_kind";
 import { openPrepare, openWorkout, prefetch } from "../routes";
 import { FrameImage } from "../widgets/frame_image";
 import { planTitle } from "../widgets/plan_title";
+import { showHowTo } from "../widgets/how_to_sheet";
 
 /** Rows within this distance of the visible area are built ahead of the scroll. */
 const BUILD_AHEAD_PX = 360;
@@ -133,7 +134,7 @@ export class _ExercisesPageState extends State<ExercisesPage> {
   _buildItem(exercise: Info): ComponentChildren {
     const firstFrame = frameNames(exercise.imageInfo)[0];
     return (
-      <>
+      <button type="button" class="exercise-row-button" aria-haspopup="dialog" onClick={() => void showHowTo(exercise)}>
         <div class="exercise-texts">
           <span class="exercise-name">{exercise.titleInfo}</span>
           <span class="exercise-time">{`${exercise.time ?? 0}″`}</span>
@@ -142,7 +143,7 @@ export class _ExercisesPageState extends State<ExercisesPage> {
           {firstFrame !== undefined &&
             (this.framesWanted ? mount(new FrameImage(firstFrame, undefined, undefined)) : <span class="frame-loading">loading</span>)}
         </div>
-      </>
+      </button>
     );
   }
 

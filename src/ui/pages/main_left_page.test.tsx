@@ -13,7 +13,13 @@ import {
 import { EventBusUtil } from "../../utils/EventBusUtil";
 import { MainLeftPage } from "./main_left_page";
 
-const EN = { ok: "OK", cancel: "Cancel", main_left: { select_language: "Language", reset: "Reset", plan: "Plans" } };
+const EN = { ok: "OK", cancel: "Cancel", main_left: {
+  select_language: "Language",
+  reset: "Reset Challenge Progress",
+  reset_body: "Both challenges restart from day 1; your history is kept.",
+  reset_button: "Reset",
+  plan: "Plans",
+} };
 const ZH = { ok: "确定", cancel: "取消", main_left: { select_language: "语言", reset: "重置", plan: "计划" } };
 
 let nav: AppNavigator;
@@ -67,11 +73,12 @@ describe("MainLeftPage reset dialog", () => {
   const stored = { challenge_full_body_done_days: "5", challenge_lower_body_done_days: "9", target_days: '"4"' };
 
   it.each([
-    ["OK", 0, 0],
+    ["Reset", 0, 0],
     ["Cancel", 5, 9],
   ])("on %s leaves the counters at %d and %d and touches nothing else", async (button, full, lower) => {
     await openDrawer({ "assets/i18n/en.json": EN }, stored);
-    fireEvent.click(screen.getByRole("button", { name: "Reset" }));
+    fireEvent.click(screen.getByRole("button", { name: "Reset Challenge Progress" }));
+    expect(await screen.findByText("Both challenges restart from day 1; your history is kept.")).toBeTruthy();
     fireEvent.click(await screen.findByRole("button", { name: button }));
     await waitFor(() => expect(kinds()).toEqual(["page", "drawer"]));
     expect(prefs().getInt("challenge_full_body_done_days")).toBe(full);

@@ -52,9 +52,10 @@ export class _MainLeftPageState extends State<MainLeftPage> {
     return showDialog<void>((close) => (
       <AlertDialog
         title={t("main_left.reset")}
+        content={t("main_left.reset_body")}
         actions={[
           {
-            label: t("ok"),
+            label: t("main_left.reset_button"),
             onClick: () => {
               prefs().putInt(PrefKeys.challengeFullBodyDoneDays, 0);
               prefs().putInt(PrefKeys.challengeLowerBodyDoneDays, 0);

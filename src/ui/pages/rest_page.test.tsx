@@ -86,7 +86,7 @@ describe("RestPage", () => {
     const { result } = await open({ rest_time: "20" });
     await tap("Back");
     await advance(3000);
-    expect(screen.queryByText("Quit this workout? It will not be saved.")).not.toBeNull();
+    expect(screen.queryByText("This workout will not be saved.")).not.toBeNull();
     expect(shown()).toBe("17″");
     await tap("Cancel");
     expect(result()).toBe("open");

@@ -213,7 +213,7 @@ describe("WorkOutPage", () => {
     await tap("Skip rest");
     await tap("Back");
     await advance(2000);
-    expect([topText().includes("Quit this workout?"), shownTime()]).toEqual([true, "18″"]);
+    expect([topText().includes("Quit workout?"), shownTime()]).toEqual([true, "18″"]);
     await tap("Cancel");
     expect(topWidget()).toBeInstanceOf(WorkOutPage);
     await tap("Back");

@@ -16,6 +16,7 @@ import { FrameAnimationImage } from "../widgets/FrameAnimationImage";
 import { FrameImage } from "../widgets/frame_image";
 import { openRest, prefetch, replaceWithCompletion } from "../routes";
 import { backArrow, confirmExitWorkout, playSafely, SecondsTimer, secondsText } from "../widgets/workout_kit";
+import { HowToButton } from "../widgets/how_to_sheet";
 import "./work_out_page.css";
 
 export const WHISTLE = "file/whistle.wav";
@@ -255,8 +256,10 @@ export class _WorkOutPageState extends State<WorkOutPage> {
   }
 
   private _buildSoundView(): ComponentChildren {
+    const current = this.widget.list[selectItem];
     return (
       <div class="workout-sound-row">
+        {current && <HowToButton info={current} />}
         <button
           type="button"
           class="icon-button workout-sound"

@@ -1,0 +1,45 @@
+import { readFileSync } from "node:fs";
+import { expect, test, type Page } from "@playwright/test";
+import { openApp } from "./support/app";
+import { axeViolations } from "./support/axe";
+
+const START = new Date(2024, 4, 9, 8, 0, 0);
+const PLANS = { en: /^Shoulders & Back Beginner/, zh: /^肩背 初级/ } as const;
+
+/** The shipped how-to of an exercise, as the sheet should show it. */
+function shipped(lang: "en" | "zh", id: string): { steps: string[]; easier: string } {
+  return JSON.parse(readFileSync(`public/assets/json/howto_${lang}.json`, "utf8"))[id];
+}
+
+const top = (page: Page) => page.locator(".route").last();
+
+for (const lang of ["en", "zh"] as const) {
+  test(`how to do an exercise in ${lang}: from the plan's row, and from the player while it keeps counting`, async ({
+    page,
+  }) => {
+    await page.clock.install({ time: START });
+    await openApp(page, { local: lang, prepare_time: 1 });
+    await page.getByRole("button", { name: PLANS[lang] }).click();
+    const howTo = shipped(lang, "arm_circles");
+
+    await page.locator(".exercise-row-button").first().click();
+    const sheet = top(page).locator(".how-to");
+    await expect(sheet.locator(".how-to-steps li")).toHaveText(howTo.steps);
+    await expect(sheet).toContainText(howTo.easier);
+    expect(await axeViolations(page)).toEqual([]);
+    await sheet.locator(".text-button").click();
+    await expect(page.locator(".how-to")).toHaveCount(0);
+
+    await page.locator(".exercises-start button").click();
+    await page.clock.runFor(2000);
+    const player = page.locator(".workout-page");
+    const seconds = async () =>
+      Number((await player.locator(".workout-time").textContent())?.replace("″", ""));
+    await expect(player.locator(".workout-time")).toHaveText(/″/);
+    const before = await seconds();
+    await player.locator(".how-to-button").click();
+    await expect(top(page).locator(".how-to-steps li")).toHaveText(howTo.steps);
+    await page.clock.runFor(3000);
+    await expect(player.locator(".workout-time")).toHaveText(`${before - 3}″`);
+  });
+}
