@@ -118,6 +118,12 @@ export const TRANSLATION_KEYS = [
   "report.height",
   "report.history",
   "report.more",
+  "report.add_weight",
+  "report.chart",
+  "report.weight_not_number",
+  "report.weight_out_of_range",
+  "report.height_not_number",
+  "report.height_out_of_range",
   "report.bmi_1",
   "report.bmi_2",
   "report.bmi_3",
@@ -200,6 +206,8 @@ export const TRANSLATION_PARAMS: Partial<Record<TranslationKey, readonly string[
   "howto.open": ["name"],
   "settings.rest": ["m", "n"],
   "settings.share_text": ["url"],
+  "report.weight_out_of_range": ["min", "max"],
+  "report.height_out_of_range": ["min", "max"],
 };
 
 const knownKeys: ReadonlySet<string> = new Set(TRANSLATION_KEYS);

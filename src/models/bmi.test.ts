@@ -1,9 +1,8 @@
-import { bmiIndex, bmiRatingKey, bmiValueLine, parseDecimal } from "./bmi";
+import { bmiIndex, bmiRatingKey, bmiValueLine } from "./bmi";
 
 describe("bmi", () => {
   it.each([
     ["175", "70", "BMI(kg/m2): 22.86", "report.bmi_3"],
-    ["175", "0.00", "BMI(kg/m2): 0.00", "report.bmi_1"],
     ["200", "64", "BMI(kg/m2): 16.00", "report.bmi_2"],
     ["200", "74", "BMI(kg/m2): 18.50", "report.bmi_3"],
     ["200", "100", "BMI(kg/m2): 25.00", "report.bmi_4"],
@@ -19,32 +18,29 @@ describe("bmi", () => {
     expect(bmiIndex("172.5", "70.5")).toBeCloseTo(70.5 / (1.725 * 1.725), 12);
   });
 
-  it.each([["0.0"], ["0"], ["-170"], ["abc"], [""], ["175cm"]])(
-    "shows the label alone when the height is %j",
-    (height) => {
-      expect(bmiValueLine(bmiIndex(height, "70"))).toBe("BMI(kg/m2)");
-    },
-  );
+  it.each([
+    ["0.0", "70"],
+    ["0", "70"],
+    ["-170", "70"],
+    ["abc", "70"],
+    ["", "70"],
+    ["175cm", "70"],
+    ["0.0001", "70"],
+    ["175", "0.00"],
+    ["175", "1e5"],
+    ["175", "heavy"],
+  ])("shows the label alone for height %j and weight %j", (height, weight) => {
+    expect(bmiValueLine(bmiIndex(height, weight))).toBe("BMI(kg/m2)");
+  });
+
+  it("reads a comma as the decimal point and never prints an exponent at the range ends", () => {
+    expect(bmiValueLine(bmiIndex("172,5", "70,5"))).toBe("BMI(kg/m2): 23.69");
+    expect(bmiValueLine(bmiIndex("50", "500"))).toBe("BMI(kg/m2): 2000.00");
+    expect(bmiValueLine(bmiIndex("272", "20"))).toBe("BMI(kg/m2): 2.70");
+  });
 
   it("rates a non-number as the top range rather than failing", () => {
     expect(bmiRatingKey(Number.NaN)).toBe("report.bmi_6");
     expect(bmiRatingKey(Number.POSITIVE_INFINITY)).toBe("report.bmi_6");
-  });
-});
-
-describe("parseDecimal", () => {
-  it.each([
-    ["70", 70],
-    [" 70.5 ", 70.5],
-    [".5", 0.5],
-    ["-3", -3],
-    ["0.00", 0],
-    ["abc", null],
-    ["", null],
-    ["70kg", null],
-    ["1e400", null],
-    ["7,5", null],
-  ])("reads %j as %s", (text, value) => {
-    expect(parseDecimal(text)).toBe(value);
   });
 });

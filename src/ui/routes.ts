@@ -30,6 +30,7 @@ const screens = {
   settings: () => import("./pages/setting_page"),
   privacyPolicy: () => import("./pages/web_main"),
   backup: () => import("./pages/backup_page"),
+  report: () => import("./pages/report_page"),
 };
 
 type ScreenName = keyof typeof screens;
@@ -152,4 +153,9 @@ export async function openPrivacyPolicy(): Promise<void> {
 export async function openBackup(): Promise<void> {
   const { BackupPage } = await screens.backup();
   void appNavigator().push(new BackupPage());
+}
+
+export async function openReport(): Promise<void> {
+  const { ReportPage } = await screens.report();
+  void appNavigator().push(new ReportPage());
 }

@@ -57,12 +57,13 @@ describe("ExerciseCompletedPage", () => {
     ["68 lowers only the minimum", extremes, "68", ["68", "68", "70"], [68]],
     ["70.5 compares as 70.5", extremes, "70.5", ["70.5", "70", "70.5"], [70.5]],
     [
-      "9.8 compares as a number, not as text",
-      { min_weight: '"9.5"', max_weight: '"10"' },
-      "9.8",
-      ["9.8", "9.5", "10"],
-      [9.8],
+      "99.8 compares as a number, not as text",
+      { min_weight: '"99.5"', max_weight: '"100"' },
+      "99.8",
+      ["99.8", "99.5", "100"],
+      [99.8],
     ],
+    ["70,5 is stored as 70.5", extremes, " 70,5 ", ["70.5", "70", "70.5"], [70.5]],
     [
       "nothing typed saves the stored weight again",
       { weight: '"70"', min_weight: '"68"', max_weight: '"72"' },
@@ -74,6 +75,8 @@ describe("ExerciseCompletedPage", () => {
     ["0 stores nothing", {}, "0", ["unset", "unset", "unset"], []],
     ["-3 stores nothing", extremes, "-3", ["70", "70", "70"], []],
     ["abc stores nothing", {}, "abc", ["unset", "unset", "unset"], []],
+    ["1e5 stores nothing", extremes, "1e5", ["70", "70", "70"], []],
+    ["501 stores nothing", extremes, "501", ["70", "70", "70"], []],
   ])("records a weight on next: %s", async (_case, storage, typed, stored, rows) => {
     await open(storage);
     if (typed !== null) await typeWeight(typed);
@@ -89,6 +92,22 @@ describe("ExerciseCompletedPage", () => {
     });
     expect(debugLines()).toContain("保存历史记录成功");
     if (rows.length > 0) expect(debugLines()).toContain("保存体重成功");
+  });
+
+  it.each([
+    ["1e5", "Weight not saved: type a number such as 70.5"],
+    ["19", "Weight not saved: it must be between 20 and 500 kg"],
+  ])("says why the weight %j was not saved, over the history screen", async (typed, notice) => {
+    await open({});
+    await typeWeight(typed);
+    await tap("Next");
+    await waitFor(() => expect(nav.routes.map((r) => r.widget.constructor)).toEqual([StandIn, HistoryPage]));
+    expect(currentNotice()).toBe(notice);
+  });
+
+  it("opens the decimal keyboard for the weight", async () => {
+    await open({});
+    expect(screen.getByRole("textbox", { name: "Your weight" }).getAttribute("inputmode")).toBe("decimal");
   });
 
   it.each([

@@ -1,11 +1,11 @@
 import type { ComponentChildren } from "preact";
 import { lightFormat } from "date-fns";
 import { DatabaseHelper } from "../../common/database_helper";
-import { WeiHelper } from "../../common/wei_helper";
-import { bmiIndex, NO_HEIGHT, parseDecimal } from "../../models/bmi";
+import { recordWeight } from "../../common/weight_record";
+import { bmiIndex } from "../../models/bmi";
+import { NO_HEIGHT, NO_WEIGHT } from "../../models/body_measure";
 import { formatHistoryTime, History } from "../../models/history";
 import type { ProjectBean } from "../../models/project_bean";
-import { Wei } from "../../models/wei";
 import { debugLog } from "../../platform/debug_log";
 import { PrefKeys, prefs } from "../../platform/preferences";
 import { t } from "../../platform/translator";
@@ -19,11 +19,10 @@ import { BmiCard, BmiValueLine } from "../widgets/bmi_card";
 import { planTitle } from "../widgets/plan_title";
 import { shareText } from "../widgets/share_text";
 import { saveFailed } from "../widgets/save_failed";
+import { showRefusals } from "../widgets/measure_notice";
 import { replaceWithHistory } from "../routes";
 import "./exercise_completed_page.css";
 
-/** The stored weight text of a user who never entered one. */
-const NO_WEIGHT = "0.00";
 const FEELINGS = [1, 2, 3, 4, 5] as const;
 
 /** "12:05": a workout's length in minutes and seconds. */
@@ -61,7 +60,6 @@ export class _ExerciseCompletedPageState extends State<ExerciseCompletedPage> {
   _groupValue = 1;
   private leaving = false;
   private readonly historyStore = DatabaseHelper.instance;
-  private readonly weightStore = WeiHelper.instance;
   _height = prefs().getString(PrefKeys.height, NO_HEIGHT);
   _weight = prefs().getString(PrefKeys.weight, NO_WEIGHT);
   /** Computed once at opening; a weight typed here does not move it. */
@@ -111,25 +109,10 @@ export class _ExerciseCompletedPageState extends State<ExerciseCompletedPage> {
     return page.recording;
   }
 
-  /** Only a weight that reads as a positive number is a weight; anything else stores nothing at all. */
+  /** Today's weight, as every screen stores one; a refused weight stores nothing and says why. */
   async _addWei(): Promise<void> {
-    const text = this._weight.trim();
-    const weight = parseDecimal(text);
-    if (weight === null || weight <= 0) return;
-    let min = prefs().getString(PrefKeys.minWeight, NO_WEIGHT);
-    let max = prefs().getString(PrefKeys.maxWeight, NO_WEIGHT);
-    await this.weightStore.saveItem(
-      new Wei({ number: weight, time: lightFormat(new Date(), "yyyy-MM-dd") }),
-    );
-    if (min === NO_WEIGHT) min = text;
-    if (max === NO_WEIGHT) max = text;
-    // An unreadable stored extreme gives way to the new weight.
-    if ((parseDecimal(max) ?? Number.NEGATIVE_INFINITY) < weight) max = text;
-    if (weight < (parseDecimal(min) ?? Number.POSITIVE_INFINITY)) min = text;
-    prefs().putString(PrefKeys.maxWeight, max);
-    prefs().putString(PrefKeys.minWeight, min);
-    prefs().putString(PrefKeys.weight, text);
-    debugLog("保存体重成功");
+    const outcome = await recordWeight(this._weight, lightFormat(new Date(), "yyyy-MM-dd"));
+    if (outcome.kind === "refused") showRefusals([outcome.refusal]);
   }
 
   /**
@@ -242,6 +225,7 @@ export class _ExerciseCompletedPageState extends State<ExerciseCompletedPage> {
               class="completed-weight"
               label={t("completed.weight")}
               placeholder="0.00kg"
+              inputMode="decimal"
               onInput={(text) => this._weiChange(text)}
             />
             <span class="completed-unit completed-unit-on">kg</span>

@@ -6,7 +6,7 @@ import { prefs, PrefKeys } from "../../platform/preferences";
 import { t, translator, type LanguageCode } from "../../platform/translator";
 import { assetPicture } from "../widgets/asset_picture";
 import { showLanguageDialog } from "../widgets/language_dialog";
-import { openBackup, openDiscover, openReminders, openSettings } from "../routes";
+import { openBackup, openDiscover, openReminders, openReport, openSettings } from "../routes";
 
 interface Entry {
   icon: string;
@@ -31,7 +31,9 @@ export class _MainLeftPageState extends State<MainLeftPage> {
     void openDiscover();
   }
 
-  _openReport(): void {}
+  _openReport(): void {
+    void openReport();
+  }
 
   _openReminders(): void {
     void openReminders();

@@ -1,0 +1,161 @@
+import type { ComponentChildren } from "preact";
+import uPlot from "uplot";
+import "uplot/dist/uPlot.min.css";
+import { State, StatefulWidget } from "../../toolkit/widget";
+import "./weight_chart.css";
+
+/** One point of the chart: a day at local midnight and its weight in kilograms. */
+export interface WeightPoint {
+  day: Date;
+  kg: number;
+}
+
+export const CHART_HEIGHT_PX = 200;
+const LINE_COLOR = "#2196F3";
+const DAY_S = 86_400;
+// Ticks fall on whole days, weeks, months or years: entries are days, so hours would mean nothing.
+const DAY_INCRS = [1, 2, 3, 7, 14, 30, 61, 91, 182, 365, 730, 1826].map((days) => days * DAY_S);
+// With no entry or one, the axes still span a week and a band of plausible weights.
+const EMPTY_DAYS = 7;
+const EMPTY_KG: [number, number] = [50, 90];
+const KG_PAD = 2;
+
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+function formatter(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const key = `${locale} ${JSON.stringify(options)}`;
+  let found = formats.get(key);
+  if (!found) {
+    found = new Intl.DateTimeFormat(locale, options);
+    formats.set(key, found);
+  }
+  return found;
+}
+
+/** Tick labels by the tick step: days ("May 9"), months ("May 2020") or years. */
+export function dateTickLabels(locale: string, stepS: number, ticksS: readonly number[]): string[] {
+  const options: Intl.DateTimeFormatOptions =
+    stepS >= 365 * DAY_S
+      ? { year: "numeric" }
+      : stepS >= 30 * DAY_S
+        ? { year: "numeric", month: "short" }
+        : { month: "short", day: "numeric" };
+  const format = formatter(locale, options);
+  return ticksS.map((s) => format.format(new Date(s * 1000)));
+}
+
+function dayRange(min: number | null, max: number | null): uPlot.Range.MinMax {
+  if (min == null || max == null || !Number.isFinite(min) || !Number.isFinite(max)) {
+    const today = new Date();
+    today.setHours(0, 0, 0, 0);
+    const end = today.getTime() / 1000;
+    return [end - EMPTY_DAYS * DAY_S, end];
+  }
+  // Half a day beyond the ends keeps the first and last points off the axes.
+  const pad = max - min < EMPTY_DAYS * DAY_S ? (EMPTY_DAYS * DAY_S - (max - min)) / 2 : DAY_S / 2;
+  return [min - pad, max + pad];
+}
+
+function kgRange(min: number | null, max: number | null): uPlot.Range.MinMax {
+  if (min == null || max == null || !Number.isFinite(min) || !Number.isFinite(max)) return EMPTY_KG;
+  return [Math.floor(min - KG_PAD), Math.ceil(max + KG_PAD)];
+}
+
+/** The points as uPlot's columns: seconds since the epoch, kilograms. */
+function columns(points: readonly WeightPoint[]): uPlot.AlignedData {
+  return [points.map((p) => p.day.getTime() / 1000), points.map((p) => p.kg)];
+}
+
+/**
+ * The weight log as one line through its points in the given order (oldest
+ * first), over a date axis and a kilogram axis. It takes no taps: there is
+ * no cursor, selection or legend.
+ */
+export class WeightChart extends StatefulWidget {
+  constructor(
+    readonly points: readonly WeightPoint[],
+    /** The locale of the date labels, "en" or "zh-CN". */
+    readonly locale: string,
+  ) {
+    super();
+  }
+
+  createState(): State<WeightChart> {
+    return new _WeightChartState();
+  }
+}
+
+class _WeightChartState extends State<WeightChart> {
+  private host: HTMLDivElement | null = null;
+  private plot: uPlot | undefined;
+  private resizeObserver: ResizeObserver | undefined;
+
+  override didMount(): void {
+    const host = this.host;
+    if (!host) return;
+    this.plot = new uPlot(this.options(host.clientWidth), columns(this.widget.points), host);
+    this.markPoints();
+    if (typeof ResizeObserver !== "undefined") {
+      this.resizeObserver = new ResizeObserver((entries) => {
+        const width = entries[0]?.contentRect.width;
+        if (width && this.plot && Math.round(width) !== this.plot.width)
+          this.plot.setSize({ width: Math.round(width), height: CHART_HEIGHT_PX });
+      });
+      this.resizeObserver.observe(host);
+    }
+  }
+
+  override didUpdateWidget(old: WeightChart): void {
+    if (!this.plot) return;
+    if (old.locale !== this.widget.locale) {
+      // The tick labels are part of the options: a new language needs a new plot.
+      this.plot.destroy();
+      if (this.host) this.plot = new uPlot(this.options(this.host.clientWidth), columns(this.widget.points), this.host);
+    } else if (old.points !== this.widget.points) {
+      this.plot.setData(columns(this.widget.points));
+    }
+    this.markPoints();
+  }
+
+  override dispose(): void {
+    this.resizeObserver?.disconnect();
+    this.plot?.destroy();
+  }
+
+  /** How many points are drawn, for assistive technology and tests. */
+  private markPoints(): void {
+    this.host?.setAttribute("data-points", String(this.widget.points.length));
+  }
+
+  private options(width: number): uPlot.Options {
+    const { locale } = this.widget;
+    return {
+      width: Math.max(1, Math.round(width)),
+      height: CHART_HEIGHT_PX,
+      legend: { show: false },
+      cursor: { show: false, drag: { x: false, y: false } },
+      select: { show: false, left: 0, top: 0, width: 0, height: 0 },
+      scales: {
+        x: { time: true, range: (_u, min, max) => dayRange(min, max) },
+        y: { range: (_u, min, max) => kgRange(min, max) },
+      },
+      series: [{}, { stroke: LINE_COLOR, width: 2, points: { size: 6, fill: LINE_COLOR, stroke: LINE_COLOR } }],
+      axes: [
+        {
+          incrs: DAY_INCRS,
+          space: 64,
+          values: (_u, ticks, _axis, _space, step) => dateTickLabels(locale, step, ticks),
+        },
+        { size: 44 },
+      ],
+    };
+  }
+
+  private readonly setHost = (element: HTMLDivElement | null): void => {
+    this.host = element;
+  };
+
+  build(): ComponentChildren {
+    return <div class="weight-chart" ref={this.setHost} role="img" />;
+  }
+}
