@@ -2,7 +2,7 @@ import type { ComponentChildren } from "preact";
 import { signal } from "@preact/signals";
 import { addDays, isValid, parseISO, startOfDay } from "date-fns";
 import { WeiHelper } from "../../common/wei_helper";
-import { recordHeight, recordWeight, type Refusal } from "../../common/weight_record";
+import { recordHeight, recordWeight, type RecordOutcome, type Refusal } from "../../common/weight_record";
 import { bmiIndex } from "../../models/bmi";
 import { NO_HEIGHT, NO_WEIGHT } from "../../models/body_measure";
 import { getList, type ReportBean } from "../../models/report_bean";
@@ -121,22 +121,21 @@ export class _ReportPageState extends State<ReportPage> {
    * stored weight. Resolves with the refusal to tell, if any.
    */
   async _addWei(): Promise<Refusal | undefined> {
+    let outcome: RecordOutcome | undefined;
     try {
-      const outcome = await recordWeight(this.weight, this.entryDay);
-      if (outcome.kind === "stored") {
-        this.weight = outcome.text;
-        this.minWeight = prefs().getString(PrefKeys.minWeight, NO_WEIGHT);
-        this.maxWeight = prefs().getString(PrefKeys.maxWeight, NO_WEIGHT);
-        await this._getData();
-        return undefined;
-      }
-      this.weight = prefs().getString(PrefKeys.weight, NO_WEIGHT);
-      return outcome.kind === "refused" ? outcome.refusal : undefined;
+      outcome = await recordWeight(this.weight, this.entryDay);
     } catch (error) {
       debugLog(`weight not saved: ${String(error)}`);
-      this.weight = prefs().getString(PrefKeys.weight, NO_WEIGHT);
+    }
+    if (outcome?.kind === "stored") {
+      this.weight = outcome.text;
+      this.minWeight = prefs().getString(PrefKeys.minWeight, NO_WEIGHT);
+      this.maxWeight = prefs().getString(PrefKeys.maxWeight, NO_WEIGHT);
+      await this._getData();
       return undefined;
     }
+    this.setState(() => (this.weight = prefs().getString(PrefKeys.weight, NO_WEIGHT)));
+    return outcome?.kind === "refused" ? outcome.refusal : undefined;
   }
 
   /** The weight as `_addWei` stores it, and the height text as the "height" preference. */
