@@ -41,6 +41,12 @@ test.describe("build chunks", () => {
     }
   });
 
+  test("the chart loads with the report screen, the Chinese calendar package does not", () => {
+    const modules = modulesOf("report_page");
+    expect(modules.filter((m) => CHART.test(m)).length).toBeGreaterThan(0);
+    expect(modules.filter((m) => LUNAR.test(m))).toEqual([]);
+  });
+
   test("the first load holds no screen but the home and no calendar or chart", () => {
     const main = chunks.find((c) => c.facade === "index.html");
     const modules = staticClosure(chunks, main?.file ?? "").flatMap((c) => c.modules);

@@ -92,9 +92,10 @@ class _WeightChartState extends State<WeightChart> {
 
   override didMount(): void {
     const host = this.host;
-    if (!host) return;
-    this.plot = new uPlot(this.options(host.clientWidth), columns(this.widget.points), host);
     this.markPoints();
+    // Without a 2D canvas (blocked by a privacy setting, or a test DOM) the chart stays blank rather than failing.
+    if (!host || !document.createElement("canvas").getContext("2d")) return;
+    this.plot = new uPlot(this.options(host.clientWidth), columns(this.widget.points), host);
     if (typeof ResizeObserver !== "undefined") {
       this.resizeObserver = new ResizeObserver((entries) => {
         const width = entries[0]?.contentRect.width;
@@ -106,6 +107,7 @@ class _WeightChartState extends State<WeightChart> {
   }
 
   override didUpdateWidget(old: WeightChart): void {
+    this.markPoints();
     if (!this.plot) return;
     if (old.locale !== this.widget.locale) {
       // The tick labels are part of the options: a new language needs a new plot.
@@ -114,7 +116,6 @@ class _WeightChartState extends State<WeightChart> {
     } else if (old.points !== this.widget.points) {
       this.plot.setData(columns(this.widget.points));
     }
-    this.markPoints();
   }
 
   override dispose(): void {

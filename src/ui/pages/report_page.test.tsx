@@ -1,0 +1,225 @@
+// @vitest-environment happy-dom
+import { act, fireEvent, screen, waitFor } from "@testing-library/preact";
+import { WeiHelper } from "../../common/wei_helper";
+import { Wei } from "../../models/wei";
+import { prefs, PrefKeys } from "../../platform/preferences";
+import type { AppNavigator } from "../../toolkit/navigator";
+import { currentNotice, showNotice } from "../../toolkit/notice";
+import { installScreenFakes, renderNavigator, resetScreenFakes } from "../../test_support/screens";
+import { ReportPage, type _ReportPageState } from "./report_page";
+
+let nav: AppNavigator;
+let state: _ReportPageState;
+
+async function open(stored: Record<string, string> = {}): Promise<void> {
+  ({ nav } = await installScreenFakes({ stored, sqlite: true }));
+  renderNavigator(nav);
+  const created = vi.spyOn(ReportPage.prototype, "createState");
+  await act(() => void nav.push(new ReportPage()));
+  state = created.mock.results[0]?.value as _ReportPageState;
+  created.mockRestore();
+}
+
+afterEach(() => {
+  resetScreenFakes();
+  vi.useRealTimers();
+});
+
+/** Current, heaviest, lightest and height as shown. */
+const shown = () => [...document.querySelectorAll(".report-value")].map((e) => e.textContent);
+const entries = async () =>
+  (await WeiHelper.instance.getTotalList()).map((row) => [row.time, row.number] as [unknown, unknown]);
+const weightPrefs = () =>
+  [PrefKeys.weight, PrefKeys.maxWeight, PrefKeys.minWeight, PrefKeys.height].map((k) => prefs().getString(k, "unset"));
+const points = () => document.querySelector(".weight-chart")?.getAttribute("data-points");
+const dialogOpen = () => nav.routes.some((r) => r.kind === "dialog");
+
+/** Taps the topmost button of that name (a dialog's over the screen's) and lets the stores answer. */
+async function tapLast(name: string): Promise<void> {
+  await act(() => {
+    fireEvent.click(screen.getAllByRole("button", { name }).at(-1) as Element);
+  });
+  await act(() => new Promise((r) => setTimeout(r, 0)));
+}
+
+async function type(name: string, text: string): Promise<void> {
+  await act(() => {
+    fireEvent.input(screen.getByRole("textbox", { name }), { target: { value: text } });
+  });
+}
+
+/** The add-weight dialog: optionally a day of the shown week (its full date label), then the weight and OK. */
+async function addWeight(kg: string, day?: string): Promise<void> {
+  await tapLast("Add weight");
+  if (day) await tapLast(day);
+  await type("Weight", kg);
+  await tapLast("OK");
+  expect(dialogOpen()).toBe(false);
+}
+
+async function editHeightAndWeight(texts: { weight?: string; height?: string }, button = "OK"): Promise<void> {
+  await tapLast("Edit");
+  if (texts.weight !== undefined) await type("Weight", texts.weight);
+  if (texts.height !== undefined) await type("Height", texts.height);
+  await tapLast(button);
+  expect(dialogOpen()).toBe(false);
+}
+
+describe("ReportPage", () => {
+  it("shows a fresh install as unset values, no BMI value, no card and an empty chart", async () => {
+    await open();
+    await waitFor(() => expect(points()).toBe("0"));
+    expect(shown()).toEqual(["0.00 kg", "0.00 kg", "0.00 kg", "0.0 cm"]);
+    expect(document.querySelector(".bmi-value")?.textContent).toBe("BMI(kg/m2)");
+    expect(document.querySelector(".bmi-card")).toBeNull();
+  });
+
+  it("keeps running extremes: 70, 72, 68 on three days, then 70.5", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2024, 4, 15, 10));
+    await open();
+    await addWeight("70");
+    await waitFor(() => expect(shown()).toEqual(["70 kg", "70 kg", "70 kg", "0.0 cm"]));
+    await addWeight("72", "Monday, May 13, 2024");
+    await waitFor(() => expect(shown()).toEqual(["72 kg", "72 kg", "70 kg", "0.0 cm"]));
+    await addWeight("68", "Tuesday, May 14, 2024");
+    await waitFor(() => expect(shown()).toEqual(["68 kg", "72 kg", "68 kg", "0.0 cm"]));
+    expect(points()).toBe("3");
+    await addWeight("70.5", "Wednesday, May 15, 2024");
+    await waitFor(() => expect(shown()).toEqual(["70.5 kg", "72 kg", "68 kg", "0.0 cm"]));
+    expect(await entries()).toEqual([
+      ["2024-05-15", 70.5],
+      ["2024-05-13", 72],
+      ["2024-05-14", 68],
+    ]);
+  });
+
+  it("keeps one point for a day stored twice, with the later weight, oldest day first", async () => {
+    await open();
+    await WeiHelper.instance.saveItem(new Wei({ time: "2020-05-09", number: 71 }));
+    await addWeight("70");
+    await addWeight("69");
+    await waitFor(() => expect(shown()[0]).toBe("69 kg"));
+    expect(state.weiList.map((p) => p.kg)).toEqual([71, 69]);
+    expect(points()).toBe("2");
+  });
+
+  it.each([
+    ["refuses an exponent", "1e5", "Weight not saved: type a number such as 70.5"],
+    ["refuses a weight below the range", "19.9", "Weight not saved: it must be between 20 and 500 kg"],
+  ])("%s with a notice and stores nothing", async (_case, typed, notice) => {
+    await open({ weight: '"70"', max_weight: '"70"', min_weight: '"70"' });
+    await addWeight(typed);
+    await waitFor(() => expect(currentNotice()).toBe(notice));
+    expect(await entries()).toEqual([]);
+    expect(weightPrefs()).toEqual(["70", "70", "70", "unset"]);
+    expect(shown()[0]).toBe("70 kg");
+  });
+
+  it("stores nothing on cancel, and a later dialog does not store what was cancelled", async () => {
+    await open();
+    await tapLast("Add weight");
+    await type("Weight", "75");
+    await tapLast("Cancel");
+    await editHeightAndWeight({ weight: "80", height: "180" }, "Cancel");
+    await editHeightAndWeight({ height: "175" });
+    await waitFor(() => expect(shown()).toEqual(["0.00 kg", "0.00 kg", "0.00 kg", "175 cm"]));
+    expect(await entries()).toEqual([]);
+    expect(weightPrefs()).toEqual(["unset", "unset", "unset", "175"]);
+  });
+
+  it("stores the height alone when no weight was ever stored: no 0 kg entry, no notice", async () => {
+    await open();
+    showNotice("nothing said since");
+    await editHeightAndWeight({ height: "175" });
+    await waitFor(() => expect(shown()[3]).toBe("175 cm"));
+    expect(await entries()).toEqual([]);
+    expect(currentNotice()).toBe("nothing said since");
+    // The default weight is no weight, so there is still no BMI to show.
+    expect(document.querySelector(".bmi-value")?.textContent).toBe("BMI(kg/m2)");
+  });
+
+  it("stores the current weight again for the entry day when only the height is typed", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2024, 4, 15, 10));
+    await open({ weight: '"70"', max_weight: '"70"', min_weight: '"70"' });
+    await editHeightAndWeight({ height: "175" });
+    await waitFor(() => expect(document.querySelector(".bmi-value")?.textContent).toBe("BMI(kg/m2): 22.86"));
+    expect(document.querySelector(".bmi-rating")?.textContent).toBe("Healthy weight");
+    expect(await entries()).toEqual([["2024-05-15", 70]]);
+  });
+
+  it("keeps the old height for a refused one and tells both refusals in one notice", async () => {
+    await open({ weight: '"70"', max_weight: '"70"', min_weight: '"70"', height: '"175"' });
+    await editHeightAndWeight({ weight: "7o", height: "0.0001" });
+    await waitFor(() =>
+      expect(currentNotice()).toBe(
+        "Weight not saved: type a number such as 70.5\nHeight not saved: it must be between 50 and 272 cm",
+      ),
+    );
+    expect(weightPrefs()).toEqual(["70", "70", "70", "175"]);
+    expect(shown()).toEqual(["70 kg", "70 kg", "70 kg", "175 cm"]);
+    expect(document.querySelector(".bmi-value")?.textContent).toBe("BMI(kg/m2): 22.86");
+  });
+
+  it("stores a comma height as a point and the weight beside it", async () => {
+    await open();
+    await editHeightAndWeight({ weight: "70,5", height: " 172,5 " });
+    await waitFor(() => expect(shown()).toEqual(["70.5 kg", "70.5 kg", "70.5 kg", "172.5 cm"]));
+    expect(weightPrefs()).toEqual(["70.5", "70.5", "70.5", "172.5"]);
+    expect(document.querySelector(".bmi-value")?.textContent).toBe("BMI(kg/m2): 23.69");
+  });
+
+  it("shows damaged stored texts as they are, with no BMI value and no card", async () => {
+    await open({ weight: '"heavy"', max_weight: '"1e400"', min_weight: '"70"', height: '"tall"' });
+    await waitFor(() => expect(points()).toBe("0"));
+    expect(shown()).toEqual(["heavy kg", "1e400 kg", "70 kg", "tall cm"]);
+    expect(document.querySelector(".bmi-value")?.textContent).toBe("BMI(kg/m2)");
+    expect(document.querySelector(".bmi-card")).toBeNull();
+  });
+
+  it("opens the decimal keyboard for both fields", async () => {
+    await open();
+    await tapLast("Edit");
+    for (const name of ["Weight", "Height"])
+      expect(screen.getByRole("textbox", { name }).getAttribute("inputmode")).toBe("decimal");
+  });
+});
+
+describe("ReportPage entry-day calendar", () => {
+  it.each([
+    ["a mid-month day", new Date(2024, 4, 15, 23, 59)],
+    ["the last day of a month", new Date(2024, 4, 31, 8)],
+    ["the last day of a year", new Date(2024, 11, 31, 8)],
+  ])("can choose today on %s but neither tomorrow nor 20 May 2019", async (_case, now) => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(now);
+    await open();
+    const controller = state.calendarController;
+    const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+    expect(controller.isInRange(now)).toBe(true);
+    expect(controller.isInRange(tomorrow)).toBe(false);
+    expect(controller.isInRange(new Date(2019, 4, 20))).toBe(false);
+    expect(controller.isInRange(new Date(2019, 4, 21))).toBe(true);
+    expect(controller.tap(tomorrow)).toBe(false);
+    expect(controller.tap(now)).toBe(true);
+    expect(state.entryDay).toBe(
+      `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, "0")}-${String(now.getDate()).padStart(2, "0")}`,
+    );
+  });
+
+  it("follows the shown month in its header, 2020-5 style", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2024, 4, 15, 10));
+    await open();
+    await tapLast("Add weight");
+    const header = () => document.querySelector(".report-month-text")?.textContent;
+    expect(header()).toBe("2024-5");
+    await tapLast("Previous month");
+    expect(header()).toBe("2024-4");
+    await tapLast("Next month");
+    await tapLast("Next month");
+    // Nothing after today can be chosen, so there is no page of June.
+    expect(header()).toBe("2024-5");
+  });
+});
