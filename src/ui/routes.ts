@@ -59,6 +59,11 @@ function replace(from: Widget, next: Widget): void {
 export async function openDrawer(): Promise<void> {
   const { MainLeftPage } = await screens.drawer();
   void appNavigator().push(new MainLeftPage(), "drawer");
+  // The report chunk carries the chart library and its first read opens the weight file: both while the user looks at the menu.
+  screens
+    .report()
+    .then((report) => report.warmUp())
+    .catch(() => undefined);
 }
 
 export async function openWeekTarget(): Promise<void> {

@@ -100,7 +100,7 @@ describe("ReportPage", () => {
     await addWeight("70");
     await addWeight("69");
     await waitFor(() => expect(shown()[0]).toBe("69 kg"));
-    expect(state.weiList.map((p) => p.kg)).toEqual([71, 69]);
+    expect(state.weiList?.map((p) => p.kg)).toEqual([71, 69]);
     expect(points()).toBe("2");
   });
 

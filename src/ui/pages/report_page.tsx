@@ -1,12 +1,13 @@
 import type { ComponentChildren } from "preact";
 import { signal } from "@preact/signals";
-import { addDays, isValid, parseISO, startOfDay } from "date-fns";
+import { addDays, startOfDay } from "date-fns";
 import { WeiHelper } from "../../common/wei_helper";
 import { recordHeight, recordWeight, type RecordOutcome, type Refusal } from "../../common/weight_record";
 import { bmiIndex } from "../../models/bmi";
 import { NO_HEIGHT, NO_WEIGHT } from "../../models/body_measure";
 import { getList, type ReportBean } from "../../models/report_bean";
 import { Wei } from "../../models/wei";
+import type { Row } from "../../base/row";
 import { debugLog } from "../../platform/debug_log";
 import { PrefKeys, prefs } from "../../platform/preferences";
 import { t, translator } from "../../platform/translator";
@@ -27,17 +28,44 @@ import "./report_page.css";
 
 /** Entry days lie strictly after this day. */
 const FIRST_DAY = new Date(2019, 4, 20);
-const DAY_SHAPE = /^\d{4}-\d{2}-\d{2}$/;
+const DAY_SHAPE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** The entry-day calendar's month header: "2020-5". */
 export function yearMonthText(year: number, month: number): string {
   return `${year}-${month}`;
 }
 
-/** An entry's day at local midnight, or undefined for a damaged day text. */
-function entryDay(time: string): Date | undefined {
-  const day = DAY_SHAPE.test(time) ? parseISO(time) : undefined;
-  return day && isValid(day) ? day : undefined;
+/**
+ * An entry's day at local midnight, or undefined for a damaged day text.
+ * By hand: date-fns parsing cost a throttled phone 30 ms for 1,000 entries.
+ */
+export function entryDay(time: string): Date | undefined {
+  const match = DAY_SHAPE.exec(time);
+  if (!match) return undefined;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(year, month - 1, day);
+  // 2020-02-30 would roll over into March.
+  return date.getMonth() === month - 1 && date.getDate() === day ? date : undefined;
+}
+
+/** A stored row as a chart point; a damaged row (a day that is no date, a weight that is no number) has none. */
+function pointOf(row: Row): WeightPoint | undefined {
+  let wei: Wei;
+  try {
+    wei = Wei.fromMap(row);
+  } catch {
+    return undefined;
+  }
+  const day = entryDay(wei.time);
+  return day && Number.isFinite(wei.number) ? { day, kg: wei.number } : undefined;
+}
+
+/**
+ * Opens the weight file ahead of the screen (the drawer calls it): the first
+ * open costs a throttled phone over 100 ms that the tap would otherwise wait for.
+ */
+export function warmUp(): void {
+  WeiHelper.instance.db.catch((error: unknown) => debugLog(`weights not opened: ${String(error)}`));
 }
 
 /** Progress: this week's workouts, the weight log, the BMI and the height. */
@@ -55,8 +83,8 @@ export class _ReportPageState extends State<ReportPage> {
   height = prefs().getString(PrefKeys.height, NO_HEIGHT);
   /** The BMI; null while the height or the weight is not one the rules accept. */
   index: number | null = null;
-  /** Oldest first, each with its day read once. */
-  weiList: readonly WeightPoint[] = [];
+  /** Oldest first, each with its day read once; null until the first load. */
+  weiList: readonly WeightPoint[] | null = null;
   calendarController!: CalendarController;
   /** The month the entry-day calendar shows, "2020-5". */
   readonly text = signal("");
@@ -95,10 +123,8 @@ export class _ReportPageState extends State<ReportPage> {
     if (!this.mounted) return;
     const points: WeightPoint[] = [];
     for (const row of rows) {
-      const wei = Wei.fromMap(row);
-      const day = entryDay(wei.time);
-      // A damaged row has no place on a date axis.
-      if (day && Number.isFinite(wei.number)) points.push({ day, kg: wei.number });
+      const point = pointOf(row);
+      if (point) points.push(point);
     }
     points.sort((a, b) => a.day.getTime() - b.day.getTime());
     this.setState(() => {

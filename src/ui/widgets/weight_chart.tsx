@@ -73,7 +73,8 @@ function columns(points: readonly WeightPoint[]): uPlot.AlignedData {
  */
 export class WeightChart extends StatefulWidget {
   constructor(
-    readonly points: readonly WeightPoint[],
+    /** Null until the log has been read: the chart is drawn once, with the points. */
+    readonly points: readonly WeightPoint[] | null,
     /** The locale of the date labels, "en" or "zh-CN". */
     readonly locale: string,
   ) {
@@ -91,11 +92,17 @@ class _WeightChartState extends State<WeightChart> {
   private resizeObserver: ResizeObserver | undefined;
 
   override didMount(): void {
+    this.draw();
+  }
+
+  /** Makes the plot once there are points to draw; drawing an empty plot first cost a slow phone a second full paint. */
+  private draw(): void {
     const host = this.host;
+    const points = this.widget.points;
     this.markPoints();
     // Without a 2D canvas (blocked by a privacy setting, or a test DOM) the chart stays blank rather than failing.
-    if (!host || !document.createElement("canvas").getContext("2d")) return;
-    this.plot = new uPlot(this.options(host.clientWidth), columns(this.widget.points), host);
+    if (!host || !points || !document.createElement("canvas").getContext("2d")) return;
+    this.plot = new uPlot(this.options(host.clientWidth), columns(points), host);
     if (typeof ResizeObserver !== "undefined") {
       this.resizeObserver = new ResizeObserver((entries) => {
         const width = entries[0]?.contentRect.width;
@@ -107,25 +114,32 @@ class _WeightChartState extends State<WeightChart> {
   }
 
   override didUpdateWidget(old: WeightChart): void {
-    this.markPoints();
-    if (!this.plot) return;
-    if (old.locale !== this.widget.locale) {
+    const { points, locale } = this.widget;
+    if (!this.plot || old.locale !== locale) {
       // The tick labels are part of the options: a new language needs a new plot.
-      this.plot.destroy();
-      if (this.host) this.plot = new uPlot(this.options(this.host.clientWidth), columns(this.widget.points), this.host);
-    } else if (old.points !== this.widget.points) {
-      this.plot.setData(columns(this.widget.points));
+      this.release();
+      this.draw();
+    } else if (points && old.points !== points) {
+      this.plot.setData(columns(points));
+      this.markPoints();
     }
   }
 
   override dispose(): void {
-    this.resizeObserver?.disconnect();
-    this.plot?.destroy();
+    this.release();
   }
 
-  /** How many points are drawn, for assistive technology and tests. */
+  private release(): void {
+    this.resizeObserver?.disconnect();
+    this.resizeObserver = undefined;
+    this.plot?.destroy();
+    this.plot = undefined;
+  }
+
+  /** How many points are drawn, for tests and benchmarks; absent until the log has been read. */
   private markPoints(): void {
-    this.host?.setAttribute("data-points", String(this.widget.points.length));
+    const points = this.widget.points;
+    if (points) this.host?.setAttribute("data-points", String(points.length));
   }
 
   private options(width: number): uPlot.Options {
