@@ -6,6 +6,7 @@ import { prefs, PrefKeys } from "../../platform/preferences";
 import type { AppNavigator } from "../../toolkit/navigator";
 import { currentNotice, showNotice } from "../../toolkit/notice";
 import { installScreenFakes, renderNavigator, resetScreenFakes } from "../../test_support/screens";
+import { installNodeSqlite } from "../../platform/sqlite/node_engine";
 import { ReportPage, type _ReportPageState } from "./report_page";
 
 let nav: AppNavigator;
@@ -170,9 +171,12 @@ describe("ReportPage", () => {
     expect(document.querySelector(".bmi-value")?.textContent).toBe("BMI(kg/m2): 23.69");
   });
 
-  it("shows damaged stored texts as they are, with no BMI value and no card", async () => {
+  it("shows damaged stored texts as they are, with no BMI value and no card, and charts only readable rows", async () => {
+    installNodeSqlite();
+    for (const [time, number] of [["2020-05-09", 70], ["soon", 71], ["2020-02-30", 72], ["2020-05-10", NaN]] as const)
+      await WeiHelper.instance.saveItem(new Wei({ time, number }));
     await open({ weight: '"heavy"', max_weight: '"1e400"', min_weight: '"70"', height: '"tall"' });
-    await waitFor(() => expect(points()).toBe("0"));
+    await waitFor(() => expect(points()).toBe("1"));
     expect(shown()).toEqual(["heavy kg", "1e400 kg", "70 kg", "tall cm"]);
     expect(document.querySelector(".bmi-value")?.textContent).toBe("BMI(kg/m2)");
     expect(document.querySelector(".bmi-card")).toBeNull();
