@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
-import { openApp, storedPreference } from "./support/app";
+import { openApp, pressBack, storedPreference } from "./support/app";
+import { axeViolations } from "./support/axe";
 
 type Code = "en" | "zh";
 interface Table {
@@ -68,6 +69,7 @@ for (const [locale, code] of [
       await expect(chart).toHaveAttribute("data-points", "0");
       // The axes are drawn even without a point.
       await expect(chart.locator(".u-axis").first()).toBeVisible();
+      expect(await axeViolations(page), "empty report").toEqual([]);
 
       await addWeight(page, code, "70");
       await addWeight(page, code, "72", 13);
@@ -84,6 +86,12 @@ for (const [locale, code] of [
       await expect(page.locator(".bmi-value")).toHaveText("BMI(kg/m2): 22.20");
       await expect(page.locator(".bmi-rating")).toHaveText(texts.report.bmi_3 ?? "");
       await expect.poll(() => shownValues(page)).toEqual(["68 kg", "72 kg", "68 kg", "175 cm"]);
+      expect(await axeViolations(page), "filled report").toEqual([]);
+      await page.getByRole("button", { name: texts.report.add_weight }).click();
+      expect(await axeViolations(page), "add-weight dialog").toEqual([]);
+      await pressBack(page);
+      await expect(page.locator(".route-dialog")).toHaveCount(0);
+      await expect(page.locator(".report-page")).toBeVisible();
 
       await page.reload();
       await page.locator(".route-page").first().waitFor();

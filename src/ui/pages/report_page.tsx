@@ -275,7 +275,7 @@ export class _ReportPageState extends State<ReportPage> {
   _buildChart(): ComponentChildren {
     const locale = translator().languageCode === "zh" ? "zh-CN" : "en";
     return (
-      <div class="report-chart" aria-label={t("report.chart")} role="group">
+      <div class="report-chart" aria-label={t("report.chart")} role="img">
         {mount(new WeightChart(this.weiList, locale))}
       </div>
     );

@@ -171,6 +171,6 @@ class _WeightChartState extends State<WeightChart> {
   };
 
   build(): ComponentChildren {
-    return <div class="weight-chart" ref={this.setHost} role="img" />;
+    return <div class="weight-chart" ref={this.setHost} />;
   }
 }
