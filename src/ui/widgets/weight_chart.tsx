@@ -86,23 +86,47 @@ export class WeightChart extends StatefulWidget {
   }
 }
 
+let canvasSupport: boolean | undefined;
+
+/** Whether a 2D canvas can be had; without one (blocked by a privacy setting, or a test DOM) the chart stays blank. */
+function canDraw(): boolean {
+  canvasSupport ??= document.createElement("canvas").getContext("2d") !== null;
+  return canvasSupport;
+}
+
 class _WeightChartState extends State<WeightChart> {
   private host: HTMLDivElement | null = null;
   private plot: uPlot | undefined;
   private resizeObserver: ResizeObserver | undefined;
+  private drawTimer: ReturnType<typeof setTimeout> | undefined;
 
   override didMount(): void {
     this.draw();
   }
 
-  /** Makes the plot once there are points to draw; drawing an empty plot first cost a slow phone a second full paint. */
+  /**
+   * Makes the plot once there are points, drawn once with them, in a task of
+   * its own: together with the screen's build a slow phone saw one long task.
+   */
   private draw(): void {
+    if (!this.widget.points) return;
+    if (!canDraw()) {
+      this.markPoints();
+      return;
+    }
+    clearTimeout(this.drawTimer);
+    this.drawTimer = setTimeout(() => {
+      this.drawTimer = undefined;
+      this.makePlot();
+    }, 0);
+  }
+
+  private makePlot(): void {
     const host = this.host;
     const points = this.widget.points;
-    this.markPoints();
-    // Without a 2D canvas (blocked by a privacy setting, or a test DOM) the chart stays blank rather than failing.
-    if (!host || !points || !document.createElement("canvas").getContext("2d")) return;
+    if (!host || !points || !this.mounted) return;
     this.plot = new uPlot(this.options(host.clientWidth), columns(points), host);
+    this.markPoints();
     if (typeof ResizeObserver !== "undefined") {
       this.resizeObserver = new ResizeObserver((entries) => {
         const width = entries[0]?.contentRect.width;
@@ -130,13 +154,15 @@ class _WeightChartState extends State<WeightChart> {
   }
 
   private release(): void {
+    clearTimeout(this.drawTimer);
+    this.drawTimer = undefined;
     this.resizeObserver?.disconnect();
     this.resizeObserver = undefined;
     this.plot?.destroy();
     this.plot = undefined;
   }
 
-  /** How many points are drawn, for tests and benchmarks; absent until the log has been read. */
+  /** How many points are drawn, for tests and benchmarks; absent until they are. */
   private markPoints(): void {
     const points = this.widget.points;
     if (points) this.host?.setAttribute("data-points", String(points.length));
