@@ -109,7 +109,7 @@ for (const [locale, code] of [
 test.describe("report input rules", () => {
   test.use({ locale: "en-US" });
 
-  test("stores a comma decimal and refuses an exponent with a notice, keeping the stored weight", async ({ page }) => {
+  test("stores a comma decimal, refuses an exponent with a notice keeping the stored weight, and redraws the chart on resize", async ({ page }) => {
     const texts = table("en");
     await page.clock.setFixedTime(NOW);
     await openApp(page);
@@ -125,5 +125,11 @@ test.describe("report input rules", () => {
     await expect(page.locator(".notice")).toHaveText(texts.report.weight_not_number ?? "");
     await expect.poll(() => shownValues(page)).toEqual(["70.5 kg", "70.5 kg", "70.5 kg", "0.0 cm"]);
     expect(await storedPreference(page, "weight")).toBe("70.5");
+
+    // The chart follows the width of the screen.
+    const chartWidth = () => page.locator(".weight-chart canvas").evaluate((c) => c.getBoundingClientRect().width);
+    const narrow = await chartWidth();
+    await page.setViewportSize({ width: 414, height: 896 });
+    await expect.poll(chartWidth).toBeGreaterThan(narrow + 40);
   });
 });
