@@ -20,11 +20,6 @@ export const MenuIcon = () => (
     <path d="M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z" />
   </Svg>
 );
-export const AddIcon = () => (
-  <Svg>
-    <path d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z" />
-  </Svg>
-);
 export const ChevronLeftIcon = () => (
   <Svg>
     <path d="M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z" />
