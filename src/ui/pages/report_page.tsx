@@ -31,7 +31,7 @@ const FIRST_DAY = new Date(2019, 4, 20);
 const DAY_SHAPE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** The entry-day calendar's month header: "2020-5". */
-export function yearMonthText(year: number, month: number): string {
+function yearMonthText(year: number, month: number): string {
   return `${year}-${month}`;
 }
 
@@ -39,7 +39,7 @@ export function yearMonthText(year: number, month: number): string {
  * An entry's day at local midnight, or undefined for a damaged day text.
  * By hand: date-fns parsing cost a throttled phone 30 ms for 1,000 entries.
  */
-export function entryDay(time: string): Date | undefined {
+function entryDay(time: string): Date | undefined {
   const match = DAY_SHAPE.exec(time);
   if (!match) return undefined;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
