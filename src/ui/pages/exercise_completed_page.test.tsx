@@ -72,11 +72,6 @@ describe("ExerciseCompletedPage", () => {
       [70],
     ],
     ["nothing typed and nothing stored stores nothing", {}, null, ["unset", "unset", "unset"], []],
-    ["0 stores nothing", {}, "0", ["unset", "unset", "unset"], []],
-    ["-3 stores nothing", extremes, "-3", ["70", "70", "70"], []],
-    ["abc stores nothing", {}, "abc", ["unset", "unset", "unset"], []],
-    ["1e5 stores nothing", extremes, "1e5", ["70", "70", "70"], []],
-    ["501 stores nothing", extremes, "501", ["70", "70", "70"], []],
   ])("records a weight on next: %s", async (_case, storage, typed, stored, rows) => {
     await open(storage);
     if (typed !== null) await typeWeight(typed);
@@ -94,15 +89,28 @@ describe("ExerciseCompletedPage", () => {
     if (rows.length > 0) expect(debugLines()).toContain("保存体重成功");
   });
 
+  const notNumber = "Weight not saved: type a number such as 70.5";
+  const outOfRange = "Weight not saved: it must be between 20 and 500 kg";
   it.each([
-    ["1e5", "Weight not saved: type a number such as 70.5"],
-    ["19", "Weight not saved: it must be between 20 and 500 kg"],
-  ])("says why the weight %j was not saved, over the history screen", async (typed, notice) => {
-    await open({});
+    ["1e5", notNumber],
+    ["abc", notNumber],
+    ["-3", notNumber],
+    ["0", outOfRange],
+    ["19", outOfRange],
+    ["501", outOfRange],
+  ])("refuses the weight %j with a notice, stays for a correction, then goes on with it", async (typed, notice) => {
+    await open(extremes);
     await typeWeight(typed);
     await tap("Next");
-    await waitFor(() => expect(nav.routes.map((r) => r.widget.constructor)).toEqual([StandIn, HistoryPage]));
-    expect(currentNotice()).toBe(notice);
+    await waitFor(() => expect(currentNotice()).toBe(notice));
+    expect(nav.routes.map((r) => r.widget.constructor)).toEqual([StandIn, ExerciseCompletedPage]);
+    expect([await weights(), weightPrefs()]).toEqual([[], ["70", "70", "70"]]);
+    await typeWeight("71");
+    await tap("Next");
+    await waitFor(() =>
+      expect(nav.routes.map((r) => r.widget.constructor)).toEqual([StandIn, HistoryPage]),
+    );
+    await waitFor(async () => expect(await weights()).toEqual([71]));
   });
 
   it("opens the decimal keyboard for the weight", async () => {

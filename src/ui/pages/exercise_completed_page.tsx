@@ -109,10 +109,15 @@ export class _ExerciseCompletedPageState extends State<ExerciseCompletedPage> {
     return page.recording;
   }
 
-  /** Today's weight, as every screen stores one; a refused weight stores nothing and says why. */
-  async _addWei(): Promise<void> {
+  /**
+   * Today's weight, as every screen stores one. A refused weight stores
+   * nothing and says why; resolves false then, so the user can correct it.
+   */
+  async _addWei(): Promise<boolean> {
     const outcome = await recordWeight(this._weight, lightFormat(new Date(), "yyyy-MM-dd"));
-    if (outcome.kind === "refused") showRefusals([outcome.refusal]);
+    if (outcome.kind !== "refused") return true;
+    showRefusals([outcome.refusal]);
+    return false;
   }
 
   /**
@@ -127,7 +132,7 @@ export class _ExerciseCompletedPageState extends State<ExerciseCompletedPage> {
     const stored =
       (await this._add()) &&
       (await this._addWei().then(
-        () => true,
+        (goOn) => goOn,
         (error: unknown) => {
           debugLog(`weight not saved: ${String(error)}`);
           saveFailed("weight");
