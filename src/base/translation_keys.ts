@@ -124,6 +124,7 @@ export const TRANSLATION_KEYS = [
   "report.weight_out_of_range",
   "report.height_not_number",
   "report.height_out_of_range",
+  "report.weight_not_saved",
   "report.bmi_1",
   "report.bmi_2",
   "report.bmi_3",

@@ -117,6 +117,16 @@ describe("ReportPage", () => {
     expect(shown()[0]).toBe("70 kg");
   });
 
+  it("says so when the weight file refuses the write, and keeps showing the stored weight", async () => {
+    await open({ weight: '"70"', max_weight: '"70"', min_weight: '"70"' });
+    const save = vi.spyOn(WeiHelper.prototype, "saveItem").mockRejectedValue(new Error("disk full"));
+    await addWeight("72");
+    await waitFor(() => expect(currentNotice()).toBe("Your weight could not be saved. Add it again with the + button."));
+    save.mockRestore();
+    expect(weightPrefs()).toEqual(["70", "70", "70", "unset"]);
+    expect(shown()[0]).toBe("70 kg");
+  });
+
   it("stores nothing on cancel, and a later dialog does not store what was cancelled", async () => {
     await open();
     await tapLast("Add weight");

@@ -15,6 +15,7 @@ import { AppBar, IconButton } from "../../toolkit/app_bar";
 import { showDialog } from "../../toolkit/dialogs";
 import { AddIcon, CheckIcon, ChevronLeftIcon, ChevronRightIcon } from "../../toolkit/icons";
 import { appNavigator } from "../../toolkit/navigator";
+import { showNotice } from "../../toolkit/notice";
 import { mount, State, StatefulWidget } from "../../toolkit/widget";
 import { BmiCard, BmiValueLine } from "../widgets/bmi_card";
 import { CalendarController, dayKey } from "../widgets/calendar/calendar_controller";
@@ -144,7 +145,8 @@ export class _ReportPageState extends State<ReportPage> {
   /**
    * Stores the weight text as the entry day's weight, then reloads. What was
    * not stored does not stay on screen: the weight text goes back to the
-   * stored weight. Resolves with the refusal to tell, if any.
+   * stored weight. A failed write is told at once; resolves with the refusal
+   * to tell, if any.
    */
   async _addWei(): Promise<Refusal | undefined> {
     let outcome: RecordOutcome | undefined;
@@ -152,6 +154,7 @@ export class _ReportPageState extends State<ReportPage> {
       outcome = await recordWeight(this.weight, this.entryDay);
     } catch (error) {
       debugLog(`weight not saved: ${String(error)}`);
+      showNotice(t("report.weight_not_saved"), 6000);
     }
     if (outcome?.kind === "stored") {
       this.weight = outcome.text;
