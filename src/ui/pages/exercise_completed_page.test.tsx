@@ -101,12 +101,12 @@ describe("ExerciseCompletedPage", () => {
   ])("refuses the weight %j with a notice, stays for a correction, then goes on with it", async (typed, notice) => {
     await open(extremes);
     await typeWeight(typed);
-    await tap("Next");
+    await tap("Save to History");
     await waitFor(() => expect(currentNotice()).toBe(notice));
     expect(nav.routes.map((r) => r.widget.constructor)).toEqual([StandIn, ExerciseCompletedPage]);
     expect([await weights(), weightPrefs()]).toEqual([[], ["70", "70", "70"]]);
     await typeWeight("71");
-    await tap("Next");
+    await tap("Save to History");
     await waitFor(() =>
       expect(nav.routes.map((r) => r.widget.constructor)).toEqual([StandIn, HistoryPage]),
     );
