@@ -12,7 +12,9 @@ let nav: AppNavigator;
 
 async function open(language: LanguageCode): Promise<void> {
   ({ nav } = await installScreenFakes({
-    files: { [`assets/i18n/${language}.json`]: language === "en" ? shippedEnglish : shippedChinese },
+    files: {
+      [`assets/i18n/${language}.json`]: language === "en" ? shippedEnglish : shippedChinese,
+    },
     language,
   }));
   renderNavigator(nav);
@@ -23,24 +25,52 @@ afterEach(resetScreenFakes);
 
 describe("DiscoverPage", () => {
   it.each([
-    ["en", "Discover", ["Full Body", "Lower Body"], "4-Week Challenge", ["Morning Wake-Up", "Fat-Burning Cardio", "Seven-Minute Workout", "Toned Glutes"]],
-    ["zh", "发现", ["全身", "下肢"], "四周挑战", ["晨间唤醒", "高效燃脂", "七分钟全身训练", "翘臀塑形"]],
-  ] as const)("in %s shows both challenges and four tiles per list, named by their titles", async (language, title, cards, content, featured) => {
-    await open(language);
-    expect(screen.getByRole("heading", { level: 1 }).textContent).toBe(title);
-    const buttons = screen.getAllByRole("button").slice(1);
-    const names = buttons.map((b) => b.getAttribute("aria-label") ?? b.textContent);
-    expect(names).toHaveLength(2 + 8);
-    expect(names.slice(0, 6)).toEqual([...cards, ...featured]);
-    // Both cards carry the section title as their subtitle.
-    expect(buttons.slice(0, 2).map((b) => b.querySelector(".discover-challenge-content")?.textContent)).toEqual([content, content]);
-  });
+    [
+      "en",
+      "Discover",
+      ["Full Body", "Lower Body"],
+      "4-Week Challenge",
+      ["Morning Wake-Up", "Fat-Burning Cardio", "Seven-Minute Workout", "Toned Glutes"],
+    ],
+    [
+      "zh",
+      "发现",
+      ["全身", "下肢"],
+      "四周挑战",
+      ["晨间唤醒", "高效燃脂", "七分钟全身训练", "翘臀塑形"],
+    ],
+  ] as const)(
+    "in %s shows both challenges and four tiles per list, named by their titles",
+    async (language, title, cards, content, featured) => {
+      await open(language);
+      expect(screen.getByRole("heading", { level: 1 }).textContent).toBe(title);
+      const buttons = screen.getAllByRole("button").slice(1);
+      // A card's name starts with its title and says its subtitle after it, as the card shows them.
+      const names = buttons.map(
+        (b) => b.querySelector(".discover-challenge-title")?.textContent ?? b.textContent,
+      );
+      expect(names).toHaveLength(2 + 8);
+      expect(names.slice(0, 6)).toEqual([...cards, ...featured]);
+      // Both cards carry the section title as their subtitle.
+      expect(
+        buttons.slice(0, 2).map((b) => b.querySelector(".discover-challenge-content")?.textContent),
+      ).toEqual([content, content]);
+    },
+  );
 
   it("opens the tapped challenge with its own record", async () => {
     await open("en");
-    fireEvent.click(screen.getByRole("button", { name: "Lower Body" }));
+    const [lowerBody] = screen.getAllByRole("button", { name: /^Lower Body/ }); // the card comes before the tiles
+    if (!lowerBody) throw new Error("no lower-body card");
+    fireEvent.click(lowerBody);
     await waitFor(() => expect(nav.routes.at(-1)?.widget).toBeInstanceOf(ChallengePage));
     const { data } = nav.routes.at(-1)?.widget as ChallengePage;
-    expect(data.toJson()).toEqual({ projectId: -2, title: "Lower Body", level: 1, imageBg: "cover_lower_body", content: "4-Week Challenge" });
+    expect(data.toJson()).toEqual({
+      projectId: -2,
+      title: "Lower Body",
+      level: 1,
+      imageBg: "cover_lower_body",
+      content: "4-Week Challenge",
+    });
   });
 });

@@ -56,7 +56,6 @@ export class MyScrol extends StatelessWidget {
               type="button"
               key={projectId}
               class="discover-challenge"
-              aria-label={record.title ?? ""}
               style={assetPicture(`assets/images/${imageBg}.jpg`)}
               onClick={() => void openChallenge(record)}
             >
