@@ -22,7 +22,7 @@ import { CalendarController, dayKey } from "../widgets/calendar/calendar_control
 import { CalendarView } from "../widgets/calendar/calendar_view";
 import { showRefusals } from "../widgets/measure_notice";
 import { AddWeightDialog, HeightWeightDialog } from "../widgets/report_dialogs";
-import { CustomStyleDayWidget } from "../widgets/report_day_widget";
+import { CustomStyleDayWidget } from "../widgets/history_day_widget";
 import { WeightChart, type WeightPoint } from "../widgets/weight_chart";
 import { openHistory } from "../routes";
 import "./report_page.css";
@@ -103,7 +103,7 @@ export class _ReportPageState extends State<ReportPage> {
       firstDay: FIRST_DAY,
       lastDay: addDays(startOfDay(today), 1),
     });
-    this.calendar = new CalendarView(this.calendarController, new CustomStyleDayWidget());
+    this.calendar = new CalendarView(this.calendarController, new CustomStyleDayWidget(false));
     const stops = [
       this.calendarController.onSelect((day) => (this.entryDay = dayKey(day))),
       this.calendarController.onMonthChange((year, month) => (this.text.value = yearMonthText(year, month))),

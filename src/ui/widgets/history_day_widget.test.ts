@@ -81,4 +81,15 @@ describe("CustomStyleDayWidget", () => {
     painter.drawSelected(canvas, cell({ selected: true }), w, 60);
     expect(canvas.drawn.map((d) => d.op)).toEqual(["text", "text"]);
   });
+
+  it("draws the day number alone, normal or chosen, without the Chinese calendar (the report's calendar)", () => {
+    const plain = new CustomStyleDayWidget(false);
+    const normal = recordingCanvas();
+    plain.drawNormal(normal, cell({ inRange: false }), 50, 60);
+    expect(normal.drawn).toMatchObject([{ op: "text", text: "9", color: "#9E9E9E" }]);
+    const chosen = recordingCanvas();
+    plain.drawSelected(chosen, cell({ selected: true }), 50, 60);
+    expect(chosen.drawn).toMatchObject([{ op: "disc" }, { op: "text", text: "9", color: "#FFFFFF" }]);
+    expect(plain.showsChineseCalendar).toBe(false);
+  });
 });
