@@ -1,9 +1,16 @@
 import type { ComponentChildren } from "preact";
 
-/** An on/off switch with its label; the whole row is the touch target. */
-export function Switch(props: { label: string; checked: boolean; onChange: (on: boolean) => void }): ComponentChildren {
+/** An on/off switch with its label (and an icon before it); the whole row is the touch target. */
+export function Switch(props: {
+  label: string;
+  checked: boolean;
+  onChange: (on: boolean) => void;
+  leading?: ComponentChildren;
+  class?: string;
+}): ComponentChildren {
   return (
-    <label class="switch-row">
+    <label class={`switch-row ${props.class ?? ""}`}>
+      {props.leading}
       <span class="switch-label">{props.label}</span>
       <input
         type="checkbox"
@@ -16,10 +23,18 @@ export function Switch(props: { label: string; checked: boolean; onChange: (on: 
   );
 }
 
-export function CheckRow(props: { label: string; checked: boolean; onChange: (on: boolean) => void }): ComponentChildren {
+export function CheckRow(props: {
+  label: string;
+  checked: boolean;
+  onChange: (on: boolean) => void;
+}): ComponentChildren {
   return (
     <label class="check-row">
-      <input type="checkbox" checked={props.checked} onChange={(e) => props.onChange(e.currentTarget.checked)} />
+      <input
+        type="checkbox"
+        checked={props.checked}
+        onChange={(e) => props.onChange(e.currentTarget.checked)}
+      />
       <span>{props.label}</span>
     </label>
   );
@@ -106,8 +121,26 @@ export function PrimaryButton(props: {
   class?: string;
 }): ComponentChildren {
   return (
-    <button type="button" class={`primary-button ${props.class ?? ""}`} disabled={props.disabled} onClick={props.onClick}>
+    <button
+      type="button"
+      class={`primary-button ${props.class ?? ""}`}
+      disabled={props.disabled}
+      onClick={props.onClick}
+    >
       {props.label}
     </button>
+  );
+}
+
+/** Unit labels beside a number field, the first one shown as chosen. */
+export function UnitLabels(props: { units: readonly string[] }): ComponentChildren {
+  return (
+    <>
+      {props.units.map((unit, i) => (
+        <span key={unit} class={`unit-box${i === 0 ? " unit-box-on" : ""}`}>
+          {unit}
+        </span>
+      ))}
+    </>
   );
 }

@@ -89,7 +89,7 @@ for (const [locale, code] of [
       await openApp(page);
       await page.clock.pauseAt(new Date(START.getTime() + 60_000));
       await openSettings(page, texts);
-      await expect(page.locator(".setting-title, .setting-label")).toHaveText(
+      await expect(page.locator(".setting-title, .setting-label, .setting-item .switch-label")).toHaveText(
         [
           s.remind,
           s.alert,

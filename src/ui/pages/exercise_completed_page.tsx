@@ -11,7 +11,7 @@ import { PrefKeys, prefs } from "../../platform/preferences";
 import { t } from "../../platform/translator";
 import { IconButton } from "../../toolkit/app_bar";
 import { CollapsingScroll } from "../../toolkit/collapsing_scroll";
-import { PrimaryButton, Radio, TextField } from "../../toolkit/controls";
+import { PrimaryButton, Radio, TextField, UnitLabels } from "../../toolkit/controls";
 import { BackIcon } from "../../toolkit/icons";
 import { appNavigator } from "../../toolkit/navigator";
 import { State, StatefulWidget } from "../../toolkit/widget";
@@ -233,8 +233,7 @@ export class _ExerciseCompletedPageState extends State<ExerciseCompletedPage> {
               inputMode="decimal"
               onInput={(text) => this._weiChange(text)}
             />
-            <span class="completed-unit completed-unit-on">kg</span>
-            <span class="completed-unit">lb</span>
+            <UnitLabels units={["kg", "lb"]} />
           </div>
           {known && <BmiValueLine index={this._bmi} />}
           {known && <BmiCard index={this._bmi} />}

@@ -62,9 +62,9 @@ function step(button: "less" | "more", times: number): void {
 describe("SettingPage", () => {
   it("shows every item in order, and a fresh install has both switches on and 10 with the unit and no blank", async () => {
     await open();
-    const labels = [...document.querySelectorAll(".setting-title, .setting-label")].map(
-      (e) => e.textContent,
-    );
+    const labels = [
+      ...document.querySelectorAll(".setting-title, .setting-label, .setting-item .switch-label"),
+    ].map((e) => e.textContent);
     const s = en.settings;
     expect(labels).toEqual([
       s.remind,

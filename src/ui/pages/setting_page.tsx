@@ -3,6 +3,7 @@ import { shareUrl } from "../../platform/app_addresses";
 import { DEFAULT_COUNTDOWN_S, PrefKeys, prefs } from "../../platform/preferences";
 import { t, translator, type LanguageCode } from "../../platform/translator";
 import { AppBar } from "../../toolkit/app_bar";
+import { Switch } from "../../toolkit/controls";
 import { VolumeOffIcon } from "../../toolkit/icons";
 import { showDialog } from "../../toolkit/dialogs";
 import { appNavigator } from "../../toolkit/navigator";
@@ -178,24 +179,14 @@ function Item(props: {
   );
 }
 
-/** The whole row is the switch's touch target. */
 function SwitchItem(props: {
   icon: ComponentChildren;
   label: string;
   checked: boolean;
   onChange: (on: boolean) => void;
 }): ComponentChildren {
+  const { icon, ...rest } = props;
   return (
-    <label class="setting-item">
-      <span class="setting-icon">{props.icon}</span>
-      <span class="setting-label">{props.label}</span>
-      <input
-        type="checkbox"
-        role="switch"
-        class="switch"
-        checked={props.checked}
-        onChange={(e) => props.onChange(e.currentTarget.checked)}
-      />
-    </label>
+    <Switch class="setting-item" leading={<span class="setting-icon">{icon}</span>} {...rest} />
   );
 }

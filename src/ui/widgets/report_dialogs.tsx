@@ -1,6 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { t } from "../../platform/translator";
-import { TextField } from "../../toolkit/controls";
+import { TextField, UnitLabels } from "../../toolkit/controls";
 import "./report_dialogs.css";
 
 export interface DialogButtons {
@@ -25,11 +25,7 @@ function MeasureRow(props: {
         onInput={props.onInput}
       />
       {/* Labels only: weights are always kilograms, and "lb" reacts to nothing. */}
-      {props.units.map((unit, i) => (
-        <span key={unit} class={`report-unit${i === 0 ? " report-unit-on" : ""}`}>
-          {unit}
-        </span>
-      ))}
+      <UnitLabels units={props.units} />
     </div>
   );
 }
@@ -60,7 +56,12 @@ export function AddWeightDialog(
     <div class="alert-dialog report-dialog">
       {props.header}
       {props.calendar}
-      <MeasureRow label={t("report.weight")} hint={props.weightHint} units={["kg", "lb"]} onInput={props.onWeight} />
+      <MeasureRow
+        label={t("report.weight")}
+        hint={props.weightHint}
+        units={["kg", "lb"]}
+        onInput={props.onWeight}
+      />
       <Actions onCancel={props.onCancel} onOk={props.onOk} />
     </div>
   );
@@ -78,9 +79,19 @@ export function HeightWeightDialog(
   return (
     <div class="alert-dialog report-dialog">
       <h2 class="report-dialog-title">{t("report.weight")}</h2>
-      <MeasureRow label={t("report.weight")} hint={props.weightHint} units={["kg"]} onInput={props.onWeight} />
+      <MeasureRow
+        label={t("report.weight")}
+        hint={props.weightHint}
+        units={["kg"]}
+        onInput={props.onWeight}
+      />
       <h2 class="report-dialog-title">{t("report.height")}</h2>
-      <MeasureRow label={t("report.height")} hint={props.heightHint} units={["cm"]} onInput={props.onHeight} />
+      <MeasureRow
+        label={t("report.height")}
+        hint={props.heightHint}
+        units={["cm"]}
+        onInput={props.onHeight}
+      />
       <Actions onCancel={props.onCancel} onOk={props.onOk} />
     </div>
   );
