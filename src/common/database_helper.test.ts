@@ -44,6 +44,17 @@ describe("DatabaseHelper", () => {
     ]);
   });
 
+  it("pages newest first from any record, a page meeting the next without gap or overlap", async () => {
+    const store = DatabaseHelper.instance;
+    for (let i = 1; i <= 7; i++) await store.saveItem(workout(`w${i}`, "2024-03-05 07:08:09.010"));
+    const ids = (rows: Awaited<ReturnType<typeof store.getPage>>) => rows.map((row) => row["id"]);
+    expect(ids(await store.getPage(3))).toEqual([7, 6, 5]);
+    expect(ids(await store.getPage(3, 5))).toEqual([4, 3, 2]);
+    expect(ids(await store.getPage(3, 2))).toEqual([1]);
+    expect(ids(await store.getPage(3, 1))).toEqual([]);
+    expect(ids(await store.getPage(100))).toEqual(ids(await store.getTotalList()));
+  });
+
   it("returns the same store from every request", () => {
     expect(DatabaseHelper.instance).toBe(DatabaseHelper.instance);
   });

@@ -53,4 +53,19 @@ export class DatabaseHelper extends SqliteStore {
     const db = await this.db;
     return db.rawQuery("SELECT * FROM " + this.table + " order by " + this.id + " desc");
   }
+
+  /**
+   * Up to `limit` records older than the record `beforeId` (from the newest
+   * when undefined), newest first: the primary key pages, so a page costs
+   * the same at any depth.
+   */
+  async getPage(limit: number, beforeId?: number): Promise<Row[]> {
+    const db = await this.db;
+    const older = beforeId === undefined ? "" : " where " + this.id + " < ?";
+    const args = beforeId === undefined ? [limit] : [beforeId, limit];
+    return db.rawQuery(
+      "SELECT * FROM " + this.table + older + " order by " + this.id + " desc limit ?",
+      args,
+    );
+  }
 }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { readFileSync } from "node:fs";
-import { render, waitFor } from "@testing-library/preact";
+import { act, render, waitFor } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { DatabaseHelper } from "../../common/database_helper";
 import { History } from "../../models/history";
@@ -17,6 +17,7 @@ import { attachState, mount } from "../../toolkit/widget";
 import { callsSettled } from "../../test_support/screens";
 import { dayKey } from "../widgets/calendar/calendar_controller";
 import {
+  blockWindow,
   HistoryPage,
   parseExerciseDays,
   rewriteTime,
@@ -162,7 +163,7 @@ describe("HistoryPage", () => {
   it("changes nothing when the load finishes after the screen closed", async () => {
     await setUp({ language: "en" });
     await saved("Abs Beginner", "2020-05-09 07:05:33.000");
-    const load = vi.spyOn(DatabaseHelper.instance, "getTotalList");
+    const load = vi.spyOn(DatabaseHelper.instance, "getPage");
     const page = openPage();
     page.dispose();
     await callsSettled(load);
@@ -173,7 +174,7 @@ describe("HistoryPage", () => {
   it("leaves the list empty when the store fails", async () => {
     await setUp({ language: "en" });
     const load = vi
-      .spyOn(DatabaseHelper.instance, "getTotalList")
+      .spyOn(DatabaseHelper.instance, "getPage")
       .mockRejectedValue(new Error("disk I/O error"));
     const page = openPage();
     await callsSettled(load);
@@ -199,31 +200,120 @@ describe("HistoryPage", () => {
     unmount();
   });
 
-  it("shows a long list in full and newest first, the other language's icons included", async () => {
+  it("keeps the first page and shows what it has when a later page fails", async () => {
     await setUp({ language: "en" });
-    for (let day = 1; day <= 28; day++) {
-      for (const hour of [7, 8])
-        await saved(
-          hour === 7 ? "腹部 初级" : "Morning Yoga",
-          `2021-02-${String(day).padStart(2, "0")} 0${hour}:00:00.000`,
+    for (let i = 0; i < 30; i++) await saved("Abs Beginner", "2020-05-09 07:05:33.000");
+    const read = DatabaseHelper.instance.getPage.bind(DatabaseHelper.instance);
+    vi.spyOn(DatabaseHelper.instance, "getPage").mockImplementation((limit, beforeId) =>
+      beforeId === undefined ? read(limit, beforeId) : Promise.reject(new Error("disk I/O error")),
+    );
+    const page = openPage();
+    await page.loaded();
+    expect(page.state.records).toHaveLength(25);
+    page.dispose();
+  });
+
+  describe("a long list", () => {
+    const ROW_PX = 90;
+    const VIEW_PX = 600;
+    const CALENDAR_PX = 400;
+    const restores: (() => void)[] = [];
+    /** Lays out what happy-dom does not: rows of 90 px below a 400 px calendar in a 600 px view. */
+    function fakeLayout(): void {
+      const stub = (name: string, get: (element: HTMLElement) => number | undefined) => {
+        const original = Object.getOwnPropertyDescriptor(HTMLElement.prototype, name);
+        Object.defineProperty(HTMLElement.prototype, name, {
+          configurable: true,
+          get(this: HTMLElement) {
+            return get(this) ?? (original?.get?.call(this) as number);
+          },
+        });
+        restores.push(
+          () => original && Object.defineProperty(HTMLElement.prototype, name, original),
         );
+      };
+      stub("clientHeight", (e) => (e.classList.contains("history-body") ? VIEW_PX : undefined));
+      stub("offsetTop", (e) => (e.classList.contains("history-list") ? CALENDAR_PX : undefined));
+      stub("offsetHeight", (e) =>
+        e.dataset["block"] === undefined
+          ? undefined
+          : e.querySelectorAll(".history-item").length * ROW_PX,
+      );
     }
-    const { container, unmount } = render(mount(new HistoryPage()));
-    await waitFor(() => expect(container.querySelectorAll(".history-item")).toHaveLength(56));
-    const rows = [...container.querySelectorAll(".history-item")];
-    expect(rows.map((row) => row.querySelector(".history-time")?.textContent)).toEqual(
-      Array.from({ length: 28 }, (_, i) => 28 - i).flatMap((day) => [
-        `2月${day},8:0`,
-        `2月${day},7:0`,
-      ]),
-    );
-    await waitFor(() =>
-      expect(
-        rows.filter(
-          (row) => row.querySelector("img")?.getAttribute("src") === "assets/images/icon_abs.png",
+    afterEach(() => restores.splice(0).forEach((restore) => restore()));
+
+    const times = (container: Element) =>
+      [...container.querySelectorAll(".history-time")].map((row) => row.textContent ?? "");
+
+    it("is in the document only near the part in view, and every row in order comes by scrolling", async () => {
+      fakeLayout();
+      await setUp({ language: "en" });
+      const expected: string[] = [];
+      for (let day = 1; day <= 25; day++) {
+        for (const hour of [6, 7, 8, 9]) {
+          await saved(
+            hour % 2 ? "腹部 初级" : "Morning Yoga",
+            `2021-02-${String(day).padStart(2, "0")} 0${hour}:00:00.000`,
+          );
+          expected.unshift(`2月${day},${hour}:0`);
+        }
+      }
+      const { container, unmount } = render(mount(new HistoryPage()));
+      const body = container.querySelector<HTMLElement>(".history-body");
+      if (!body) throw new Error("no list body");
+      const scrollTo = async (top: number) => {
+        body.scrollTop = top;
+        body.dispatchEvent(new Event("scroll"));
+        // The list picks its blocks on the next display frame.
+        await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+      };
+      await waitFor(() => expect(times(container)).toEqual(expected.slice(0, 25)));
+      // The other language's icons join the rows shown.
+      await waitFor(() =>
+        expect(container.querySelector(".history-item img")?.getAttribute("src")).toBe(
+          "assets/images/icon_abs.png",
         ),
-      ).toHaveLength(28),
-    );
-    unmount();
+      );
+      await waitFor(() => expect(listHeight(container)).toBe(9000));
+
+      const seen: string[] = [];
+      for (let top = 0; top <= CALENDAR_PX + 9000 - VIEW_PX; top += VIEW_PX) {
+        await scrollTo(top);
+        expect(container.querySelectorAll(".history-item").length).toBeLessThanOrEqual(75);
+        for (const time of times(container)) if (!seen.includes(time)) seen.push(time);
+      }
+      expect(seen).toEqual(expected);
+      // At the end, the first blocks are space of the height they had.
+      expect(times(container)[0]).not.toBe(expected[0]);
+      expect(listHeight(container)).toBe(9000);
+      unmount();
+    });
+
+    /** The list's height: spaces and rows. */
+    function listHeight(container: Element): number {
+      const list = container.querySelector(".history-list");
+      const spaces = [...(list?.children ?? [])]
+        .filter(
+          (child): child is HTMLElement =>
+            child instanceof HTMLElement && child.dataset["block"] === undefined,
+        )
+        .reduce((sum, child) => sum + Number.parseFloat(child.style.height || "0"), 0);
+      return spaces + container.querySelectorAll(".history-item").length * ROW_PX;
+    }
+  });
+
+  it.each([
+    ["the first blocks", [100, 100, 100, 100], 0, 150, { first: 0, last: 1, above: 0, below: 200 }],
+    [
+      "a middle block",
+      [100, 100, 100, 100],
+      210,
+      290,
+      { first: 2, last: 2, above: 200, below: 100 },
+    ],
+    ["past the end", [100, 100], 500, 600, { first: 2, last: -1, above: 200, below: 0 }],
+    ["no blocks", [], 0, 100, { first: 0, last: -1, above: 0, below: 0 }],
+  ])("picks %s to show", (_what, heights, top, bottom, window) => {
+    expect(blockWindow(heights, top, bottom)).toEqual(window);
   });
 });

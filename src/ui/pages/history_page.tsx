@@ -11,9 +11,10 @@ import { debugLog } from "../../platform/debug_log";
 import type { TranslationKey } from "../../base/translation_keys";
 import { DatabaseHelper } from "../../common/database_helper";
 import { History } from "../../models/history";
+import type { Row } from "../../base/row";
 import { CalendarController } from "../widgets/calendar/calendar_controller";
 import { CalendarView } from "../widgets/calendar/calendar_view";
-import { whenIdle } from "../widgets/calendar/idle_task";
+import { whenIdle, type IdleSlice } from "../widgets/calendar/idle_task";
 import { CustomStyleDayWidget } from "../widgets/history_day_widget";
 import "./history_page.css";
 
@@ -37,9 +38,13 @@ const SELECTION_LIMIT = 5;
 const TIME_SHAPE = /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?$/;
 const DAY_SHAPE = /^\d{4}-\d{2}-\d{2}$/;
 
-// The first rows fill a phone screen below the calendar; the rest follow in idle time.
-const FIRST_CHUNK = 12;
-const CHUNK = 25;
+// The first page fills a phone screen below the calendar; the rest follow a page at a time, converted in idle time.
+const FIRST_PAGE = 25;
+const PAGE = 250;
+// Rows are put in the document a block at a time, only the blocks near the visible part of the list.
+const BLOCK = 25;
+// A block's height before it was ever laid out: a row is about 90 px high.
+const ESTIMATED_BLOCK_PX = BLOCK * 90;
 
 export function monthText(year: number, month: number): string {
   return `${year}年${month}月`;
@@ -138,7 +143,7 @@ export class _HistoryPageState extends State<HistoryPage> {
       selected: this.markedDays,
     });
     this.calendar = new CalendarView(this.calendarController, new CustomStyleDayWidget());
-    this.list = new HistoryList(this.shownRecords, this.icons);
+    this.list = new HistoryList(this.shownRecords, this.icons, new ScrollerRef());
     const now = new Date();
     this.text.value = monthText(now.getFullYear(), now.getMonth() + 1);
     void this._getDataFromDb();
@@ -157,21 +162,30 @@ export class _HistoryPageState extends State<HistoryPage> {
     this.markedDays = parseExerciseDays(prefs().getString(PrefKeys.exerciseDays));
   }
 
+  /**
+   * Reads the records a page at a time, newest first: the first page shows
+   * at once, each later one joins once converted in idle time, so neither a
+   * large read nor its conversion holds up the screen.
+   */
   async _getDataFromDb(): Promise<void> {
     try {
-      const rows = await this.historyStore.getTotalList();
-      if (!this.mounted) return;
-      const records: History[] = [];
-      for (const row of rows) {
-        const record = History.fromMap(row);
-        const time = rewriteTime(record.time);
-        if (time === undefined) continue;
-        record.time = time;
-        records.push(record);
+      let beforeId: number | undefined;
+      for (let limit = FIRST_PAGE; ; limit = PAGE) {
+        const rows = await this.historyStore.getPage(limit, beforeId);
+        if (!this.mounted) return;
+        const records =
+          beforeId === undefined
+            ? readRecords(rows)
+            : await readRecordsWhenIdle(rows, this.lifetime.signal);
+        if (!this.mounted) return;
+        if (records.length > 0) this.shownRecords.value = [...this.shownRecords.value, ...records];
+        const last = rows[rows.length - 1];
+        if (rows.length < limit || !last) return;
+        beforeId = History.fromMap(last).id ?? undefined;
+        if (beforeId === undefined) return;
       }
-      this.shownRecords.value = records;
     } catch (error) {
-      // The list stays empty; the calendar is still useful.
+      // The list keeps what it has; the calendar is still useful.
       debugLog(`history load: ${String(error)}`);
     }
   }
@@ -214,7 +228,7 @@ export class _HistoryPageState extends State<HistoryPage> {
     return (
       <div class="history-page">
         <AppBar title={t("report.history")} onBack={this.close} backLabel={t("common.back")} />
-        <div class="history-body">
+        <div class="history-body" ref={this.list.scroller.set}>
           {this._buildYearMonth()}
           {mount(this.calendar)}
           <div class="grey-band" />
@@ -225,21 +239,100 @@ export class _HistoryPageState extends State<HistoryPage> {
   }
 }
 
-/** A run of rows and the icons it was built with. */
-interface Chunk {
-  records: readonly History[];
-  icons: IconLookup;
+/** A record as the list shows it, or undefined when its time is no date and time. */
+function readRecord(row: Row): History | undefined {
+  const record = History.fromMap(row);
+  const time = rewriteTime(record.time);
+  if (time === undefined) return undefined;
+  record.time = time;
+  return record;
+}
+
+function readRecords(rows: readonly Row[]): History[] {
+  return rows.flatMap((row) => readRecord(row) ?? []);
+}
+
+/** readRecords a slice of idle time at a time; [] once the signal aborts. */
+function readRecordsWhenIdle(rows: readonly Row[], signal: AbortSignal): Promise<History[]> {
+  return new Promise((resolve) => {
+    const records: History[] = [];
+    let next = 0;
+    const abort = () => {
+      cancel();
+      resolve([]);
+    };
+    const step = (slice: IdleSlice) => {
+      // At least one row per slice, so a page that never idles still gets through.
+      do {
+        const record = readRecord(rows[next++] as Row);
+        if (record) records.push(record);
+      } while (next < rows.length && !slice.spent());
+      if (next < rows.length) {
+        cancel = whenIdle(step);
+        return;
+      }
+      signal.removeEventListener("abort", abort);
+      resolve(records);
+    };
+    let cancel = whenIdle(step);
+    signal.addEventListener("abort", abort, { once: true });
+  });
+}
+
+/** The scrolling element around the list, which the screen lays out and the list watches. */
+class ScrollerRef {
+  element: HTMLElement | null = null;
+  private listeners = new Set<() => void>();
+
+  readonly set = (element: HTMLElement | null): void => {
+    this.element = element;
+    this.listeners.forEach((listener) => listener());
+  };
+
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
 }
 
 /**
- * The records, a screenful first and the rest a chunk per idle period, so
- * 1,000 rows never block; rows built before the other language's icons
- * arrived are rebuilt with them the same way.
+ * The blocks of `BLOCK` rows that meet the span from `top` to `bottom` (list
+ * pixels), from their heights: `first` to `last` inclusive, and the space
+ * above and below them. No blocks gives first > last.
+ */
+export function blockWindow(
+  heights: readonly number[],
+  top: number,
+  bottom: number,
+): { first: number; last: number; above: number; below: number } {
+  let first = heights.length;
+  let last = -1;
+  let above = 0;
+  let below = 0;
+  let y = 0;
+  heights.forEach((height, i) => {
+    const end = y + height;
+    if (end < top) above += height;
+    else if (y > bottom) below += height;
+    else {
+      first = Math.min(first, i);
+      last = i;
+    }
+    y = end;
+  });
+  return { first, last, above, below };
+}
+
+/**
+ * The records, rendered virtually: only the blocks of rows near the visible
+ * part are in the document, the others are space of their measured (or, not
+ * yet shown, estimated) height, so 10,000 records cost what a screenful does.
  */
 class HistoryList extends StatefulWidget {
   constructor(
     readonly records: ReadonlySignal<readonly History[]>,
     readonly icons: ReadonlySignal<IconLookup>,
+    readonly scroller: ScrollerRef,
   ) {
     super();
   }
@@ -251,81 +344,123 @@ class HistoryList extends StatefulWidget {
 
 class _HistoryListState extends State<HistoryList> {
   private records: readonly History[] = [];
-  private chunks: Chunk[] = [];
-  private stopIdleWork: (() => void) | undefined;
+  private icons!: IconLookup;
+  /** Laid-out heights of the blocks shown so far, by block. */
+  private readonly heights: number[] = [];
+  private shown = { first: 0, last: 0 };
+  private root: HTMLElement | null = null;
+  private frame: number | undefined;
+  private stopWatching: (() => void) | undefined;
 
   override initState(): void {
-    const { records, icons } = this.widget;
+    const { records, icons, scroller } = this.widget;
     this.records = records.peek();
-    this.chunks = firstChunk(this.records, icons.peek());
+    this.icons = icons.peek();
     // Subscribing calls back at once with the values just read; only later changes matter.
     const stops = [
       records.subscribe((shown) => {
         if (shown === this.records) return;
-        this.records = shown;
-        this.show(firstChunk(shown, icons.peek()));
+        this.setState(() => (this.records = shown));
+        this.update();
       }),
-      icons.subscribe(() => this.scheduleChunk()),
+      icons.subscribe((lookup) => {
+        if (lookup !== this.icons) this.setState(() => (this.icons = lookup));
+      }),
+      scroller.onChange(() => this.watch()),
     ];
     this.lifetime.signal.addEventListener("abort", () => stops.forEach((stop) => stop()));
   }
 
+  override didMount(): void {
+    this.watch();
+    this.update();
+  }
+
   override dispose(): void {
-    this.stopIdleWork?.();
+    this.stopWatching?.();
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
   }
 
-  private show(chunks: Chunk[]): void {
-    this.setState(() => (this.chunks = chunks));
-    this.scheduleChunk();
+  private watch(): void {
+    this.stopWatching?.();
+    const element = this.widget.scroller.element;
+    if (!element) return;
+    const onScroll = () => this.update();
+    element.addEventListener("scroll", onScroll, { passive: true });
+    this.stopWatching = () => element.removeEventListener("scroll", onScroll);
   }
 
-  /** Rebuilds the first chunk with stale icons, else adds the next chunk; one per idle period. */
-  private scheduleChunk(): void {
-    this.stopIdleWork?.();
-    this.stopIdleWork = undefined;
-    if (!this.mounted || !this.nextChunks()) return;
-    this.stopIdleWork = whenIdle(() => {
-      this.stopIdleWork = undefined;
-      const next = this.nextChunks();
-      if (next) this.show(next);
+  /** Measures the shown blocks and picks the blocks to show, once per display frame. */
+  private update(): void {
+    if (this.frame !== undefined || !this.mounted) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = undefined;
+      const scroller = this.widget.scroller.element;
+      // A covered screen is not laid out: nothing to measure, nothing to change.
+      if (!scroller || !this.root || scroller.clientHeight === 0) return;
+      this.root.querySelectorAll<HTMLElement>("[data-block]").forEach((block) => {
+        this.heights[Number(block.dataset["block"])] = block.offsetHeight;
+      });
+      const top = scroller.scrollTop - this.root.offsetTop;
+      const view = scroller.clientHeight;
+      const { first, last } = blockWindow(this.blockHeights(), top - view, top + 2 * view);
+      if (first !== this.shown.first || last !== this.shown.last)
+        this.setState(() => (this.shown = { first, last }));
     });
   }
 
-  private nextChunks(): Chunk[] | undefined {
-    const records = this.records;
-    const icons = this.widget.icons.peek();
-    const stale = this.chunks.findIndex((chunk) => chunk.icons !== icons);
-    if (stale >= 0)
-      return this.chunks.map((chunk, i) => (i === stale ? { ...chunk, icons } : chunk));
-    const shown = this.chunks.reduce((count, chunk) => count + chunk.records.length, 0);
-    if (shown >= records.length) return undefined;
-    return [...this.chunks, { records: records.slice(shown, shown + CHUNK), icons }];
+  private blockHeights(): number[] {
+    const count = Math.ceil(this.records.length / BLOCK);
+    return Array.from({ length: count }, (_, i) => this.heights[i] ?? ESTIMATED_BLOCK_PX);
   }
 
+  private readonly setRoot = (element: HTMLElement | null): void => {
+    this.root = element;
+  };
+
   build(): ComponentChildren {
+    const heights = this.blockHeights();
+    const last = Math.min(this.shown.last, heights.length - 1);
+    const first = Math.min(this.shown.first, last);
+    const space = (from: number, to: number) =>
+      heights.slice(from, to).reduce((sum, h) => sum + h, 0);
+    const blocks: ComponentChildren[] = [];
+    for (let i = first; i <= last && i >= 0; i++)
+      blocks.push(<RecordBlock key={i} index={i} records={this.records} icons={this.icons} />);
     return (
-      <ul class="history-list">
-        {this.chunks.map((chunk) => (
-          <RecordChunk key={chunk.records[0]?.id ?? 0} chunk={chunk} />
-        ))}
-      </ul>
+      <div class="history-list" ref={this.setRoot}>
+        <div style={{ height: `${space(0, Math.max(first, 0))}px` }} />
+        {blocks}
+        <div style={{ height: `${space(last + 1, heights.length)}px` }} />
+      </div>
     );
   }
 }
 
-function firstChunk(records: readonly History[], icons: IconLookup): Chunk[] {
-  return records.length > 0 ? [{ records: records.slice(0, FIRST_CHUNK), icons }] : [];
+interface BlockProps {
+  index: number;
+  records: readonly History[];
+  icons: IconLookup;
 }
 
-/** A run of rows that renders once: adding the next chunk leaves the ones above untouched. */
-class RecordChunk extends Component<{ chunk: Chunk }> {
-  override shouldComponentUpdate(next: { chunk: Chunk }): boolean {
-    return next.chunk !== this.props.chunk;
+/** One block of rows; it renders again only when its own rows or the icons change. */
+class RecordBlock extends Component<BlockProps> {
+  override shouldComponentUpdate(next: BlockProps): boolean {
+    if (next.icons !== this.props.icons || next.index !== this.props.index) return true;
+    const start = next.index * BLOCK;
+    for (let i = start; i < start + BLOCK; i++)
+      if (next.records[i] !== this.props.records[i]) return true;
+    return false;
   }
 
   override render(): ComponentChildren {
-    const { records, icons } = this.props.chunk;
-    return records.map((record) => _buildItem(record, icons.iconOf(record.title)));
+    const { index, records, icons } = this.props;
+    const rows = records.slice(index * BLOCK, (index + 1) * BLOCK);
+    return (
+      <ul class="history-block" data-block={index}>
+        {rows.map((record) => _buildItem(record, icons.iconOf(record.title)))}
+      </ul>
+    );
   }
 }
 

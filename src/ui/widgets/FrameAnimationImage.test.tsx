@@ -4,20 +4,35 @@ import { assetBundleSlot, MemoryAssetBundle } from "../../platform/asset_bundle"
 import { attachState } from "../../toolkit/widget";
 import { framePath } from "../../utils/base64_util";
 import { packFrame } from "../../utils/frame_format";
-import { FrameAnimationImage, type FrameAnimationImageState, frameIndexAt } from "./FrameAnimationImage";
+import {
+  FrameAnimationImage,
+  type FrameAnimationImageState,
+  stripAnimation,
+} from "./FrameAnimationImage";
 import { frameUrls } from "./frame_image";
 
 const png = (tag: number) => new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, tag]);
 const FRAMES = ["a_1", "a_2", " a_3", "a_4"];
 
-/** The picture URLs of the built view, in frame order. */
-function sources(view: ComponentChildren): string[] {
-  const children = toChildArray((view as VNode<{ children: ComponentChildren }>).props.children);
-  return children.flatMap((child) => {
-    const src = (child as VNode<{ src?: string }>).props.src;
-    return src === undefined ? [] : [src];
-  });
+/** The strip of the built view: its style and its picture URLs, in frame order. */
+function strip(view: ComponentChildren): {
+  style: Record<string, string>;
+  sources: (string | undefined)[];
+} {
+  const inner = toChildArray(
+    (view as VNode<{ children: ComponentChildren }>).props.children,
+  )[0] as VNode<{
+    style: Record<string, string>;
+    children: ComponentChildren;
+  }>;
+  const sources = toChildArray(inner.props.children).map(
+    (child) => (child as VNode<{ src?: string }>).props.src,
+  );
+  return { style: inner.props.style, sources };
 }
+
+const sources = (view: ComponentChildren): string[] =>
+  strip(view).sources.filter((src): src is string => src !== undefined);
 
 const running: Array<{ dispose: () => void }> = [];
 
@@ -33,10 +48,18 @@ describe("FrameAnimationImage", () => {
   let bundle: MemoryAssetBundle;
   beforeEach(() => {
     vi.useFakeTimers({
-      toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance", "setTimeout", "clearTimeout"],
+      toFake: [
+        "requestAnimationFrame",
+        "cancelAnimationFrame",
+        "performance",
+        "setTimeout",
+        "clearTimeout",
+      ],
     });
     bundle = new MemoryAssetBundle();
-    ["a_1", "a_2", "a_3", "a_4"].forEach((name, i) => bundle.set(framePath(name), packFrame(png(i))));
+    ["a_1", "a_2", "a_3", "a_4"].forEach((name, i) =>
+      bundle.set(framePath(name), packFrame(png(i))),
+    );
     assetBundleSlot.install(bundle);
   });
   afterEach(() => {
@@ -46,57 +69,34 @@ describe("FrameAnimationImage", () => {
   });
 
   it.each([
-    [0, 0],
-    [999, 0],
-    [1000, 1],
-    [1999, 1],
-    [2000, 2],
-    [3999, 3],
-    [4000, 0],
-    [9000, 1],
-  ])("picks frame of the loop at %i ms", (ms, frame) => {
-    expect(frameIndexAt(ms, 4, 1000)).toBe(frame);
+    [4, 1000, { animationDuration: "4000ms", animationTimingFunction: "steps(4)" }],
+    [3, 500, { animationDuration: "1500ms", animationTimingFunction: "steps(3)" }],
+    [1, 1000, undefined],
+    [4, 0, undefined],
+  ])("moves a strip of %i frames of %i ms one frame per step", (count, interval, animation) => {
+    expect(stripAnimation(count, interval)).toEqual(animation);
   });
 
-  it("shows each frame for one interval and loops under the display clock", async () => {
+  it("hands the loop to the stylesheet: no timer and no rebuild between frame changes", async () => {
     const run = start();
-    const seen: number[] = [];
-    for (let s = 0; s < 5; s++) {
-      await vi.advanceTimersByTimeAsync(s === 0 ? 500 : 1000);
-      seen.push(run.state.current);
-    }
-    expect(seen).toEqual([0, 1, 2, 3, 0]);
-  });
-
-  it("rebuilds only when the frame index changes", async () => {
-    const run = start();
-    await vi.advanceTimersByTimeAsync(1100);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(sources(run.view())).toHaveLength(4);
+    expect(strip(run.view()).style).toMatchObject({ width: "400%", animationDuration: "4000ms" });
     const before = run.rebuilds();
-    await vi.advanceTimersByTimeAsync(800);
-    expect(run.rebuilds()).toBe(before);
-    await vi.advanceTimersByTimeAsync(200);
-    expect(run.rebuilds()).toBe(before + 1);
-  });
-
-  it("asks the display clock for frames only near a frame change", async () => {
-    start();
-    await vi.advanceTimersByTimeAsync(100);
     const raf = vi.spyOn(globalThis, "requestAnimationFrame");
-    await vi.advanceTimersByTimeAsync(800);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(run.rebuilds()).toBe(before);
     expect(raf).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(200);
-    expect(raf.mock.calls.length).toBeGreaterThan(0);
-    expect(raf.mock.calls.length).toBeLessThan(8);
+    expect(vi.getTimerCount()).toBe(0);
     raf.mockRestore();
   });
 
-  it("keeps looping and shows the other frames when one file is missing", async () => {
+  it("keeps a missing frame's place, so the other frames keep their times", async () => {
     const run = start(["a_1", "missing", "a_3"]);
-    await vi.advanceTimersByTimeAsync(1500);
-    expect(run.state.current).toBe(1);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(run.state.current).toBe(2);
-    expect(sources(run.view())).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(100);
+    const shown = strip(run.view());
+    expect(shown.sources.map((src) => src !== undefined)).toEqual([true, false, true]);
+    expect(shown.style).toMatchObject({ width: "300%", animationTimingFunction: "steps(3)" });
   });
 
   it("loads the trimmed name and each frame once, and releases them when removed", async () => {

@@ -1,7 +1,7 @@
 import { render } from "preact";
 import { assetBundleSlot, WebAssetBundle } from "../../../src/platform/asset_bundle";
 import { mount } from "../../../src/toolkit/widget";
-import { FrameAnimationImage, frameIndexAt } from "../../../src/ui/widgets/FrameAnimationImage";
+import { FrameAnimationImage } from "../../../src/ui/widgets/FrameAnimationImage";
 import { Base64Util } from "../../../src/utils/base64_util";
 
 /*
@@ -31,17 +31,27 @@ const mountedAt = performance.now();
 /** Marks the first paint that shows a decoded frame. */
 function watchFirstFrame(): void {
   const check = () => {
-    const img = [...root.querySelectorAll("img")].find((i) => i.complete && i.naturalWidth > 0 && i.width > 0);
+    const img = [...root.querySelectorAll("img")].find(
+      (i) => i.complete && i.naturalWidth > 0 && i.width > 0,
+    );
     if (img) probe.firstFrameMs = performance.now() - mountedAt;
     else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 }
 
+/** Frame shown `elapsedMs` after start of a loop of `count` frames. */
+const frameIndexAt = (elapsedMs: number, count: number, intervalMs: number): number =>
+  Math.floor(elapsedMs / intervalMs) % count;
+
 async function baseline(): Promise<void> {
   const util = new Base64Util();
   const urls = await Promise.all(
-    FRAMES.map(async (f) => URL.createObjectURL(new Blob([(await util.decryptAesCbc128Padding7(f)).slice()], { type: "image/png" }))),
+    FRAMES.map(async (f) =>
+      URL.createObjectURL(
+        new Blob([(await util.decryptAesCbc128Padding7(f)).slice()], { type: "image/png" }),
+      ),
+    ),
   );
   const img = document.createElement("img");
   img.width = img.height = 400;

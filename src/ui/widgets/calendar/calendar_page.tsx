@@ -75,8 +75,20 @@ export class CalendarPage extends Component<CalendarPageProps> {
     context.clearRect(0, 0, backingW, backingH);
     slots.forEach((slot, i) => {
       if (!slot) return;
-      context.setTransform(pixelRatio, 0, 0, pixelRatio, (i % COLUMNS) * w * pixelRatio, Math.floor(i / COLUMNS) * h * pixelRatio);
-      const cell = { day: slot.date.getDate(), inRange: slot.inRange, selected: slot.selected, chineseText: texts[i] ?? "" };
+      context.setTransform(
+        pixelRatio,
+        0,
+        0,
+        pixelRatio,
+        (i % COLUMNS) * w * pixelRatio,
+        Math.floor(i / COLUMNS) * h * pixelRatio,
+      );
+      const cell = {
+        day: slot.date.getDate(),
+        inRange: slot.inRange,
+        selected: slot.selected,
+        chineseText: texts[i] ?? "",
+      };
       if (slot.selected) painter.drawSelected(context, cell, w, h);
       else painter.drawNormal(context, cell, w, h);
     });
@@ -92,7 +104,12 @@ export class CalendarPage extends Component<CalendarPageProps> {
     const { slots, labels, layout, cellHeight, hidden } = this.props;
     const style = cellHeight > 0 ? { gridAutoRows: `${cellHeight}px` } : undefined;
     return (
-      <div class={`calendar-page calendar-page-${layout}`} style={style} aria-hidden={hidden ? "true" : undefined} inert={hidden}>
+      <div
+        class={`calendar-page calendar-page-${layout}`}
+        style={style}
+        aria-hidden={hidden ? "true" : undefined}
+        inert={hidden}
+      >
         <canvas class="calendar-canvas" ref={this.setCanvas} aria-hidden="true" />
         {slots.map((slot, i) =>
           slot ? (

@@ -6,7 +6,7 @@ import { days_ch, days_en } from "../../../models/remind";
 import type { CalendarController, CalendarDay, PageSlot } from "./calendar_controller";
 import type { DayPainter } from "./day_painter";
 import { CalendarPage } from "./calendar_page";
-import { cachedChineseText, loadChineseCalendar, type ChineseCalendarText } from "./lunar_text";
+import { cachedChineseText, loadChineseCalendar, type ChineseCalendarTexts } from "./lunar_text";
 import { whenIdle, type IdleSlice } from "./idle_task";
 import { SwipePager } from "./swipe_pager";
 import "./calendar.css";
@@ -38,8 +38,8 @@ export class CalendarView extends StatefulWidget {
 
 export class _CalendarViewState extends State<CalendarView> {
   private cellWidth = 0;
-  private chineseText: ChineseCalendarText | undefined;
-  // The package and its day texts cost a slow phone a long task; they wait for idle time and never hold up the day numbers.
+  private chineseText: ChineseCalendarTexts | undefined;
+  // The package works in a worker started in idle time, so it never holds up the day numbers.
   private stopLoading: (() => void) | undefined;
   private stopFilling: (() => void) | undefined;
   // The neighbour pages come one task after the shown page, so opening and paging paint one page only.
@@ -118,9 +118,10 @@ export class _CalendarViewState extends State<CalendarView> {
   }
 
   /**
-   * Works out, a slice of idle time at a time, the Chinese texts the pages on
-   * the strip still lack (a page repaints once all of its texts are known)
-   * and the labels of the neighbours, so the next paging finds them ready.
+   * Asks the calendar worker for the Chinese texts the pages on the strip
+   * still lack (a page repaints once its texts are back), and works out the
+   * neighbours' labels a slice of idle time at a time, so the next paging
+   * finds them ready.
    */
   private fillPages(): void {
     this.stopFilling?.();
@@ -128,33 +129,34 @@ export class _CalendarViewState extends State<CalendarView> {
     if (!this.mounted) return;
     const { controller } = this.widget;
     const text = this.chineseText;
-    const pending: { work: (() => unknown)[]; repaint: boolean }[] = [];
+    const labels: (() => unknown)[] = [];
+    const textPages: Date[][] = [];
     for (const offset of TEXT_ORDER) {
       if (offset !== 0 && !(this.neighbours && controller.hasPage(offset))) continue;
       const days = controller.page(offset).filter((slot): slot is CalendarDay => slot !== null);
-      if (text) {
-        const work = days
-          .filter((slot) => cachedChineseText(slot.date) === undefined)
-          .map((slot) => () => text(slot.date));
-        pending.push({ work, repaint: true });
-      }
-      if (offset !== 0)
-        pending.push({ work: days.map((slot) => () => fullDate(slot)), repaint: false });
+      const missing = days.filter((slot) => cachedChineseText(slot.date) === undefined);
+      if (missing.length > 0) textPages.push(missing.map((slot) => slot.date));
+      if (offset !== 0) labels.push(...days.map((slot) => () => fullDate(slot)));
     }
+    if (text) void this.askTexts(text, textPages);
     const step = (slice: IdleSlice): void => {
-      let repaint = false;
-      while (pending[0] && !slice.spent()) {
-        const group = pending[0];
-        group.work.pop()?.();
-        if (group.work.length === 0) {
-          pending.shift();
-          repaint ||= group.repaint;
-        }
-      }
-      this.stopFilling = pending.length > 0 ? whenIdle(step) : undefined;
-      if (repaint) this.setState();
+      while (labels.length > 0 && !slice.spent()) labels.pop()?.();
+      this.stopFilling = labels.length > 0 ? whenIdle(step) : undefined;
     };
-    this.stopFilling = whenIdle(step);
+    if (labels.length > 0) this.stopFilling = whenIdle(step);
+  }
+
+  /** One request per page, the shown page first, each repainting when its texts arrive. */
+  private async askTexts(text: ChineseCalendarTexts, pages: Date[][]): Promise<void> {
+    try {
+      for (const dates of pages) {
+        await text(dates);
+        if (!this.mounted) return;
+        this.setState();
+      }
+    } catch (error) {
+      debugLog(`chinese calendar: ${String(error)}`);
+    }
   }
 
   private measure(width: number): void {

@@ -1,40 +1,19 @@
-import type { Solar as SolarApi } from "lunar-javascript";
+import { dayTextKey, lunarDayText, solarOf, type LunarReply, type LunarRequest } from "./lunar_day";
 
-/** The short Chinese-calendar text of a day, as a day cell shows it. */
-export type ChineseCalendarText = (date: Date) => string;
+/** Works out the texts of these days, after which `cachedChineseText` has them. */
+export type ChineseCalendarTexts = (dates: readonly Date[]) => Promise<void>;
 
-// A cell is about 50 px wide and the text is 12 px: longer names (消费者权益日) would spill over.
-const MAX_FESTIVAL_CHARS = 4;
-
-interface LunarLib {
-  Solar: typeof SolarApi;
-}
-
-let loading: Promise<ChineseCalendarText> | undefined;
+let loading: Promise<ChineseCalendarTexts> | undefined;
 // A day's text never changes, and working one out takes the package a tenth of a millisecond or more.
 const texts = new Map<string, string>();
 
 /**
- * Loads the calendar package on first use, so it stays out of the first
- * load of the app; every later call shares the same module.
+ * The calendar package in a worker of its own, started on first use, so
+ * neither its loading nor its work reaches the page's main thread. Where
+ * there are no workers (tests) the package loads in the page instead.
  */
-export function loadChineseCalendar(): Promise<ChineseCalendarText> {
-  loading ??= import("lunar-javascript").then(
-    (mod) => {
-      // A CommonJS module: bundlers may hand its exports over as `default` only.
-      const lib = mod as Partial<LunarLib> & { default?: Partial<LunarLib> };
-      const Solar = lib.Solar ?? lib.default?.Solar;
-      if (!Solar) throw new Error("lunar-javascript has no Solar export");
-      return (date) => {
-        const key = keyOf(date);
-        let text = texts.get(key);
-        if (text === undefined) {
-          text = textOf(Solar, date);
-          texts.set(key, text);
-        }
-        return text;
-      };
-    },
+export function loadChineseCalendar(): Promise<ChineseCalendarTexts> {
+  loading ??= (typeof Worker === "function" ? workerTexts() : pageTexts()).catch(
     (error: unknown) => {
       loading = undefined;
       throw error;
@@ -43,41 +22,63 @@ export function loadChineseCalendar(): Promise<ChineseCalendarText> {
   return loading;
 }
 
-function keyOf(date: Date): string {
-  return `${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`;
+function workerTexts(): Promise<ChineseCalendarTexts> {
+  const worker = new Worker(new URL("./lunar.worker.ts", import.meta.url), { type: "module" });
+  const waiting = new Map<
+    number,
+    { keys: string[]; done: () => void; failed: (e: Error) => void }
+  >();
+  let nextId = 0;
+  const failAll = (reason: string) => {
+    for (const { failed } of waiting.values()) failed(new Error(reason));
+    waiting.clear();
+    // The next call starts a new worker.
+    loading = undefined;
+    worker.terminate();
+  };
+  worker.addEventListener("message", (event: MessageEvent<LunarReply>) => {
+    const reply = event.data;
+    const request = waiting.get(reply.id);
+    if (!request) return;
+    waiting.delete(reply.id);
+    if ("error" in reply) return request.failed(new Error(reply.error));
+    request.keys.forEach((key, i) => texts.set(key, reply.texts[i] ?? ""));
+    request.done();
+  });
+  worker.addEventListener("error", (event) =>
+    failAll(`chinese calendar worker: ${event.message || "failed"}`),
+  );
+  return Promise.resolve((dates) => {
+    const keys = missingKeys(dates);
+    if (keys.length === 0) return Promise.resolve();
+    return new Promise<void>((done, failed) => {
+      const id = nextId++;
+      waiting.set(id, { keys, done, failed });
+      worker.postMessage({ id, keys } satisfies LunarRequest);
+    });
+  });
+}
+
+async function pageTexts(): Promise<ChineseCalendarTexts> {
+  const Solar = solarOf(await import("lunar-javascript"));
+  return (dates) => {
+    for (const key of missingKeys(dates)) texts.set(key, lunarDayText(Solar, key));
+    return Promise.resolve();
+  };
+}
+
+function missingKeys(dates: readonly Date[]): string[] {
+  return [...new Set(dates.map(dayTextKey))].filter((key) => !texts.has(key));
 }
 
 /** The text of a day already worked out, else undefined: a lookup that never runs the package. */
 export function cachedChineseText(date: Date): string | undefined {
-  return texts.get(keyOf(date));
+  return texts.get(dayTextKey(date));
 }
 
 export async function chineseCalendarText(date: Date): Promise<string> {
-  return (await loadChineseCalendar())(date);
-}
-
-function textOf(Solar: typeof SolarApi, date: Date): string {
-  const solar = Solar.fromYmd(date.getFullYear(), date.getMonth() + 1, date.getDate());
-  const lunar = solar.getLunar();
-  const term = lunar.getJieQi();
-  if (term) return term;
-  const festival = solar.getFestivals().map(shortSolarName).find(fits);
-  if (festival) return festival;
-  const traditional = lunar.getFestivals().map(shortLunarName).find(fits);
-  if (traditional) return traditional;
-  return lunar.getDay() === 1 ? `${lunar.getMonthInChinese()}月` : lunar.getDayInChinese();
-}
-
-function fits(name: string): boolean {
-  return name.length > 0 && name.length <= MAX_FESTIVAL_CHARS;
-}
-
-// New Year's Day reads 元旦 on calendars; the package calls it 元旦节.
-function shortSolarName(name: string): string {
-  return name === "元旦节" ? "元旦" : name;
-}
-
-// Lunar festivals read without 节 (元宵, 中秋), except 春节, which would be left one character.
-function shortLunarName(name: string): string {
-  return name.length > 2 && name.endsWith("节") ? name.slice(0, -1) : name;
+  await (
+    await loadChineseCalendar()
+  )([date]);
+  return cachedChineseText(date) ?? "";
 }

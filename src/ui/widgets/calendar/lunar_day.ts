@@ -1,0 +1,57 @@
+import type { Solar as SolarApi } from "lunar-javascript";
+
+/** The package's entry, as the page fallback and the worker both hand it over. */
+export type SolarLib = typeof SolarApi;
+
+// A cell is about 50 px wide and the text is 12 px: longer names (消费者权益日) would spill over.
+const MAX_FESTIVAL_CHARS = 4;
+
+/** A day as the calendar texts are keyed and sent to the worker: "2024-0-31", the month from 0. */
+export function dayTextKey(date: Date): string {
+  return `${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`;
+}
+
+/** The short Chinese-calendar text of the day of `key` (see dayTextKey). */
+export function lunarDayText(Solar: SolarLib, key: string): string {
+  const [year = 0, month = 0, day = 1] = key.split("-").map(Number);
+  const solar = Solar.fromYmd(year, month + 1, day);
+  const lunar = solar.getLunar();
+  const term = lunar.getJieQi();
+  if (term) return term;
+  const festival = solar.getFestivals().map(shortSolarName).find(fits);
+  if (festival) return festival;
+  const traditional = lunar.getFestivals().map(shortLunarName).find(fits);
+  if (traditional) return traditional;
+  return lunar.getDay() === 1 ? `${lunar.getMonthInChinese()}月` : lunar.getDayInChinese();
+}
+
+/** The package's `Solar` from its module, which bundlers may hand over as `default` only (CommonJS). */
+export function solarOf(mod: unknown): SolarLib {
+  const lib = mod as { Solar?: SolarLib; default?: { Solar?: SolarLib } };
+  const Solar = lib.Solar ?? lib.default?.Solar;
+  if (!Solar) throw new Error("lunar-javascript has no Solar export");
+  return Solar;
+}
+
+/** A request to the calendar worker: the texts of these days. */
+export interface LunarRequest {
+  id: number;
+  keys: string[];
+}
+
+/** The worker's answer, texts in the order of the request's keys. */
+export type LunarReply = { id: number; texts: string[] } | { id: number; error: string };
+
+function fits(name: string): boolean {
+  return name.length > 0 && name.length <= MAX_FESTIVAL_CHARS;
+}
+
+// New Year's Day reads 元旦 on calendars; the package calls it 元旦节.
+function shortSolarName(name: string): string {
+  return name === "元旦节" ? "元旦" : name;
+}
+
+// Lunar festivals read without 节 (元宵, 中秋), except 春节, which would be left one character.
+function shortLunarName(name: string): string {
+  return name.length > 2 && name.endsWith("节") ? name.slice(0, -1) : name;
+}
