@@ -1,6 +1,6 @@
 import { Component, type ComponentChildren } from "preact";
 import type { PageSlot } from "./calendar_controller";
-import type { DayPainter } from "./day_painter";
+import type { DayCanvas, DayPainter } from "./day_painter";
 
 export interface CalendarPageProps {
   slots: PageSlot[];
@@ -21,6 +21,83 @@ export interface CalendarPageProps {
 const COLUMNS = 7;
 const MONTH_ROWS = 6;
 
+interface QueuedText {
+  font: string;
+  fillStyle: DayCanvas["fillStyle"];
+  textAlign: CanvasTextAlign;
+  textBaseline: CanvasTextBaseline;
+  cell: [number, number, number];
+  args: [string, number, number, number | undefined];
+}
+
+/**
+ * The canvas as the painter sees it: shapes go straight to the page's
+ * canvas, texts wait and are drawn after every shape, grouped by font.
+ * Setting a font parses it, and cells alternating two fonts cost a slow
+ * phone 50 ms a page.
+ */
+class TextBatch implements DayCanvas {
+  font = "";
+  fillStyle: DayCanvas["fillStyle"] = "#000";
+  textAlign: CanvasTextAlign = "start";
+  textBaseline: CanvasTextBaseline = "alphabetic";
+  private current: [number, number, number] = [1, 0, 0];
+  private readonly queued: QueuedText[] = [];
+
+  constructor(private readonly context: CanvasRenderingContext2D) {}
+
+  /** The cell drawn next: scale and offset in backing pixels. */
+  cell(scale: number, x: number, y: number): void {
+    this.current = [scale, x, y];
+  }
+
+  fillText(text: string, x: number, y: number, maxWidth?: number): void {
+    const { font, fillStyle, textAlign, textBaseline } = this;
+    this.queued.push({
+      font,
+      fillStyle,
+      textAlign,
+      textBaseline,
+      cell: this.current,
+      args: [text, x, y, maxWidth],
+    });
+  }
+
+  beginPath(): void {
+    this.context.beginPath();
+  }
+
+  arc(...args: Parameters<CanvasRenderingContext2D["arc"]>): void {
+    this.context.arc(...args);
+  }
+
+  fill(fillRule?: CanvasFillRule): void {
+    this.context.fillStyle = this.fillStyle;
+    this.context.fill(fillRule);
+  }
+
+  /** Draws the texts, one font after the other; shapes are already drawn, so texts stay on top. */
+  flush(): void {
+    const c = this.context;
+    const byFont = [...this.queued].sort((a, b) =>
+      a.font < b.font ? -1 : a.font > b.font ? 1 : 0,
+    );
+    let font: string | undefined;
+    for (const text of byFont) {
+      if (text.font !== font) c.font = font = text.font;
+      c.fillStyle = text.fillStyle;
+      c.textAlign = text.textAlign;
+      c.textBaseline = text.textBaseline;
+      const [scale, x, y] = text.cell;
+      c.setTransform(scale, 0, 0, scale, x, y);
+      const [value, tx, ty, maxWidth] = text.args;
+      if (maxWidth === undefined) c.fillText(value, tx, ty);
+      else c.fillText(value, tx, ty, maxWidth);
+    }
+    this.queued.length = 0;
+  }
+}
+
 /**
  * One page of days: a grid of buttons for taps and assistive technology over
  * one canvas in which the painter draws every day into its cell. One canvas
@@ -39,7 +116,8 @@ export class CalendarPage extends Component<CalendarPageProps> {
       next.cellHeight !== p.cellHeight ||
       next.pixelRatio !== p.pixelRatio ||
       next.painter !== p.painter ||
-      next.texts.some((text, i) => text !== p.texts[i])
+      next.texts.some((text, i) => text !== p.texts[i]) ||
+      next.labels.some((label, i) => label !== p.labels[i])
     );
   }
 
@@ -73,25 +151,23 @@ export class CalendarPage extends Component<CalendarPageProps> {
     if (!context) return;
     context.setTransform(1, 0, 0, 1, 0, 0);
     context.clearRect(0, 0, backingW, backingH);
+    const batch = new TextBatch(context);
     slots.forEach((slot, i) => {
       if (!slot) return;
-      context.setTransform(
-        pixelRatio,
-        0,
-        0,
-        pixelRatio,
-        (i % COLUMNS) * w * pixelRatio,
-        Math.floor(i / COLUMNS) * h * pixelRatio,
-      );
+      const x = (i % COLUMNS) * w * pixelRatio;
+      const y = Math.floor(i / COLUMNS) * h * pixelRatio;
+      context.setTransform(pixelRatio, 0, 0, pixelRatio, x, y);
+      batch.cell(pixelRatio, x, y);
       const cell = {
         day: slot.date.getDate(),
         inRange: slot.inRange,
         selected: slot.selected,
         chineseText: texts[i] ?? "",
       };
-      if (slot.selected) painter.drawSelected(context, cell, w, h);
-      else painter.drawNormal(context, cell, w, h);
+      if (slot.selected) painter.drawSelected(batch, cell, w, h);
+      else painter.drawNormal(batch, cell, w, h);
     });
+    batch.flush();
   }
 
   private readonly tap = (event: MouseEvent): void => {

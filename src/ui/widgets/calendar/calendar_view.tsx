@@ -3,17 +3,18 @@ import { State, StatefulWidget } from "../../../toolkit/widget";
 import { translator } from "../../../platform/translator";
 import { debugLog } from "../../../platform/debug_log";
 import { days_ch, days_en } from "../../../models/remind";
-import type { CalendarController, CalendarDay, PageSlot } from "./calendar_controller";
+import type { CalendarController, PageSlot } from "./calendar_controller";
 import type { DayPainter } from "./day_painter";
 import { CalendarPage } from "./calendar_page";
-import { cachedChineseText, loadChineseCalendar, type ChineseCalendarTexts } from "./lunar_text";
-import { whenIdle, type IdleSlice } from "./idle_task";
+import { cachedChineseText, cachedDayLabel, loadDayTexts, type DayTexts } from "./lunar_text";
+import { whenIdle } from "./idle_task";
 import { SwipePager } from "./swipe_pager";
 import "./calendar.css";
 
 // Square cells, but not taller than this on wide screens.
 const MAX_CELL_HEIGHT_PX = 64;
 const NEIGHBOURS = [-1, 0, 1] as const;
+const MAX_PIXEL_RATIO = 2;
 const NO_SLOTS: PageSlot[] = [];
 // The shown page's texts first, then the page a forward swipe reveals.
 const TEXT_ORDER = [0, 1, -1] as const;
@@ -38,10 +39,9 @@ export class CalendarView extends StatefulWidget {
 
 export class _CalendarViewState extends State<CalendarView> {
   private cellWidth = 0;
-  private chineseText: ChineseCalendarTexts | undefined;
-  // The package works in a worker started in idle time, so it never holds up the day numbers.
+  private dayTexts: DayTexts | undefined;
+  // The Chinese texts and the full dates come from a worker started in idle time, so they never hold up the day numbers.
   private stopLoading: (() => void) | undefined;
-  private stopFilling: (() => void) | undefined;
   // The neighbour pages come one task after the shown page, so opening and paging paint one page only.
   private neighbours = false;
   private neighbourTimer: ReturnType<typeof setTimeout> | undefined;
@@ -62,18 +62,16 @@ export class _CalendarViewState extends State<CalendarView> {
   }
 
   override didMount(): void {
-    if (this.widget.painter.showsChineseCalendar) {
-      this.stopLoading = whenIdle(() => {
-        this.stopLoading = undefined;
-        loadChineseCalendar().then(
-          (text) => {
-            this.chineseText = text;
-            this.fillPages();
-          },
-          (error: unknown) => debugLog(`chinese calendar: ${String(error)}`),
-        );
-      });
-    }
+    this.stopLoading = whenIdle(() => {
+      this.stopLoading = undefined;
+      loadDayTexts().then(
+        (dayTexts) => {
+          this.dayTexts = dayTexts;
+          void this.fillPages();
+        },
+        (error: unknown) => debugLog(`calendar texts: ${String(error)}`),
+      );
+    });
     if (this.root) {
       this.measure(this.root.getBoundingClientRect().width);
       if (typeof ResizeObserver !== "undefined") {
@@ -93,7 +91,6 @@ export class _CalendarViewState extends State<CalendarView> {
   override dispose(): void {
     if (this.neighbourTimer !== undefined) clearTimeout(this.neighbourTimer);
     this.stopLoading?.();
-    this.stopFilling?.();
     this.unsubscribe?.();
     this.resizeObserver?.disconnect();
     this.pager.dispose();
@@ -104,7 +101,7 @@ export class _CalendarViewState extends State<CalendarView> {
     this.unsubscribe = this.widget.controller.onChange(() => {
       this.setState(() => (this.neighbours = false));
       this.showNeighboursSoon();
-      this.fillPages();
+      void this.fillPages();
     });
   }
 
@@ -113,49 +110,38 @@ export class _CalendarViewState extends State<CalendarView> {
     this.neighbourTimer = setTimeout(() => {
       this.neighbourTimer = undefined;
       this.setState(() => (this.neighbours = true));
-      this.fillPages();
+      void this.fillPages();
     }, 0);
   }
 
   /**
-   * Asks the calendar worker for the Chinese texts the pages on the strip
-   * still lack (a page repaints once its texts are back), and works out the
-   * neighbours' labels a slice of idle time at a time, so the next paging
-   * finds them ready.
+   * Asks the calendar worker for the texts and full dates the pages on the
+   * strip still lack, one request per page, the shown page first; a page
+   * repaints when its answer is back, so the next paging finds it ready.
    */
-  private fillPages(): void {
-    this.stopFilling?.();
-    this.stopFilling = undefined;
-    if (!this.mounted) return;
+  private async fillPages(): Promise<void> {
     const { controller } = this.widget;
-    const text = this.chineseText;
-    const labels: (() => unknown)[] = [];
-    const textPages: Date[][] = [];
-    for (const offset of TEXT_ORDER) {
-      if (offset !== 0 && !(this.neighbours && controller.hasPage(offset))) continue;
-      const days = controller.page(offset).filter((slot): slot is CalendarDay => slot !== null);
-      const missing = days.filter((slot) => cachedChineseText(slot.date) === undefined);
-      if (missing.length > 0) textPages.push(missing.map((slot) => slot.date));
-      if (offset !== 0) labels.push(...days.map((slot) => () => fullDate(slot)));
-    }
-    if (text) void this.askTexts(text, textPages);
-    const step = (slice: IdleSlice): void => {
-      while (labels.length > 0 && !slice.spent()) labels.pop()?.();
-      this.stopFilling = labels.length > 0 ? whenIdle(step) : undefined;
-    };
-    if (labels.length > 0) this.stopFilling = whenIdle(step);
-  }
-
-  /** One request per page, the shown page first, each repainting when its texts arrive. */
-  private async askTexts(text: ChineseCalendarTexts, pages: Date[][]): Promise<void> {
+    const dayTexts = this.dayTexts;
+    if (!dayTexts || !this.mounted) return;
+    const locale = dateLocale();
+    const pages = TEXT_ORDER.filter(
+      (offset) => offset === 0 || (this.neighbours && controller.hasPage(offset)),
+    )
+      .map((offset) => controller.page(offset).flatMap((slot) => (slot ? [slot.date] : [])))
+      .filter((dates) =>
+        dates.some(
+          (date) =>
+            cachedDayLabel(locale, date) === undefined || cachedChineseText(date) === undefined,
+        ),
+      );
     try {
       for (const dates of pages) {
-        await text(dates);
+        await dayTexts(dates, locale);
         if (!this.mounted) return;
         this.setState();
       }
     } catch (error) {
-      debugLog(`chinese calendar: ${String(error)}`);
+      debugLog(`calendar texts: ${String(error)}`);
     }
   }
 
@@ -179,6 +165,7 @@ export class _CalendarViewState extends State<CalendarView> {
     // Keyed by place, not by date, so paging repaints the three canvases instead of making new ones.
     const slots =
       shown || (this.neighbours && controller.hasPage(offset)) ? controller.page(offset) : NO_SLOTS;
+    const locale = dateLocale();
     const texts = painter.showsChineseCalendar
       ? slots.map((slot) => (slot ? (cachedChineseText(slot.date) ?? "") : ""))
       : slots.map(() => "");
@@ -187,13 +174,16 @@ export class _CalendarViewState extends State<CalendarView> {
         key={offset}
         slots={slots}
         texts={texts}
-        // Hidden pages are never announced, and labelling them would triple the date formatting.
-        labels={slots.map((slot) => (slot && shown ? fullDate(slot) : ""))}
+        // Hidden pages are never announced.
+        labels={slots.map((slot) =>
+          slot && shown ? (cachedDayLabel(locale, slot.date) ?? "") : "",
+        )}
         painter={painter}
         layout={controller.layout}
         cellWidth={this.cellWidth}
         cellHeight={Math.min(this.cellWidth, MAX_CELL_HEIGHT_PX)}
-        pixelRatio={globalThis.devicePixelRatio || 1}
+        // Each painted canvas is copied to the compositor on the main thread: at 3x that copy alone was a long task.
+        pixelRatio={Math.min(globalThis.devicePixelRatio || 1, MAX_PIXEL_RATIO)}
         hidden={!shown}
         onTap={this.tap}
       />
@@ -222,22 +212,7 @@ export class _CalendarViewState extends State<CalendarView> {
   }
 }
 
-const dateFormats = new Map<string, Intl.DateTimeFormat>();
-// Formatting a date is slow on a slow phone, and every rebuild labels three pages of days.
-const fullDates = new Map<string, string>();
-
-function fullDate(slot: CalendarDay): string {
-  const locale = translator().languageCode === "zh" ? "zh-CN" : "en";
-  const key = `${locale} ${slot.key}`;
-  let label = fullDates.get(key);
-  if (label === undefined) {
-    let formatter = dateFormats.get(locale);
-    if (!formatter) {
-      formatter = new Intl.DateTimeFormat(locale, { dateStyle: "full" });
-      dateFormats.set(locale, formatter);
-    }
-    label = formatter.format(slot.date);
-    fullDates.set(key, label);
-  }
-  return label;
+/** The locale of the full dates, after the app's language. */
+function dateLocale(): string {
+  return translator().languageCode === "zh" ? "zh-CN" : "en";
 }

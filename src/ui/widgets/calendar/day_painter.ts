@@ -1,8 +1,11 @@
 /** The drawing calls a day cell makes; a recording fake stands in for it in tests. */
 export type DayCanvas = Pick<
   CanvasRenderingContext2D,
-  "fillStyle" | "font" | "textAlign" | "textBaseline" | "fillText" | "beginPath" | "arc" | "fill"
->;
+  "fillStyle" | "font" | "textAlign" | "textBaseline" | "fillText" | "beginPath" | "arc"
+> & {
+  /** Fills the current path. */
+  fill(fillRule?: CanvasFillRule): void;
+};
 
 /** What a cell knows of its day. */
 export interface DayCellInfo {

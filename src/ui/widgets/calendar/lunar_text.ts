@@ -1,18 +1,27 @@
-import { dayTextKey, lunarDayText, solarOf, type LunarReply, type LunarRequest } from "./lunar_day";
+import {
+  dayLabel,
+  dayTextKey,
+  lunarDayText,
+  solarOf,
+  type DayTextsReply,
+  type DayTextsRequest,
+} from "./day_texts";
 
-/** Works out the texts of these days, after which `cachedChineseText` has them. */
-export type ChineseCalendarTexts = (dates: readonly Date[]) => Promise<void>;
+/** Works out the texts and the `locale` labels of these days; then the cached lookups have them. */
+export type DayTexts = (dates: readonly Date[], locale: string) => Promise<void>;
 
-let loading: Promise<ChineseCalendarTexts> | undefined;
-// A day's text never changes, and working one out takes the package a tenth of a millisecond or more.
+let loading: Promise<DayTexts> | undefined;
+// A day's texts never change, and working one out takes the package a tenth of a millisecond or more.
 const texts = new Map<string, string>();
+const labels = new Map<string, string>();
+const labelKey = (locale: string, key: string) => `${locale} ${key}`;
 
 /**
- * The calendar package in a worker of its own, started on first use, so
- * neither its loading nor its work reaches the page's main thread. Where
- * there are no workers (tests) the package loads in the page instead.
+ * The calendar package and the date formatter in a worker of their own,
+ * started on first use, so neither their loading nor their work reaches the
+ * page's main thread. Where there are no workers (tests) they run in the page.
  */
-export function loadChineseCalendar(): Promise<ChineseCalendarTexts> {
+export function loadDayTexts(): Promise<DayTexts> {
   loading ??= (typeof Worker === "function" ? workerTexts() : pageTexts()).catch(
     (error: unknown) => {
       loading = undefined;
@@ -22,63 +31,86 @@ export function loadChineseCalendar(): Promise<ChineseCalendarTexts> {
   return loading;
 }
 
-function workerTexts(): Promise<ChineseCalendarTexts> {
-  const worker = new Worker(new URL("./lunar.worker.ts", import.meta.url), { type: "module" });
+function store(
+  keys: readonly string[],
+  locale: string,
+  dayTexts: readonly string[],
+  dayLabels: readonly string[],
+): void {
+  keys.forEach((key, i) => {
+    texts.set(key, dayTexts[i] ?? "");
+    labels.set(labelKey(locale, key), dayLabels[i] ?? "");
+  });
+}
+
+function workerTexts(): Promise<DayTexts> {
+  const worker = new Worker(new URL("./day_texts.worker.ts", import.meta.url), { type: "module" });
   const waiting = new Map<
     number,
-    { keys: string[]; done: () => void; failed: (e: Error) => void }
+    { keys: string[]; locale: string; done: () => void; failed: (e: Error) => void }
   >();
   let nextId = 0;
-  const failAll = (reason: string) => {
-    for (const { failed } of waiting.values()) failed(new Error(reason));
-    waiting.clear();
-    // The next call starts a new worker.
-    loading = undefined;
-    worker.terminate();
-  };
-  worker.addEventListener("message", (event: MessageEvent<LunarReply>) => {
+  worker.addEventListener("message", (event: MessageEvent<DayTextsReply>) => {
     const reply = event.data;
     const request = waiting.get(reply.id);
     if (!request) return;
     waiting.delete(reply.id);
     if ("error" in reply) return request.failed(new Error(reply.error));
-    request.keys.forEach((key, i) => texts.set(key, reply.texts[i] ?? ""));
+    store(request.keys, request.locale, reply.texts, reply.labels);
     request.done();
   });
-  worker.addEventListener("error", (event) =>
-    failAll(`chinese calendar worker: ${event.message || "failed"}`),
-  );
-  return Promise.resolve((dates) => {
-    const keys = missingKeys(dates);
+  worker.addEventListener("error", (event) => {
+    for (const { failed } of waiting.values())
+      failed(new Error(`calendar worker: ${event.message || "failed"}`));
+    waiting.clear();
+    // The next call starts a new worker.
+    loading = undefined;
+    worker.terminate();
+  });
+  return Promise.resolve((dates, locale) => {
+    const keys = missingKeys(dates, locale);
     if (keys.length === 0) return Promise.resolve();
     return new Promise<void>((done, failed) => {
       const id = nextId++;
-      waiting.set(id, { keys, done, failed });
-      worker.postMessage({ id, keys } satisfies LunarRequest);
+      waiting.set(id, { keys, locale, done, failed });
+      worker.postMessage({ id, keys, locale } satisfies DayTextsRequest);
     });
   });
 }
 
-async function pageTexts(): Promise<ChineseCalendarTexts> {
+async function pageTexts(): Promise<DayTexts> {
   const Solar = solarOf(await import("lunar-javascript"));
-  return (dates) => {
-    for (const key of missingKeys(dates)) texts.set(key, lunarDayText(Solar, key));
+  return (dates, locale) => {
+    const keys = missingKeys(dates, locale);
+    store(
+      keys,
+      locale,
+      keys.map((key) => lunarDayText(Solar, key)),
+      keys.map((key) => dayLabel(locale, key)),
+    );
     return Promise.resolve();
   };
 }
 
-function missingKeys(dates: readonly Date[]): string[] {
-  return [...new Set(dates.map(dayTextKey))].filter((key) => !texts.has(key));
+function missingKeys(dates: readonly Date[], locale: string): string[] {
+  return [...new Set(dates.map(dayTextKey))].filter(
+    (key) => !texts.has(key) || !labels.has(labelKey(locale, key)),
+  );
 }
 
-/** The text of a day already worked out, else undefined: a lookup that never runs the package. */
+/** The Chinese-calendar text of a day already worked out, else undefined: a lookup that never runs the package. */
 export function cachedChineseText(date: Date): string | undefined {
   return texts.get(dayTextKey(date));
 }
 
+/** The full date of a day in `locale` already worked out, else undefined. */
+export function cachedDayLabel(locale: string, date: Date): string | undefined {
+  return labels.get(labelKey(locale, dayTextKey(date)));
+}
+
 export async function chineseCalendarText(date: Date): Promise<string> {
   await (
-    await loadChineseCalendar()
-  )([date]);
+    await loadDayTexts()
+  )([date], "en");
   return cachedChineseText(date) ?? "";
 }

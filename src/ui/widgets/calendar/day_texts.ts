@@ -1,5 +1,7 @@
 import type { Solar as SolarApi } from "lunar-javascript";
 
+// What a calendar day shows besides its number, worked out in the calendar worker (or in the page where there are no workers).
+
 /** The package's entry, as the page fallback and the worker both hand it over. */
 export type SolarLib = typeof SolarApi;
 
@@ -33,14 +35,32 @@ export function solarOf(mod: unknown): SolarLib {
   return Solar;
 }
 
-/** A request to the calendar worker: the texts of these days. */
-export interface LunarRequest {
+/** A request to the calendar worker: the texts of these days, their full dates in `locale`. */
+export interface DayTextsRequest {
   id: number;
   keys: string[];
+  locale: string;
 }
 
-/** The worker's answer, texts in the order of the request's keys. */
-export type LunarReply = { id: number; texts: string[] } | { id: number; error: string };
+/** The worker's answer, in the order of the request's keys. */
+export type DayTextsReply =
+  { id: number; texts: string[]; labels: string[] } | { id: number; error: string };
+
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
+/**
+ * The full date of the day of `key` in `locale`, as assistive technology
+ * announces a day. The first formatter costs a slow phone about 100 ms.
+ */
+export function dayLabel(locale: string, key: string): string {
+  let formatter = dateFormats.get(locale);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat(locale, { dateStyle: "full" });
+    dateFormats.set(locale, formatter);
+  }
+  const [year = 0, month = 0, day = 1] = key.split("-").map(Number);
+  return formatter.format(new Date(year, month, day));
+}
 
 function fits(name: string): boolean {
   return name.length > 0 && name.length <= MAX_FESTIVAL_CHARS;
