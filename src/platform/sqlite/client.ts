@@ -5,7 +5,15 @@
  * sqlite-wasm nor the worker's code ends up in the page bundle.
  */
 import { debugLog } from "../debug_log";
-import type { DbOp, DbOps, DbRequest, FromWorker, RowValues } from "./protocol";
+import type {
+  BatchResult,
+  BatchStep,
+  DbOp,
+  DbOps,
+  DbRequest,
+  FromWorker,
+  RowValues,
+} from "./protocol";
 import { SqliteError } from "./types";
 import type {
   FileFacts,
@@ -115,6 +123,10 @@ class SqliteClient implements SqliteAccess {
 
   exportDatabase(name: string): Promise<Uint8Array> {
     return this.call("export", { name });
+  }
+
+  batch(steps: BatchStep[]): Promise<BatchResult[]> {
+    return this.call("batch", { steps });
   }
 
   private async open(name: string, { version, onCreate }: OpenOptions): Promise<SqliteDatabase> {

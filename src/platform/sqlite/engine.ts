@@ -6,6 +6,7 @@
  */
 import type sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import type {
+  BatchResult,
   DbOp,
   DbOps,
   DbRequest,
@@ -235,6 +236,21 @@ export class SqliteEngine {
         throw error;
       }
       return null;
+    },
+    batch: ({ steps }) => {
+      const files = [...new Set(steps.map((step) => step.args.name))].map((name) =>
+        this.connection(name),
+      );
+      // A savepoint nests inside a transaction already open, unlike BEGIN.
+      for (const db of files) db.exec("SAVEPOINT batch");
+      try {
+        const results = steps.map((step) => this.handle({ id: 0, ...step } as DbRequest));
+        for (const db of files) db.exec("RELEASE batch");
+        return results as BatchResult[];
+      } catch (error) {
+        for (const db of files) db.exec("ROLLBACK TO batch; RELEASE batch");
+        throw error;
+      }
     },
   };
 

@@ -44,9 +44,23 @@ export interface DbOps {
   inspect: { args: { bytes: Uint8Array }; result: FileFacts };
   /** Replaces each named file by its bytes, all or none, and leaves them open. */
   replace: { args: { files: { name: string; bytes: Uint8Array }[] }; result: null };
+  /**
+   * Several statements in one round trip, in order, each file's inside one
+   * savepoint: all of a file's steps are kept or none; stops at the first error.
+   */
+  batch: { args: { steps: BatchStep[] }; result: BatchResult[] };
 }
 
 export type DbOp = keyof DbOps;
+
+/** The operations a batch may hold. */
+export type BatchOp = "execute" | "insert" | "update" | "delete" | "query";
+
+export type BatchStep<K extends BatchOp = BatchOp> = {
+  [P in K]: { op: P; args: DbOps[P]["args"] };
+}[K];
+
+export type BatchResult = DbOps[BatchOp]["result"];
 
 export type DbRequest<K extends DbOp = DbOp> = {
   [P in K]: { id: number; op: P; args: DbOps[P]["args"] };

@@ -4,7 +4,7 @@
  * column names.
  */
 import type { Row, SqlValue } from "../../base/row";
-import type { EngineState, FileFacts } from "./protocol";
+import type { BatchResult, BatchStep, EngineState, FileFacts } from "./protocol";
 
 export type { EngineState, FileFacts, Row, SqlValue };
 
@@ -61,6 +61,8 @@ export interface SqliteAccess {
   inspectFile(bytes: Uint8Array): Promise<FileFacts>;
   /** Replaces the named open files by the given bytes, all or none. */
   replaceFiles(files: { name: string; bytes: Uint8Array }[]): Promise<void>;
+  /** Steps on open databases in one round trip to the engine; see DbOps["batch"]. */
+  batch(steps: BatchStep[]): Promise<BatchResult[]>;
 }
 
 /** An error raised by SQLite or by the worker bridge; message is SQLite's own. */
