@@ -1,7 +1,15 @@
 import { execSync } from "node:child_process";
 import { readdirSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { busyMsPerSecond, fmt, launch, metricsSession, startPreview, stats, throttledPage } from "./support";
+import {
+  busyMsPerSecond,
+  fmt,
+  launch,
+  metricsSession,
+  startPreview,
+  stats,
+  throttledPage,
+} from "./support";
 
 /*
  * Cost of the frame animation against the cheapest possible loop, at 4x CPU
@@ -45,10 +53,17 @@ async function main(): Promise<void> {
       for (let run = 0; run < RUNS; run++) {
         const page = await throttledPage(browser, 4);
         await page.goto(`${preview.url}tests/e2e/harness/animation.html?mode=${mode}`);
-        await page.waitForFunction(() => (window as unknown as { probe?: { firstFrameMs?: number } }).probe?.firstFrameMs !== undefined);
+        await page.waitForFunction(
+          () =>
+            (window as unknown as { probe?: { firstFrameMs?: number } }).probe?.firstFrameMs !==
+            undefined,
+        );
         await page.waitForTimeout(1000);
         entry.cpu.push(await busyMsPerSecond(await metricsSession(page), page, MEASURE_MS));
-        const probe = await page.evaluate(() => (window as unknown as { probe: { firstFrameMs: number; longTasks: number[] } }).probe);
+        const probe = await page.evaluate(
+          () =>
+            (window as unknown as { probe: { firstFrameMs: number; longTasks: number[] } }).probe,
+        );
         entry.first.push(probe.firstFrameMs);
         entry.longTasks.push(...probe.longTasks);
         await page.context().close();
@@ -61,9 +76,13 @@ async function main(): Promise<void> {
     for (const [mode, r] of Object.entries(results)) {
       console.log(`  ${mode.padEnd(8)} main thread ${fmt(stats(r.cpu), "ms/s")}`);
       console.log(`  ${mode.padEnd(8)} mount to first frame ${fmt(stats(r.first))}`);
-      console.log(`  ${mode.padEnd(8)} long tasks > 50 ms: ${r.longTasks.length}${r.longTasks.length ? ` (max ${Math.max(...r.longTasks).toFixed(0)} ms)` : ""}`);
+      console.log(
+        `  ${mode.padEnd(8)} long tasks > 50 ms: ${r.longTasks.length}${r.longTasks.length ? ` (max ${Math.max(...r.longTasks).toFixed(0)} ms)` : ""}`,
+      );
     }
-    console.log(`  widget / baseline main thread: ${(widget.median / base.median).toFixed(2)}x (goal <= 1.2x)`);
+    console.log(
+      `  widget / baseline main thread: ${(widget.median / base.median).toFixed(2)}x (goal <= 1.2x)`,
+    );
   } finally {
     await browser.close();
     preview.stop();
@@ -75,8 +94,12 @@ async function main(): Promise<void> {
   const sounds = folderBytes(resolve(ROOT, "public/file"));
   const total = folderBytes(resolve(ROOT, "public"));
   console.log("shipped assets");
-  console.log(`  frames   ${frames.files} files, ${kb(frames.bytes)}, largest ${kb(frames.largest)} (goal < 25 KB each)`);
-  console.log(`  pictures ${pictures.files + icons.files} files, ${kb(pictures.bytes + icons.bytes)}`);
+  console.log(
+    `  frames   ${frames.files} files, ${kb(frames.bytes)}, largest ${kb(frames.largest)} (goal < 25 KB each)`,
+  );
+  console.log(
+    `  pictures ${pictures.files + icons.files} files, ${kb(pictures.bytes + icons.bytes)}`,
+  );
   console.log(`  sounds   ${sounds.files} files, ${kb(sounds.bytes)}`);
   console.log(`  all of public/ ${kb(total.bytes)} (goal < 8 MB)`);
 }

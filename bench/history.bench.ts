@@ -28,7 +28,9 @@ interface Harness {
 }
 
 function markedDays(): string {
-  return Array.from({ length: MARKED_DAYS }, (_, i) => format(subDays(new Date(), i), "yyyy-MM-dd")).join(",");
+  return Array.from({ length: MARKED_DAYS }, (_, i) =>
+    format(subDays(new Date(), i), "yyyy-MM-dd"),
+  ).join(",");
 }
 
 /** Titles in both languages, one record an hour up to now, oldest first as they would be written. */
@@ -45,12 +47,16 @@ async function harnessReady(page: Page): Promise<void> {
 }
 
 /** Opens the screen and returns its timings with the long tasks seen meanwhile. */
-async function timedOpen(page: Page): Promise<{ calendarMs: number; rowsMs: number; longTasks: number[] }> {
+async function timedOpen(
+  page: Page,
+): Promise<{ calendarMs: number; rowsMs: number; longTasks: number[] }> {
   return page.evaluate(async () => {
     const h = (globalThis as { historyHarness?: Harness }).historyHarness;
     if (!h) throw new Error("no harness");
     const longTasks: number[] = [];
-    const observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => longTasks.push(e.duration)));
+    const observer = new PerformanceObserver((list) =>
+      list.getEntries().forEach((e) => longTasks.push(e.duration)),
+    );
     observer.observe({ type: "longtask" });
     const times = await h.open();
     // Let the remaining row chunks land before counting long tasks.
@@ -62,14 +68,24 @@ async function timedOpen(page: Page): Promise<{ calendarMs: number; rowsMs: numb
 
 const outDir = mkdtempSync(join(tmpdir(), "history-bench-"));
 // A build of our own, so a concurrent build of dist-e2e cannot change the files under test.
-const build = spawnSync("npx", ["vite", "build", "--mode", "e2e", "--outDir", outDir, "--emptyOutDir"], { stdio: "ignore" });
+const build = spawnSync(
+  "npx",
+  ["vite", "build", "--mode", "e2e", "--outDir", outDir, "--emptyOutDir"],
+  { stdio: "ignore" },
+);
 if (build.status !== 0) throw new Error("the e2e build failed");
 const preview = await startPreview(outDir);
 const browser = await launch();
 try {
-  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 3 });
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    deviceScaleFactor: 3,
+  });
   const days = markedDays();
-  await context.addInitScript((text) => localStorage.setItem("exercise_days", JSON.stringify(text)), days);
+  await context.addInitScript(
+    (text) => localStorage.setItem("exercise_days", JSON.stringify(text)),
+    days,
+  );
   const page = await context.newPage();
   await page.goto(`${preview.url}tests/e2e/harness/history.html`);
   await harnessReady(page);
@@ -101,12 +117,17 @@ try {
   const changes = await page.evaluate(async (n) => {
     const h = (globalThis as { historyHarness?: Harness }).historyHarness;
     const times: number[] = [];
-    for (let i = 0; i < n; i++) times.push((await h?.pageMonth(i % 2 ? "Next month" : "Previous month")) ?? NaN);
+    for (let i = 0; i < n; i++)
+      times.push((await h?.pageMonth(i % 2 ? "Next month" : "Previous month")) ?? NaN);
     return times;
   }, PAGE_CHANGES);
-  const count = await page.evaluate(() => (globalThis as { historyHarness?: Harness }).historyHarness?.count());
+  const count = await page.evaluate(() =>
+    (globalThis as { historyHarness?: Harness }).historyHarness?.count(),
+  );
 
-  console.log(`history screen, ${count} records, ${MARKED_DAYS} marked days, 360x740, CPU 4x slower`);
+  console.log(
+    `history screen, ${count} records, ${MARKED_DAYS} marked days, 360x740, CPU 4x slower`,
+  );
   console.log(`  open, database not yet open: calendar painted ${fmt(stats(cold))}`);
   console.log(`                               first rows painted ${fmt(stats(coldRows))}`);
   console.log(`  open, database open:         calendar painted ${fmt(stats(warm))}`);

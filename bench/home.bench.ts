@@ -109,9 +109,13 @@ async function main(): Promise<void> {
     console.log("cold start to 15 plan rows painted:");
     console.log(`  app          ${fmt(appStats)}`);
     console.log(`  static page  ${fmt(plainStats)}`);
-    console.log(`  ratio ${ratio.toFixed(2)}x (goal <= ${START_GOAL_RATIO}x) ${ratio <= START_GOAL_RATIO ? "met" : "NOT met"}`);
+    console.log(
+      `  ratio ${ratio.toFixed(2)}x (goal <= ${START_GOAL_RATIO}x) ${ratio <= START_GOAL_RATIO ? "met" : "NOT met"}`,
+    );
     console.log("tap on a plan row to its detail screen painted:");
-    console.log(`  ${fmt(tap)} (goal < ${TAP_GOAL_MS} ms) ${tap.median < TAP_GOAL_MS ? "met" : "NOT met"}`);
+    console.log(
+      `  ${fmt(tap)} (goal < ${TAP_GOAL_MS} ms) ${tap.median < TAP_GOAL_MS ? "met" : "NOT met"}`,
+    );
   } finally {
     await browser.close();
     preview.stop();

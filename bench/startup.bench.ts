@@ -21,13 +21,22 @@ async function coldStart(browser: Browser, url: string, waitForDb: boolean) {
   );
   let dbReady = NaN;
   if (waitForDb) {
-    await page.waitForFunction(() => performance.getEntriesByName("db-ready").length > 0, undefined, { timeout: 30_000 });
-    dbReady = await page.evaluate(() => performance.getEntriesByName("db-ready")[0]?.startTime ?? NaN);
+    await page.waitForFunction(
+      () => performance.getEntriesByName("db-ready").length > 0,
+      undefined,
+      { timeout: 30_000 },
+    );
+    dbReady = await page.evaluate(
+      () => performance.getEntriesByName("db-ready")[0]?.startTime ?? NaN,
+    );
   }
   const scripts = await page.evaluate(() =>
     performance
       .getEntriesByType("resource")
-      .filter((e) => (e as PerformanceResourceTiming).initiatorType === "script" || e.name.endsWith(".js"))
+      .filter(
+        (e) =>
+          (e as PerformanceResourceTiming).initiatorType === "script" || e.name.endsWith(".js"),
+      )
       .map((e) => new URL(e.name).pathname),
   );
   await page.context().close();
@@ -54,7 +63,10 @@ async function main(): Promise<void> {
       app.push(a.fcp);
       db.push(a.dbReady);
       scripts = a.scripts;
-      baseline.push((await coldStart(browser, `${preview.url}tests/e2e/harness/startup_static.html`, false)).fcp);
+      baseline.push(
+        (await coldStart(browser, `${preview.url}tests/e2e/harness/startup_static.html`, false))
+          .fcp,
+      );
     }
     const appStats = stats(app);
     const baseStats = stats(baseline);
@@ -63,9 +75,13 @@ async function main(): Promise<void> {
     console.log(`startup (4x CPU throttling, 360x740, ${RUNS} cold starts each)`);
     console.log(`  title bar painted, app:         ${fmt(appStats)}`);
     console.log(`  title bar painted, static page: ${fmt(baseStats)}`);
-    console.log(`  ratio app / static (medians):   ${(appStats.median / baseStats.median).toFixed(2)}x (goal <= 1.3x)`);
+    console.log(
+      `  ratio app / static (medians):   ${(appStats.median / baseStats.median).toFixed(2)}x (goal <= 1.3x)`,
+    );
     console.log(`  database worker ready:          ${fmt(dbStats)} (goal < 400 ms)`);
-    console.log(`  first-load JS (gzip, no SQLite): ${(js / 1024).toFixed(1)} KB (goal < 40 KB) from ${scripts.length} scripts`);
+    console.log(
+      `  first-load JS (gzip, no SQLite): ${(js / 1024).toFixed(1)} KB (goal < 40 KB) from ${scripts.length} scripts`,
+    );
   } finally {
     await browser.close();
     preview.stop();
