@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from "vite";
 import preact from "@preact/preset-vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { chunkReport } from "./tools/chunk_report";
+import { prerenderHome } from "./tools/prerender";
 
 // e2e builds add the harness pages under tests/e2e/harness; production builds never ship them.
 function harnessInputs(mode: string): Record<string, string> {
@@ -45,6 +46,7 @@ export default defineConfig(({ mode }) => ({
     preact(),
     chunkReport(import.meta.dirname),
     devStylePolicy(),
+    prerenderHome(import.meta.dirname),
     VitePWA({
       strategies: "injectManifest",
       srcDir: "src",

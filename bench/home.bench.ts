@@ -10,7 +10,7 @@
  *   npx vite build --mode e2e && npx tsx bench/home.bench.ts
  */
 import type { Browser, Page } from "playwright-core";
-import { fmt, launch, startPreview, stats, throttledPage } from "./support";
+import { builtApp, fmt, launch, record, startPreview, stats, throttledPage } from "./support";
 
 const RUNS = 5;
 const CPU_RATE = 4;
@@ -74,6 +74,8 @@ async function tapToDetail(browser: Browser, url: string): Promise<number> {
   try {
     await page.goto(url);
     await page.locator(".plan-row").nth(7).waitFor();
+    // The rows come with the prerendered page: wait until the app has taken them over (their style classes gone).
+    await page.waitForFunction(() => !document.querySelector("#app [class*='pr-']"));
     // Let start-up work settle so the figure is the tap alone.
     await page.waitForTimeout(1500);
     await page.evaluate(
@@ -89,7 +91,7 @@ async function tapToDetail(browser: Browser, url: string): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const preview = await startPreview("dist-e2e");
+  const preview = await startPreview(builtApp());
   const browser = await launch();
   try {
     const app: number[] = [];
@@ -116,6 +118,16 @@ async function main(): Promise<void> {
     console.log(
       `  ${fmt(tap)} (goal < ${TAP_GOAL_MS} ms) ${tap.median < TAP_GOAL_MS ? "met" : "NOT met"}`,
     );
+    record("start: 15 plan rows painted, app", "ms", undefined, app);
+    record("start: same, static page", "ms", undefined, plain);
+    // Each run's app start against the static page of the same run.
+    record(
+      "start: app / static page",
+      "x",
+      { op: "<=", value: START_GOAL_RATIO },
+      app.map((a, i) => a / (plain[i] ?? NaN)),
+    );
+    record("tap on a plan to its detail painted", "ms", { op: "<", value: TAP_GOAL_MS }, taps);
   } finally {
     await browser.close();
     preview.stop();

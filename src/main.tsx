@@ -10,6 +10,7 @@ import { EventBusUtil } from "./utils/EventBusUtil";
 import { watchStorage } from "./ui/widgets/storage_notice";
 import { sqlite } from "./platform/sqlite";
 import { offerUpdates } from "./ui/update_offer";
+import { catalogue } from "./common/catalogue_repository";
 
 /** The root of the app: the route stack with the home screen at its bottom. */
 export class MyApp {
@@ -21,7 +22,9 @@ export class MyApp {
     nav.attachHistory(window);
     syncDocumentLanguage();
     EventBusUtil.getInstance().on(syncDocumentLanguage);
+    // The prerendered home (tools/prerender.ts) is in the host: this first render takes its elements over.
     render(<NavigatorView navigator={nav} />, this.host);
+    document.documentElement.classList.remove("prerender-stale");
   }
 }
 
@@ -40,6 +43,8 @@ async function main(): Promise<void> {
   // delivered once the document is loaded, and is lost unless someone listens by then.
   Global.createNotificationService();
   await firstTable;
+  // With the plans at hand the first render draws the list, not "loading" over the prerendered one.
+  await catalogue.plans(translator().languageCode).catch(() => undefined);
   await Global.init(() => new MyApp(host).run());
   afterFirstPaint(databaseReady);
 }

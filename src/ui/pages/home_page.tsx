@@ -46,6 +46,12 @@ export class _ListViewDemoState extends State<HomePage> {
     EventBusUtil.getInstance().on((event) => this._onPageEvent(event), this.lifetime.signal);
   }
 
+  override didMount(): void {
+    // Plans read before the first render (the start takes over a prerendered list) skip readPlans and its prefetch.
+    const lang = translator().languageCode;
+    if (catalogue.loadedPlans(lang)) prefetchPlanFiles(lang);
+  }
+
   override dispose(): void {
     this.reminderCheck.stop();
   }

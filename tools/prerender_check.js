@@ -1,0 +1,17 @@
+// Runs before the first paint. The prerendered home is the English first start; when this start
+// will differ (another language, a week goal set) its texts stay hidden until the app draws its own.
+(function () {
+  try {
+    var read = function (key) {
+      var text = localStorage.getItem(key);
+      return text === null ? null : JSON.parse(text);
+    };
+    var stored = read("local");
+    var system = (navigator.language || "").split(/[_-]/)[0].toLowerCase();
+    var language = stored === "en" || stored === "zh" ? stored : system === "en" ? "en" : "zh";
+    if (language !== "en" || read("target_is_setting") === true)
+      document.documentElement.classList.add("prerender-stale");
+  } catch {
+    document.documentElement.classList.add("prerender-stale");
+  }
+})();

@@ -1,0 +1,42 @@
+// Loaded by tools/prerender.ts through Vite's server-side loader: the app's own first screen, drawn once at build time.
+import { renderToString } from "preact-render-to-string";
+import { catalogue } from "../src/common/catalogue_repository";
+import { assetBundleSlot, MemoryAssetBundle } from "../src/platform/asset_bundle";
+import {
+  memoryStorage,
+  preferencesSlot,
+  prefs,
+  StoragePreferenceStore,
+} from "../src/platform/preferences";
+import { translator, type LanguageCode } from "../src/platform/translator";
+import { FakeWakeLock, wakeLockSlot } from "../src/platform/wake_lock";
+import { AppNavigator, navigatorSlot } from "../src/toolkit/navigator";
+import { NavigatorView } from "../src/toolkit/navigator_view";
+import { HomePage } from "../src/ui/pages/home_page";
+
+/** The asset files the home's first screen reads in `lang`. */
+export const homeFiles = (lang: LanguageCode): string[] => [
+  `assets/i18n/${lang}.json`,
+  `assets/json/project_${lang}.json`,
+];
+
+/**
+ * The home screen's markup in `lang` as a first start shows it: no stored
+ * preference, the week goal not set yet, the plans of the catalogue; `files`
+ * holds the texts of homeFiles(lang) by path.
+ */
+export async function prerenderHome(
+  files: Record<string, string>,
+  lang: LanguageCode,
+): Promise<string> {
+  assetBundleSlot.install(new MemoryAssetBundle(new Map(Object.entries(files))));
+  preferencesSlot.install(new StoragePreferenceStore(() => memoryStorage({})));
+  wakeLockSlot.install(new FakeWakeLock());
+  await prefs().open();
+  await translator().load(lang);
+  await catalogue.plans(lang);
+  const nav = new AppNavigator();
+  navigatorSlot.install(nav);
+  nav.setRoot(new HomePage());
+  return renderToString(<NavigatorView navigator={nav} />);
+}
