@@ -1,11 +1,12 @@
-import { execSync } from "node:child_process";
 import { readdirSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
 import {
+  builtApp,
   busyMsPerSecond,
   fmt,
   launch,
   metricsSession,
+  record,
   startPreview,
   stats,
   throttledPage,
@@ -16,7 +17,7 @@ import {
  * throttling, and the size of the shipped assets. Prints figures only.
  */
 const ROOT = resolve(import.meta.dirname, "..");
-const RUNS = 3;
+const RUNS = 5;
 const MEASURE_MS = 5000;
 
 function folderBytes(dir: string): { bytes: number; largest: number; files: number } {
@@ -43,8 +44,7 @@ function folderBytes(dir: string): { bytes: number; largest: number; files: numb
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
 async function main(): Promise<void> {
-  execSync("npx vite build --mode e2e", { cwd: ROOT, stdio: "ignore" });
-  const preview = await startPreview("dist-e2e");
+  const preview = await startPreview(builtApp());
   const browser = await launch();
   try {
     const results: Record<string, { cpu: number[]; first: number[]; longTasks: number[] }> = {};
@@ -82,6 +82,12 @@ async function main(): Promise<void> {
     }
     console.log(
       `  widget / baseline main thread: ${(widget.median / base.median).toFixed(2)}x (goal <= 1.2x)`,
+    );
+    record(
+      "frame animation alone: main thread busy",
+      "ms/s",
+      { op: "<", value: 5 },
+      results["widget"]?.cpu ?? [],
     );
   } finally {
     await browser.close();

@@ -1,11 +1,11 @@
-import { execSync } from "node:child_process";
-import { resolve } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import {
+  builtApp,
   busyMsPerSecond,
   fmt,
   launch,
   metricsSession,
+  record,
   startPreview,
   stats,
   throttledPage,
@@ -18,8 +18,9 @@ import {
  * Goals: under 5 ms busy per second, no long task, under 1 MB heap growth.
  * Prints figures only.
  */
-const ROOT = resolve(import.meta.dirname, "..");
-const RUNS = 3;
+const RUNS = 5;
+// The heap series taps through ten workouts; once is enough for a leak to show.
+const HEAP_RUNS = 1;
 const MEASURE_MS = 5000;
 const WORKOUTS = 10;
 // The shortest home plan: seven exercises.
@@ -73,8 +74,7 @@ const longTaskCount = (page: Page) =>
   page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks.length);
 
 async function main(): Promise<void> {
-  execSync("npx vite build --mode e2e", { cwd: ROOT, stdio: "ignore" });
-  const preview = await startPreview("dist-e2e");
+  const preview = await startPreview(builtApp());
   const browser = await launch();
   try {
     const busy: number[] = [];
@@ -106,6 +106,10 @@ async function main(): Promise<void> {
       await page.getByRole("button", { name: "Quit" }).click();
       await page.locator(".exercises-page").waitFor();
 
+      if (run >= HEAP_RUNS) {
+        await page.context().close();
+        continue;
+      }
       let heapAfterFirst = 0;
       for (let i = 0; i < WORKOUTS; i++) {
         await tapThrough(page);
@@ -118,6 +122,11 @@ async function main(): Promise<void> {
       await page.context().close();
     }
     const mb = (n: number) => n / (1024 * 1024);
+    record("player: main thread busy while counting down", "ms/s", { op: "<", value: 5 }, busy);
+    record("player: long tasks while counting down (all runs)", "", { op: "=", value: 0 }, [
+      longTasks.length,
+    ]);
+    record("player: JS heap growth over 10 workouts", "MB", { op: "<", value: 1 }, growth.map(mb));
     console.log("exercise player, 4x CPU throttling");
     console.log(
       `  main thread busy while counting down: ${fmt(stats(busy), "ms/s")} (goal < 5 ms/s)`,

@@ -13,6 +13,7 @@ import { AppNavigator, navigatorSlot } from "../../../src/toolkit/navigator";
 import { NavigatorView } from "../../../src/toolkit/navigator_view";
 import { StatelessWidget } from "../../../src/toolkit/widget";
 import { HistoryPage } from "../../../src/ui/pages/history_page";
+import { sqlite } from "../../../src/platform/sqlite";
 
 // The page sits three folders below the app root; assets are fetched and shown from the root.
 const base = document.createElement("base");
@@ -29,7 +30,8 @@ class BlankPage extends StatelessWidget {
 function painted(selector: string): Promise<number> {
   return new Promise((resolve) => {
     const check = () => {
-      if (document.querySelector(selector)) requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+      if (document.querySelector(selector))
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
       else requestAnimationFrame(check);
     };
     check();
@@ -41,12 +43,31 @@ const nav = new AppNavigator();
 const harness = {
   saveHistory: (title: string, time = formatHistoryTime(new Date())) =>
     DatabaseHelper.instance.saveItem(new History({ projectId: 1, time, title, useTime: 15 })),
+  /** Many records at once, as [title, time], a few hundred per round trip. */
+  seed: async (records: [string, string][]) => {
+    const store = DatabaseHelper.instance;
+    const { name } = await store.db;
+    for (let at = 0; at < records.length; at += 500) {
+      const steps = records.slice(at, at + 500).map(([title, time]) => ({
+        op: "insert" as const,
+        args: {
+          name,
+          table: store.table,
+          values: new History({ projectId: 1, time, title, useTime: 15 }).toMap(),
+        },
+      }));
+      await sqlite().batch(steps);
+    }
+  },
   count: async () => (await DatabaseHelper.instance.getTotalList()).length,
   /** Opens the screen; milliseconds until the calendar and until the first rows were painted. */
   open: async () => {
     const start = performance.now();
     void nav.push(new HistoryPage());
-    const [calendar, rows] = await Promise.all([painted(".calendar-canvas"), painted(".history-item")]);
+    const [calendar, rows] = await Promise.all([
+      painted(".calendar-canvas"),
+      painted(".history-item"),
+    ]);
     return { calendarMs: calendar - start, rowsMs: rows - start };
   },
   /** Milliseconds from a header arrow tap to the next painted frame. */

@@ -187,22 +187,24 @@ export class CalendarPage extends Component<CalendarPageProps> {
         inert={hidden}
       >
         <canvas class="calendar-canvas" ref={this.setCanvas} aria-hidden="true" />
-        {slots.map((slot, i) =>
-          slot ? (
-            <button
-              type="button"
-              class="calendar-day"
-              key={slot.key}
-              data-index={i}
-              aria-label={labels[i]}
-              aria-pressed={slot.selected}
-              aria-disabled={!slot.inRange}
-              onClick={this.tap}
-            />
-          ) : (
-            <div class="calendar-blank" key={`blank${i}`} />
-          ),
-        )}
+        {/* A hidden page is inert: its days get buttons when it is shown, which keeps paging to one page of elements. */}
+        {!hidden &&
+          slots.map((slot, i) =>
+            slot ? (
+              <button
+                type="button"
+                class="calendar-day"
+                key={slot.key}
+                data-index={i}
+                aria-label={labels[i]}
+                aria-pressed={slot.selected}
+                aria-disabled={!slot.inRange}
+                onClick={this.tap}
+              />
+            ) : (
+              <div class="calendar-blank" key={`blank${i}`} />
+            ),
+          )}
       </div>
     );
   }
