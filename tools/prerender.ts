@@ -89,9 +89,8 @@ export function prerenderHome(root: string): Plugin {
     transformIndexHtml: {
       order: "post",
       async handler(html, ctx) {
-        if (!ctx.filename.endsWith(`${root}/index.html`) && !ctx.filename.endsWith("/index.html"))
-          return html;
-        if (!prerendered || ctx.filename.includes("/tests/")) return html;
+        // The app's page only; the harness pages of the e2e build stay as they are.
+        if (!prerendered || ctx.filename !== join(root, "index.html")) return html;
         const { html: markup } = await prerendered;
         const filled = html.replace('<div id="app"></div>', `<div id="app">${markup}</div>`);
         return {
