@@ -83,8 +83,12 @@ export function prerenderHome(root: string): Plugin {
   return {
     name: "prerender-home",
     apply: "build",
-    buildStart() {
-      prerendered = render();
+    buildStart(options) {
+      // Only the build of the app's page: the service worker is built with these plugins too.
+      const inputs = Object.values(
+        typeof options.input === "object" ? options.input : { main: options.input },
+      );
+      if (inputs.includes(join(root, "index.html"))) prerendered = render();
     },
     transformIndexHtml: {
       order: "post",

@@ -10,6 +10,7 @@ import {
 } from "../src/platform/preferences";
 import { translator, type LanguageCode } from "../src/platform/translator";
 import { FakeWakeLock, wakeLockSlot } from "../src/platform/wake_lock";
+import { FakeNotifications, notificationsSlot } from "../src/platform/notifications";
 import { AppNavigator, navigatorSlot } from "../src/toolkit/navigator";
 import { NavigatorView } from "../src/toolkit/navigator_view";
 import { HomePage } from "../src/ui/pages/home_page";
@@ -32,11 +33,37 @@ export async function prerenderHome(
   assetBundleSlot.install(new MemoryAssetBundle(new Map(Object.entries(files))));
   preferencesSlot.install(new StoragePreferenceStore(() => memoryStorage({})));
   wakeLockSlot.install(new FakeWakeLock());
+  notificationsSlot.install(new FakeNotifications());
   await prefs().open();
   await translator().load(lang);
   await catalogue.plans(lang);
   const nav = new AppNavigator();
   navigatorSlot.install(nav);
   nav.setRoot(new HomePage());
-  return renderToString(<NavigatorView navigator={nav} />);
+  return withoutHeldTimers(() => renderToString(<NavigatorView navigator={nav} />));
+}
+
+type Unref = { unref?: () => void };
+
+/**
+ * The screens start their timers as in a page, and nothing ever disposes a
+ * screen drawn to a string: the build must still end, so those timers do not
+ * keep the process alive.
+ */
+function withoutHeldTimers<T>(work: () => T): T {
+  const { setInterval: interval, setTimeout: timeout } = globalThis;
+  const loose = <F extends (...args: never[]) => unknown>(start: F) =>
+    ((...args: Parameters<F>) => {
+      const id = start(...args);
+      (id as Unref).unref?.();
+      return id;
+    }) as unknown as F;
+  globalThis.setInterval = loose(interval);
+  globalThis.setTimeout = loose(timeout);
+  try {
+    return work();
+  } finally {
+    globalThis.setInterval = interval;
+    globalThis.setTimeout = timeout;
+  }
 }
