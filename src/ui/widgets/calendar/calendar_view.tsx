@@ -174,9 +174,9 @@ export class _CalendarViewState extends State<CalendarView> {
         key={offset}
         slots={slots}
         texts={texts}
-        // Hidden pages are never announced.
+        // Hidden pages are never announced; until the worker's full date arrives a day is named by its number.
         labels={slots.map((slot) =>
-          slot && shown ? (cachedDayLabel(locale, slot.date) ?? "") : "",
+          slot && shown ? (cachedDayLabel(locale, slot.date) ?? String(slot.date.getDate())) : "",
         )}
         painter={painter}
         layout={controller.layout}
