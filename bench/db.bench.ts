@@ -6,7 +6,7 @@
  *
  *   npx vite build --mode e2e && npx tsx bench/db.bench.ts
  */
-import { fmt, launch, startPreview, stats, throttledPage } from "./support";
+import { builtApp, fmt, launch, startPreview, stats, throttledPage } from "./support";
 
 const INSERTS = 200;
 const ROWS = 1000;
@@ -22,7 +22,7 @@ interface Latencies {
 type BenchCall = (inserts: number, rows: number, reads: number) => Promise<Latencies>;
 
 async function main(): Promise<void> {
-  const preview = await startPreview("dist-e2e");
+  const preview = await startPreview(builtApp());
   const browser = await launch();
   try {
     const page = await throttledPage(browser, CPU_RATE);

@@ -2,10 +2,10 @@
 import { readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import type { Browser } from "playwright-core";
-import { fmt, launch, startPreview, stats, throttledPage } from "./support";
+import { builtApp, fmt, launch, record, startPreview, stats, throttledPage } from "./support";
 
 const RUNS = 5;
-const OUT_DIR = "dist-e2e";
+const OUT_DIR = builtApp();
 
 async function coldStart(browser: Browser, url: string, waitForDb: boolean) {
   const page = await throttledPage(browser, 4);
@@ -82,6 +82,13 @@ async function main(): Promise<void> {
     console.log(
       `  first-load JS (gzip, no SQLite): ${(js / 1024).toFixed(1)} KB (goal < 40 KB) from ${scripts.length} scripts`,
     );
+    record(
+      "start: first paint, app / static title bar",
+      "x",
+      undefined,
+      app.map((a, i) => a / (baseline[i] ?? NaN)),
+    );
+    record("first-load JS (gzip, no SQLite)", "KB", { op: "<", value: 40 }, [js / 1024]);
   } finally {
     await browser.close();
     preview.stop();
