@@ -41,7 +41,9 @@ const MUST_TOUCH: Array<[string, Contact[]]> = [
 // Decodes every shipped frame: seconds of CPU, more on a loaded machine.
 describe("frames", { timeout: 30_000 }, () => {
   it("has a file for every catalogue frame name and no file the catalogue does not name", () => {
-    const named = frameNames().map((n) => `${n}.png`).sort();
+    const named = frameNames()
+      .map((n) => `${n}.png`)
+      .sort();
     expect([...files].sort()).toEqual(named);
   });
 

@@ -49,7 +49,7 @@ export class _ListViewDemoState extends State<HomePage> {
   override didMount(): void {
     // Plans read before the first render (the start takes over a prerendered list) skip readPlans and its prefetch.
     const lang = translator().languageCode;
-    if (catalogue.loadedPlans(lang)) prefetchPlanFiles(lang);
+    if (catalogue.loadedPlans(lang)) prefetchPlanFiles(lang, this.lifetime.signal);
   }
 
   override dispose(): void {

@@ -103,9 +103,18 @@ export function cachedChineseText(date: Date): string | undefined {
   return texts.get(dayTextKey(date));
 }
 
-/** The full date of a day in `locale` already worked out, else undefined. */
+/**
+ * The full date of a day in `locale`: worked out already, or at once where
+ * there are no workers (the page does that work then); else undefined.
+ */
 export function cachedDayLabel(locale: string, date: Date): string | undefined {
-  return labels.get(labelKey(locale, dayTextKey(date)));
+  const key = labelKey(locale, dayTextKey(date));
+  let label = labels.get(key);
+  if (label === undefined && typeof Worker !== "function") {
+    label = dayLabel(locale, dayTextKey(date));
+    labels.set(key, label);
+  }
+  return label;
 }
 
 export async function chineseCalendarText(date: Date): Promise<string> {
