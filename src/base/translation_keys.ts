@@ -36,6 +36,8 @@ export const TRANSLATION_KEYS = [
   "common.records_reminders",
   "common.not_saved_workout",
   "common.not_saved_weight",
+  "common.play_animation",
+  "common.pause_animation",
   "home.level_1",
   "home.level_2",
   "home.level_3",

@@ -76,3 +76,13 @@ export const TimerIcon = (props: { size?: number }) => (
     <path d="M15 1H9v2h6V1zm-4 13h2V8h-2v6zm8.03-6.61 1.42-1.42c-.43-.51-.9-.99-1.41-1.41l-1.42 1.42A8.96 8.96 0 0 0 12 4a9 9 0 1 0 9 9c0-2.12-.74-4.07-1.97-5.61zM12 20a7 7 0 1 1 0-14 7 7 0 0 1 0 14z" />
   </Svg>
 );
+export const PlayArrowIcon = () => (
+  <Svg>
+    <path d="M8 5v14l11-7z" />
+  </Svg>
+);
+export const PauseIcon = () => (
+  <Svg>
+    <path d="M6 19h4V5H6v14zm8-14v14h4V5h-4z" />
+  </Svg>
+);

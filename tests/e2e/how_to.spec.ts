@@ -43,3 +43,19 @@ for (const lang of ["en", "zh"] as const) {
     await expect(player.locator(".workout-time")).toHaveText(`${before - 3}″`);
   });
 }
+
+test("with reduced motion the move stands still until the user plays it", async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  await openApp(page, { local: "en" });
+  await page.getByRole("button", { name: PLANS.en }).click();
+  await page.locator(".exercise-row-button").first().click();
+  const sheet = top(page).locator(".how-to");
+  await expect(sheet.locator(".frame-strip img").first()).toBeVisible();
+  await expect(sheet.locator(".frame-strip-running")).toHaveCount(0);
+  await sheet.getByRole("button", { name: "Play the animation" }).click();
+  await expect(sheet.locator(".frame-strip-running")).toHaveCount(1);
+  await page.screenshot({ path: "test-results/how_to_reduced_motion.png" });
+  await sheet.getByRole("button", { name: "Pause the animation" }).click();
+  await expect(sheet.locator(".frame-strip-running")).toHaveCount(0);
+  expect(await axeViolations(page)).toEqual([]);
+});

@@ -125,4 +125,50 @@ describe("FrameAnimationImage", () => {
     expect(next.some((url) => old.includes(url))).toBe(false);
     expect(frameUrls.size()).toBe(2);
   });
+
+  describe("where the system asks for reduced motion", () => {
+    let listeners: Array<() => void>;
+    let query: { matches: boolean };
+    beforeEach(() => {
+      listeners = [];
+      query = { matches: true };
+      vi.stubGlobal("matchMedia", () => ({
+        get matches() {
+          return query.matches;
+        },
+        addEventListener: (_: string, fn: () => void) => listeners.push(fn),
+        removeEventListener: (_: string, fn: () => void) =>
+          listeners.splice(listeners.indexOf(fn), 1),
+      }));
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    const toggle = (view: ComponentChildren) =>
+      toChildArray((view as VNode<{ children: ComponentChildren }>).props.children)[1] as
+        | VNode<{ "aria-label": string; onClick: () => void }>
+        | undefined;
+
+    it("shows the still first frame with a play control that starts and stops the loop", async () => {
+      const run = start();
+      await vi.advanceTimersByTimeAsync(50);
+      expect(strip(run.view()).style.animationDuration).toBeUndefined();
+      expect(toggle(run.view())?.props["aria-label"]).toBe("common.play_animation");
+      toggle(run.view())?.props.onClick();
+      expect(strip(run.view()).style.animationDuration).toBe("4000ms");
+      expect(toggle(run.view())?.props["aria-label"]).toBe("common.pause_animation");
+      toggle(run.view())?.props.onClick();
+      expect(strip(run.view()).style.animationDuration).toBeUndefined();
+    });
+
+    it("follows a change of the setting and stops listening when removed", async () => {
+      const run = start();
+      await vi.advanceTimersByTimeAsync(50);
+      query.matches = false;
+      listeners.forEach((fn) => fn());
+      expect(strip(run.view()).style.animationDuration).toBe("4000ms");
+      expect(toggle(run.view())).toBeUndefined();
+      run.dispose();
+      expect(listeners).toHaveLength(0);
+    });
+  });
 });

@@ -1,13 +1,19 @@
 import type { ComponentChildren } from "preact";
 import { State, StatefulWidget } from "../../toolkit/widget";
+import { t } from "../../platform/translator";
+import { PauseIcon, PlayArrowIcon } from "../../toolkit/icons";
 import { FrameSlot } from "./frame_image";
 import "./frame_animation.css";
+
+const REDUCED_MOTION = "(prefers-reduced-motion: reduce)";
 
 /**
  * An exercise's frames as an endless loop, each shown for `interval` ms.
  * The frames sit side by side on a strip that a CSS animation moves one
  * frame at a time (`steps()` over a transform), so the compositor flips
  * them and the main thread does no work between frame changes.
+ * Where the system asks for reduced motion it shows the still first frame
+ * and a play control, so the move is still there to be seen on request.
  */
 export class FrameAnimationImage extends StatefulWidget {
   constructor(
@@ -38,8 +44,21 @@ export function stripAnimation(
 
 export class FrameAnimationImageState extends State<FrameAnimationImage> {
   private slots: FrameSlot[] = [];
+  private motion: MediaQueryList | undefined;
+  private reduced = false;
+  private playing = true;
+
+  private readonly motionChanged = (): void => {
+    this.reduced = this.motion?.matches ?? false;
+    this.playing = !this.reduced;
+    this.setState();
+  };
 
   override initState(): void {
+    this.motion = globalThis.matchMedia?.(REDUCED_MOTION);
+    this.reduced = this.motion?.matches ?? false;
+    this.playing = !this.reduced;
+    this.motion?.addEventListener("change", this.motionChanged);
     this.loadFrames();
   }
 
@@ -48,6 +67,7 @@ export class FrameAnimationImageState extends State<FrameAnimationImage> {
   }
 
   override dispose(): void {
+    this.motion?.removeEventListener("change", this.motionChanged);
     for (const slot of this.slots) slot.dispose();
     this.slots = [];
   }
@@ -64,7 +84,8 @@ export class FrameAnimationImageState extends State<FrameAnimationImage> {
   override build(): ComponentChildren {
     const { frameWidth, frameHeight, interval } = this.widget;
     const count = this.slots.length;
-    const animation = stripAnimation(count, interval);
+    const loop = stripAnimation(count, interval);
+    const animation = this.playing ? loop : undefined;
     return (
       <div class="frame-animation" style={{ width: `${frameWidth}px`, height: `${frameHeight}px` }}>
         <div
@@ -80,6 +101,19 @@ export class FrameAnimationImageState extends State<FrameAnimationImage> {
             ),
           )}
         </div>
+        {this.reduced && loop && (
+          <button
+            type="button"
+            class="frame-animation-toggle"
+            aria-label={t(this.playing ? "common.pause_animation" : "common.play_animation")}
+            onClick={() => {
+              this.playing = !this.playing;
+              this.setState();
+            }}
+          >
+            {this.playing ? <PauseIcon /> : <PlayArrowIcon />}
+          </button>
+        )}
       </div>
     );
   }
