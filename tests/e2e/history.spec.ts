@@ -37,7 +37,7 @@ async function swipeCalendar(page: Page, dx: number): Promise<void> {
 test.describe("history screen", () => {
   test("lists the new record first, marks the workout days and pages between months", async ({ page }) => {
     await openHistory(page);
-    const header = page.locator(".history-month-text");
+    const header = page.locator(".calendar-month-text");
     await expect(page.locator(".app-bar-title")).toHaveText("History");
     await expect(header).toHaveText("2024年5月");
 
@@ -84,10 +84,10 @@ test.describe("history screen", () => {
     test("shows the Chinese texts and the same month header", async ({ page }) => {
       await openHistory(page);
       await expect(page.locator(".app-bar-title")).toHaveText("训练记录");
-      await expect(page.locator(".history-month-text")).toHaveText("2024年5月");
+      await expect(page.locator(".calendar-month-text")).toHaveText("2024年5月");
       await expect(page.locator(".history-item").nth(1).locator("img")).toHaveAttribute("src", "assets/images/icon_leg.png");
       await page.getByRole("button", { name: "上个月" }).click();
-      await expect(page.locator(".history-month-text")).toHaveText("2024年4月");
+      await expect(page.locator(".calendar-month-text")).toHaveText("2024年4月");
       await expect(page.getByRole("button", { name: "2024年4月10日星期三" })).toHaveAttribute("aria-pressed", "true");
     });
   });

@@ -37,7 +37,7 @@ async function addWeight(page: Page, code: Code, kg: string, day?: number, shown
   const texts = table(code);
   await page.getByRole("button", { name: texts.report.add_weight }).click();
   const dialog = page.locator(".route-dialog");
-  await expect(dialog.locator(".report-month-text")).toHaveText("2024-5");
+  await expect(dialog.locator(".calendar-month-text")).toHaveText("2024-5");
   if (day !== undefined) {
     const cell = dialog.getByRole("button", { name: DAY_LABELS[code](day, WEEKDAYS[code][day] ?? "") });
     await cell.click();

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
 import { openApp, pressBack, storedPreference } from "./support/app";
+import { SETTING_ROWS } from "../../src/test_support/setting_rows";
 import { axeViolations } from "./support/axe";
 
 type Code = "en" | "zh";
@@ -89,21 +90,9 @@ for (const [locale, code] of [
       await openApp(page);
       await page.clock.pauseAt(new Date(START.getTime() + 60_000));
       await openSettings(page, texts);
-      await expect(page.locator(".setting-title, .setting-label, .setting-item .switch-label")).toHaveText(
-        [
-          s.remind,
-          s.alert,
-          s.exercise,
-          s.rest_time,
-          s.countdown_time,
-          s.sound_options,
-          s.language_options,
-          s.keep_screen,
-          s.support,
-          s.privacy_policy,
-          s.share,
-        ].map((x) => x ?? ""),
-      );
+      await expect(
+        page.locator(".setting-title, .setting-label, .setting-item .switch-label"),
+      ).toHaveText(SETTING_ROWS.map((key) => s[key] ?? ""));
       await expect(item(page, s.language_options).locator(".setting-value")).toHaveText(
         code === "zh" ? "中文" : "English",
       );

@@ -2,8 +2,8 @@ import { Component, type ComponentChildren } from "preact";
 import { signal, type ReadonlySignal } from "@preact/signals";
 import { format, isValid, parseISO } from "date-fns";
 import { State, StatefulWidget, mount } from "../../toolkit/widget";
-import { AppBar, IconButton } from "../../toolkit/app_bar";
-import { ChevronLeftIcon, ChevronRightIcon, TimerIcon } from "../../toolkit/icons";
+import { AppBar } from "../../toolkit/app_bar";
+import { TimerIcon } from "../../toolkit/icons";
 import { appNavigator } from "../../toolkit/navigator";
 import { t, translator, Translator, type LanguageCode } from "../../platform/translator";
 import { prefs, PrefKeys } from "../../platform/preferences";
@@ -14,6 +14,7 @@ import { History } from "../../models/history";
 import type { Row } from "../../base/row";
 import { CalendarController } from "../widgets/calendar/calendar_controller";
 import { CalendarView } from "../widgets/calendar/calendar_view";
+import { monthHeader } from "../widgets/calendar/month_header";
 import { whenIdle, type IdleSlice } from "../widgets/calendar/idle_task";
 import { CustomStyleDayWidget } from "../widgets/history_day_widget";
 import "./history_page.css";
@@ -201,27 +202,9 @@ export class _HistoryPageState extends State<HistoryPage> {
   }
 
   private readonly close = (): void => appNavigator().close(this.widget);
-  private readonly previousMonth = (): void => void this.calendarController.previousMonth();
-  private readonly nextMonth = (): void => void this.calendarController.nextMonth();
 
   _buildYearMonth(): ComponentChildren {
-    return (
-      <div class="history-month">
-        <IconButton
-          label={t("history.previous_month")}
-          onClick={this.previousMonth}
-          icon={<ChevronLeftIcon />}
-        />
-        <span class="history-month-text" aria-live="polite">
-          {this.text}
-        </span>
-        <IconButton
-          label={t("history.next_month")}
-          onClick={this.nextMonth}
-          icon={<ChevronRightIcon />}
-        />
-      </div>
-    );
+    return monthHeader(this.text, this.calendarController);
   }
 
   build(): ComponentChildren {

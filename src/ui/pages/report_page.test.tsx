@@ -227,7 +227,7 @@ describe("ReportPage entry-day calendar", () => {
     vi.setSystemTime(new Date(2024, 4, 15, 10));
     await open();
     await tapLast("Add weight");
-    const header = () => document.querySelector(".report-month-text")?.textContent;
+    const header = () => document.querySelector(".calendar-month-text")?.textContent;
     expect(header()).toBe("2024-5");
     await tapLast("Previous month");
     expect(header()).toBe("2024-4");

@@ -2,7 +2,12 @@ import type { ComponentChildren } from "preact";
 import { signal } from "@preact/signals";
 import { addDays, startOfDay } from "date-fns";
 import { WeiHelper } from "../../common/wei_helper";
-import { recordHeight, recordWeight, type RecordOutcome, type Refusal } from "../../common/weight_record";
+import {
+  recordHeight,
+  recordWeight,
+  type RecordOutcome,
+  type Refusal,
+} from "../../common/weight_record";
 import { bmiIndex } from "../../models/bmi";
 import { NO_HEIGHT, NO_WEIGHT } from "../../models/body_measure";
 import { getList, type ReportBean } from "../../models/report_bean";
@@ -13,13 +18,14 @@ import { PrefKeys, prefs } from "../../platform/preferences";
 import { t, translator } from "../../platform/translator";
 import { AppBar, IconButton } from "../../toolkit/app_bar";
 import { showDialog } from "../../toolkit/dialogs";
-import { AddIcon, CheckIcon, ChevronLeftIcon, ChevronRightIcon } from "../../toolkit/icons";
+import { AddIcon, CheckIcon } from "../../toolkit/icons";
 import { appNavigator } from "../../toolkit/navigator";
 import { showNotice } from "../../toolkit/notice";
 import { mount, State, StatefulWidget } from "../../toolkit/widget";
 import { BmiCard, BmiValueLine } from "../widgets/bmi_card";
 import { CalendarController, dayKey } from "../widgets/calendar/calendar_controller";
 import { CalendarView } from "../widgets/calendar/calendar_view";
+import { monthHeader } from "../widgets/calendar/month_header";
 import { showRefusals } from "../widgets/measure_notice";
 import { AddWeightDialog, HeightWeightDialog } from "../widgets/report_dialogs";
 import { CustomStyleDayWidget } from "../widgets/history_day_widget";
@@ -106,7 +112,9 @@ export class _ReportPageState extends State<ReportPage> {
     this.calendar = new CalendarView(this.calendarController, new CustomStyleDayWidget(false));
     const stops = [
       this.calendarController.onSelect((day) => (this.entryDay = dayKey(day))),
-      this.calendarController.onMonthChange((year, month) => (this.text.value = yearMonthText(year, month))),
+      this.calendarController.onMonthChange(
+        (year, month) => (this.text.value = yearMonthText(year, month)),
+      ),
     ];
     this.lifetime.signal.addEventListener("abort", () => stops.forEach((stop) => stop()));
     this.text.value = yearMonthText(today.getFullYear(), today.getMonth() + 1);
@@ -171,7 +179,8 @@ export class _ReportPageState extends State<ReportPage> {
   async _addHw(): Promise<void> {
     const weightDone = this._addWei();
     const height = recordHeight(this.height);
-    this.height = height.kind === "stored" ? height.text : prefs().getString(PrefKeys.height, NO_HEIGHT);
+    this.height =
+      height.kind === "stored" ? height.text : prefs().getString(PrefKeys.height, NO_HEIGHT);
     const refusals = [await weightDone, height.kind === "refused" ? height.refusal : undefined];
     showRefusals(refusals.filter((r): r is Refusal => r !== undefined));
     // The new height shows even when no weight was stored, which reloads nothing.
@@ -183,7 +192,10 @@ export class _ReportPageState extends State<ReportPage> {
    * a tap outside and the back key put them back, so a value that was not
    * confirmed is never stored later by the other dialog.
    */
-  private async editInDialog(content: (close: (ok?: true) => void) => ComponentChildren, onOk: () => void): Promise<void> {
+  private async editInDialog(
+    content: (close: (ok?: true) => void) => ComponentChildren,
+    onOk: () => void,
+  ): Promise<void> {
     const before = { weight: this.weight, height: this.height };
     const result = await showDialog<true>((close) => content(close));
     if (result) onOk();
@@ -225,19 +237,8 @@ export class _ReportPageState extends State<ReportPage> {
     );
   }
 
-  private readonly previousMonth = (): void => void this.calendarController.previousMonth();
-  private readonly nextMonth = (): void => void this.calendarController.nextMonth();
-
   _buildYearMonth(): ComponentChildren {
-    return (
-      <div class="report-month">
-        <IconButton label={t("history.previous_month")} onClick={this.previousMonth} icon={<ChevronLeftIcon />} />
-        <span class="report-month-text" aria-live="polite">
-          {this.text}
-        </span>
-        <IconButton label={t("history.next_month")} onClick={this.nextMonth} icon={<ChevronRightIcon />} />
-      </div>
-    );
+    return monthHeader(this.text, this.calendarController);
   }
 
   _buildCalendar(): ComponentChildren {
@@ -266,7 +267,9 @@ export class _ReportPageState extends State<ReportPage> {
       <li class="report-day" aria-current={bean.isToday ? "date" : undefined}>
         <span class="report-day-label">{bean.weekLabel}</span>
         {mark}
-        <span class={`report-day-number${bean.isToday ? " report-day-today" : ""}`}>{bean.dayOfMonth}</span>
+        <span class={`report-day-number${bean.isToday ? " report-day-today" : ""}`}>
+          {bean.dayOfMonth}
+        </span>
       </li>
     );
   }
@@ -315,14 +318,26 @@ export class _ReportPageState extends State<ReportPage> {
     const kg = (text: string) => <span class="report-value">{`${text} kg`}</span>;
     return (
       <div class="report-page">
-        <AppBar title={t("report.title")} onBack={() => appNavigator().close(this.widget)} backLabel={t("common.back")} />
+        <AppBar
+          title={t("report.title")}
+          onBack={() => appNavigator().close(this.widget)}
+          backLabel={t("common.back")}
+        />
         <div class="report-body">
-          {this.header(t("report.history"), this.textButton(t("report.more"), () => void openHistory()))}
+          {this.header(
+            t("report.history"),
+            this.textButton(t("report.more"), () => void openHistory()),
+          )}
           {this._buildHistory()}
           <div class="grey-band report-band" />
           {this.header(
             t("report.weight"),
-            <IconButton class="report-add" label={t("report.add_weight")} onClick={() => void this._addWeightDia()} icon={<AddIcon />} />,
+            <IconButton
+              class="report-add"
+              label={t("report.add_weight")}
+              onClick={() => void this._addWeightDia()}
+              icon={<AddIcon />}
+            />,
           )}
           <span class="report-kg">kg</span>
           {this._buildChart()}
@@ -338,7 +353,11 @@ export class _ReportPageState extends State<ReportPage> {
           {this.header(t("report.height"), this.textButton(t("report.edit"), editHW))}
           {this.row(
             t("report.current"),
-            <button type="button" class="report-value report-height" onClick={editHW}>{`${this.height} cm`}</button>,
+            <button
+              type="button"
+              class="report-value report-height"
+              onClick={editHW}
+            >{`${this.height} cm`}</button>,
             "report-row-current",
           )}
         </div>

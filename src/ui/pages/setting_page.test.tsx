@@ -6,6 +6,7 @@ import { translator } from "../../platform/translator";
 import type { AppNavigator } from "../../toolkit/navigator";
 import { currentNotice } from "../../toolkit/notice";
 import { installScreenFakes, renderNavigator, resetScreenFakes } from "../../test_support/screens";
+import { SETTING_ROWS } from "../../test_support/setting_rows";
 import { EventBusUtil } from "../../utils/EventBusUtil";
 import shippedEnglish from "../../../public/assets/i18n/en.json?raw";
 import shippedChinese from "../../../public/assets/i18n/zh.json?raw";
@@ -66,19 +67,7 @@ describe("SettingPage", () => {
       ...document.querySelectorAll(".setting-title, .setting-label, .setting-item .switch-label"),
     ].map((e) => e.textContent);
     const s = en.settings;
-    expect(labels).toEqual([
-      s.remind,
-      s.alert,
-      s.exercise,
-      s.rest_time,
-      s.countdown_time,
-      s.sound_options,
-      s.language_options,
-      s.keep_screen,
-      s.support,
-      s.privacy_policy,
-      s.share,
-    ]);
+    expect(labels).toEqual(SETTING_ROWS.map((key) => s[key]));
     expect([value(REST), value(COUNTDOWN)]).toEqual([`10${en.seconds}`, `10${en.seconds}`]);
     expect([toggle(s.sound_options ?? "").checked, toggle(s.keep_screen ?? "").checked]).toEqual([
       true,

@@ -6,37 +6,18 @@
 import { DatabaseHelper } from "../../../src/common/database_helper";
 import { RemindHelper } from "../../../src/common/remind_helper";
 import { WeiHelper } from "../../../src/common/wei_helper";
-import { formatHistoryTime, History } from "../../../src/models/history";
+import { History } from "../../../src/models/history";
 import { Remind } from "../../../src/models/remind";
 import { Wei } from "../../../src/models/wei";
 import { sqlite, type Row, type StorageChange } from "../../../src/platform/sqlite";
+import { idbCommitted, idbOpener, idbRequest, timeEach, workout } from "./bench_idb";
 
 const IDB_NAME = "bench-history";
 const IDB_STORE = "history";
 
-function workout(title: string): History {
-  return new History({ projectId: 1, time: formatHistoryTime(new Date()), title, useTime: 15 });
-}
-
-function idbRequest<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
-
-let idb: Promise<IDBDatabase> | undefined;
-
-function openIdb(): Promise<IDBDatabase> {
-  idb ??= new Promise((resolve, reject) => {
-    const request = indexedDB.open(IDB_NAME, 1);
-    request.onupgradeneeded = () =>
-      request.result.createObjectStore(IDB_STORE, { keyPath: "id", autoIncrement: true });
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-  return idb;
-}
+const openIdb = idbOpener(IDB_NAME, (db) =>
+  db.createObjectStore(IDB_STORE, { keyPath: "id", autoIncrement: true }),
+);
 
 /**
  * One readwrite transaction per record, committed before it resolves, as a
@@ -47,10 +28,7 @@ async function idbPut(history: History): Promise<number> {
   const db = await openIdb();
   const tx = db.transaction(IDB_STORE, "readwrite");
   const key = await idbRequest(tx.objectStore(IDB_STORE).add(record));
-  await new Promise<void>((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-  });
+  await idbCommitted(tx);
   return Number(key);
 }
 
@@ -60,17 +38,6 @@ async function idbReadAll(): Promise<Row[]> {
     db.transaction(IDB_STORE, "readonly").objectStore(IDB_STORE).getAll(),
   );
   return all.reverse(); // newest first, as the store lists them
-}
-
-/** Milliseconds of each of `runs` calls of `work`, one after another. */
-async function timeEach(runs: number, work: () => Promise<unknown>): Promise<number[]> {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    await work();
-    times.push(performance.now() - start);
-  }
-  return times;
 }
 
 interface BenchTarget {
@@ -167,13 +134,13 @@ const harness = {
   /** Benchmark latencies through the store: inserts into a new file, inserts and whole-list reads once it has `rows` rows. */
   benchHistory: (inserts: number, rows: number, reads: number) =>
     benchSeries(inserts, rows, reads, {
-      insert: () => DatabaseHelper.instance.saveItem(workout("Abs Beginner")),
+      insert: () => DatabaseHelper.instance.saveItem(workout()),
       readAll: async () => (await DatabaseHelper.instance.getTotalList()).map(History.fromMap),
     }),
   /** The same series against a bare IndexedDB object store. */
   benchIdb: (inserts: number, rows: number, reads: number) =>
     benchSeries(inserts, rows, reads, {
-      insert: () => idbPut(workout("Abs Beginner")),
+      insert: () => idbPut(workout()),
       readAll: async () => (await idbReadAll()).map(History.fromMap),
     }),
 };

@@ -6,17 +6,10 @@
 import { DatabaseHelper } from "../../../src/common/database_helper";
 import { WeiHelper } from "../../../src/common/wei_helper";
 import { saveWorkoutRecords } from "../../../src/common/workout_records";
-import { formatHistoryTime, History } from "../../../src/models/history";
 import { Wei } from "../../../src/models/wei";
 import { sqlite } from "../../../src/platform/sqlite";
+import { idbCommitted, idbOpener, idbRequest, timeEach, workout } from "./bench_idb";
 
-const workout = () =>
-  new History({
-    projectId: 1,
-    time: formatHistoryTime(new Date()),
-    title: "Abs Beginner",
-    useTime: 15,
-  });
 // Every other workout is on a new day, so both the weight's insert and its update are timed.
 const weighed = (i: number) =>
   new Wei({
@@ -24,36 +17,10 @@ const weighed = (i: number) =>
     time: `2024-01-${String(1 + ((i >> 1) % 28)).padStart(2, "0")}`,
   });
 
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error);
-  });
-}
-
-function result<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
-
-let idb: Promise<IDBDatabase> | undefined;
-function openIdb(): Promise<IDBDatabase> {
-  idb ??= new Promise((resolve, reject) => {
-    const request = indexedDB.open("bench-records", 1);
-    request.onupgradeneeded = () => {
-      request.result.createObjectStore("history", { keyPath: "id", autoIncrement: true });
-      request.result
-        .createObjectStore("wei", { keyPath: "id", autoIncrement: true })
-        .createIndex("time", "time");
-    };
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-  return idb;
-}
+const openIdb = idbOpener("bench-records", (db) => {
+  db.createObjectStore("history", { keyPath: "id", autoIncrement: true });
+  db.createObjectStore("wei", { keyPath: "id", autoIncrement: true }).createIndex("time", "time");
+});
 
 /** The history row and the day's weight (its first entry updated, else added) in one transaction. */
 async function idbRecords(i: number, durability: IDBTransactionDurability): Promise<void> {
@@ -63,28 +30,18 @@ async function idbRecords(i: number, durability: IDBTransactionDurability): Prom
   tx.objectStore("history").add(history);
   const weight = weighed(i);
   const weights = tx.objectStore("wei");
-  const found = await result(
+  const found = await idbRequest(
     weights.index("time").get(weight.time) as IDBRequest<{ id: number } | undefined>,
   );
   if (found) weights.put({ ...found, number: weight.number });
   else weights.add({ time: weight.time, number: weight.number });
-  await done(tx);
+  await idbCommitted(tx);
 }
 
 // Outside a batch: SQLite refuses to change the safety level inside a transaction.
 async function setSynchronous(mode: "FULL" | "NORMAL"): Promise<void> {
   for (const db of [await DatabaseHelper.instance.db, await WeiHelper.instance.db])
     await db.execute(`PRAGMA synchronous = ${mode}`);
-}
-
-async function timeEach(runs: number, work: (i: number) => Promise<unknown>): Promise<number[]> {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    await work(i);
-    times.push(performance.now() - start);
-  }
-  return times;
 }
 
 const harness = {

@@ -1,0 +1,14 @@
+/** The settings screen's titles and labels from top to bottom, as keys under "settings". */
+export const SETTING_ROWS = [
+  "remind",
+  "alert",
+  "exercise",
+  "rest_time",
+  "countdown_time",
+  "sound_options",
+  "language_options",
+  "keep_screen",
+  "support",
+  "privacy_policy",
+  "share",
+] as const;
