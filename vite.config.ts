@@ -11,7 +11,9 @@ function harnessInputs(mode: string): Record<string, string> {
   if (mode !== "e2e") return {};
   const dir = resolve(import.meta.dirname, "tests/e2e/harness");
   const pages = readdirSync(dir).filter((f) => f.endsWith(".html"));
-  return Object.fromEntries(pages.map((f) => [`harness_${f.replace(".html", "")}`, resolve(dir, f)]));
+  return Object.fromEntries(
+    pages.map((f) => [`harness_${f.replace(".html", "")}`, resolve(dir, f)]),
+  );
 }
 
 const STRICT_STYLES = "style-src 'self'";
@@ -25,7 +27,8 @@ function devStylePolicy(): Plugin {
     name: "dev-style-policy",
     apply: "serve",
     transformIndexHtml(html) {
-      if (!html.includes(STRICT_STYLES)) throw new Error(`index.html policy lacks "${STRICT_STYLES}"`);
+      if (!html.includes(STRICT_STYLES))
+        throw new Error(`index.html policy lacks "${STRICT_STYLES}"`);
       return html.replace(STRICT_STYLES, `${STRICT_STYLES} 'unsafe-inline'`);
     },
   };
@@ -59,7 +62,12 @@ export default defineConfig(({ mode }) => ({
         rollupFormat: "iife",
         globPatterns: ["**/*.{js,css,html,wasm,json,png,jpg,wav,mp3,webmanifest,yaml,svg}"],
         // sqlite-wasm's own worker front end and the proxy of its "opfs" store: our worker uses neither.
-        globIgnores: ["**/harness_*", "harness/**", "**/sqlite3-worker1-*", "**/sqlite3-opfs-async-proxy-*"],
+        globIgnores: [
+          "**/harness_*",
+          "harness/**",
+          "**/sqlite3-worker1-*",
+          "**/sqlite3-opfs-async-proxy-*",
+        ],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
       devOptions: { enabled: false },

@@ -38,7 +38,9 @@ async function timedOpen(page: Page, points: number): Promise<{ ms: number; long
   await page.waitForTimeout(DRAWER_TO_TAP_MS);
   return entry.evaluate(async (button, count) => {
     const longTasks: number[] = [];
-    const observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => longTasks.push(e.duration)));
+    const observer = new PerformanceObserver((list) =>
+      list.getEntries().forEach((e) => longTasks.push(e.duration)),
+    );
     observer.observe({ type: "longtask" });
     const start = performance.now();
     (button as HTMLButtonElement).click();
@@ -66,7 +68,11 @@ async function backHome(page: Page): Promise<void> {
 
 const outDir = mkdtempSync(join(tmpdir(), "report-bench-"));
 // A build of our own, so a concurrent build of dist-e2e cannot change the files under test.
-const build = spawnSync("npx", ["vite", "build", "--mode", "e2e", "--outDir", outDir, "--emptyOutDir"], { stdio: "ignore" });
+const build = spawnSync(
+  "npx",
+  ["vite", "build", "--mode", "e2e", "--outDir", outDir, "--emptyOutDir"],
+  { stdio: "ignore" },
+);
 if (build.status !== 0) throw new Error("the e2e build failed");
 const preview = await startPreview(outDir);
 const browser = await launch();

@@ -259,7 +259,10 @@ describe("checkCatalogue", () => {
     ],
     [
       "a twin how-to that points at another twin",
-      broken<Json>("assets/json/howto_en.json", (root) => ({ ...root, warm: { sameAs: "stretch" } })),
+      broken<Json>("assets/json/howto_en.json", (root) => ({
+        ...root,
+        warm: { sameAs: "stretch" },
+      })),
       ["assets/json/howto_en.json", "sameAs", '"stretch"', "no how-to of its own"],
     ],
     [

@@ -347,10 +347,12 @@ function checkHowTos(
     if (!known) continue;
     const ids = new Set(known.map((info) => info.infoId));
     for (const id of ids) {
-      if (id != null && !howTos.has(id)) problems.push(`${file}: no how-to for exercise ${quote(id)}`);
+      if (id != null && !howTos.has(id))
+        problems.push(`${file}: no how-to for exercise ${quote(id)}`);
     }
     for (const id of howTos.keys()) {
-      if (!ids.has(id)) problems.push(`${file}: how-to for ${quote(id)}, which ${infoFile(lang)} lacks`);
+      if (!ids.has(id))
+        problems.push(`${file}: how-to for ${quote(id)}, which ${infoFile(lang)} lacks`);
     }
   }
 }

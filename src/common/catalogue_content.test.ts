@@ -5,7 +5,8 @@ import { catalogue, type PlanExercises } from "./catalogue_repository";
 
 // The shipped files as the app reads them, so every plan the discover and challenge screens open is checked.
 const shipped: AssetBundle = {
-  loadString: async (path) => readFileSync(new URL(`../../public/${path}`, import.meta.url), "utf8"),
+  loadString: async (path) =>
+    readFileSync(new URL(`../../public/${path}`, import.meta.url), "utf8"),
   load: async (path) => readFileSync(new URL(`../../public/${path}`, import.meta.url)),
 };
 
@@ -13,16 +14,26 @@ beforeAll(() => assetBundleSlot.install(shipped));
 afterAll(() => assetBundleSlot.reset());
 
 /** What the plan detail screen would get, or why it would not open. */
-const summary = (plan: PlanExercises | undefined) => (plan ? { opens: true, hasExercises: plan.list.length > 0, hasMinutes: plan.minutes > 0 } : { opens: false });
+const summary = (plan: PlanExercises | undefined) =>
+  plan
+    ? { opens: true, hasExercises: plan.list.length > 0, hasMinutes: plan.minutes > 0 }
+    : { opens: false };
 const OPENS = { opens: true, hasExercises: true, hasMinutes: true };
 
 describe.each(LANGUAGES)("shipped catalogue in %s", (lang) => {
-  it.each(DISCOVER_PLANS.map((p) => [p.projectId, p.titleKey] as const))("discover plan %i (%s) opens with exercises", async (projectId) => {
-    expect(summary(await catalogue.discoverPlan(projectId, lang))).toEqual(OPENS);
-  });
+  it.each(DISCOVER_PLANS.map((p) => [p.projectId, p.titleKey] as const))(
+    "discover plan %i (%s) opens with exercises",
+    async (projectId) => {
+      expect(summary(await catalogue.discoverPlan(projectId, lang))).toEqual(OPENS);
+    },
+  );
 
   it.each(CHALLENGE_IDS)("challenge %i opens every one of its days with exercises", async (id) => {
-    const days = await Promise.all(Array.from({ length: CHALLENGE_DAYS }, async (_, d) => summary(await catalogue.challengeDay(id, d, lang))));
+    const days = await Promise.all(
+      Array.from({ length: CHALLENGE_DAYS }, async (_, d) =>
+        summary(await catalogue.challengeDay(id, d, lang)),
+      ),
+    );
     expect(days).toEqual(Array.from({ length: CHALLENGE_DAYS }, () => OPENS));
   });
 });

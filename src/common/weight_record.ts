@@ -1,4 +1,10 @@
-import { isUnset, nextExtremes, NO_WEIGHT, readMeasure, type Measure } from "../models/body_measure";
+import {
+  isUnset,
+  nextExtremes,
+  NO_WEIGHT,
+  readMeasure,
+  type Measure,
+} from "../models/body_measure";
 import { Wei } from "../models/wei";
 import { debugLog } from "../platform/debug_log";
 import { PrefKeys, prefs } from "../platform/preferences";
@@ -26,7 +32,8 @@ export type RecordOutcome =
 export async function recordWeight(typed: string, day: string): Promise<RecordOutcome> {
   if (isUnset(typed)) return { kind: "nothing" };
   const reading = readMeasure("weight", typed);
-  if (reading.kind !== "valid") return { kind: "refused", refusal: { measure: "weight", reason: reading.kind } };
+  if (reading.kind !== "valid")
+    return { kind: "refused", refusal: { measure: "weight", reason: reading.kind } };
   const { value, text } = reading;
   await WeiHelper.instance.saveItem(new Wei({ number: value, time: day }));
   // Read after the store: another save may have moved the extremes meanwhile.
@@ -49,7 +56,8 @@ export async function recordWeight(typed: string, day: string): Promise<RecordOu
 export function recordHeight(typed: string): RecordOutcome {
   if (isUnset(typed) || typed === prefs().getString(PrefKeys.height)) return { kind: "nothing" };
   const reading = readMeasure("height", typed);
-  if (reading.kind !== "valid") return { kind: "refused", refusal: { measure: "height", reason: reading.kind } };
+  if (reading.kind !== "valid")
+    return { kind: "refused", refusal: { measure: "height", reason: reading.kind } };
   prefs().putString(PrefKeys.height, reading.text);
   return { kind: "stored", text: reading.text };
 }

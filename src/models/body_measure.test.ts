@@ -39,10 +39,10 @@ describe("readMeasure", () => {
 
 describe("nextExtremes", () => {
   const store = (texts: string[]) =>
-    texts.reduce(
-      (old, text) => nextExtremes(old, text, Number(text)),
-      { lightest: "0.00", heaviest: "0.00" },
-    );
+    texts.reduce((old, text) => nextExtremes(old, text, Number(text)), {
+      lightest: "0.00",
+      heaviest: "0.00",
+    });
 
   it.each([
     [["70"], { lightest: "70", heaviest: "70" }],
@@ -55,6 +55,9 @@ describe("nextExtremes", () => {
   });
 
   it("lets a damaged stored extreme give way to the weight", () => {
-    expect(nextExtremes({ lightest: "abc", heaviest: "1e400" }, "70", 70)).toEqual({ lightest: "70", heaviest: "70" });
+    expect(nextExtremes({ lightest: "abc", heaviest: "1e400" }, "70", 70)).toEqual({
+      lightest: "70",
+      heaviest: "70",
+    });
   });
 });

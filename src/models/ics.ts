@@ -29,8 +29,11 @@ export interface WeeklyReminder {
  */
 export function weeklyReminderCalendar(reminder: WeeklyReminder): string {
   const match = TIME_SHAPE.exec(reminder.time);
-  const days = [...new Set(reminder.days)].filter((d) => BYDAY[d] !== undefined).sort((a, b) => a - b);
-  if (!match || days.length === 0) throw new RangeError(`no weekly event at "${reminder.time}" on [${reminder.days.join(",")}]`);
+  const days = [...new Set(reminder.days)]
+    .filter((d) => BYDAY[d] !== undefined)
+    .sort((a, b) => a - b);
+  if (!match || days.length === 0)
+    throw new RangeError(`no weekly event at "${reminder.time}" on [${reminder.days.join(",")}]`);
   const first = firstDay(reminder.now, days);
   const start = `${lightFormat(first, "yyyyMMdd")}T${match[1] ?? ""}${match[2] ?? ""}00`;
   const lines = [
@@ -65,7 +68,10 @@ function firstDay(now: Date, days: readonly number[]): Date {
 }
 
 function utcStamp(date: Date): string {
-  return date.toISOString().replace(/[-:]/g, "").replace(/\.\d{3}/, "");
+  return date
+    .toISOString()
+    .replace(/[-:]/g, "")
+    .replace(/\.\d{3}/, "");
 }
 
 /** TEXT value escaping: backslash, semicolon, comma and line breaks. */

@@ -28,12 +28,22 @@ describe("repeatDays", () => {
 });
 
 describe("takeDue", () => {
-  const at = (id: number, time: string, repeat: string, enable = 1): Reminder => ({ id, time, repeat, enable });
+  const at = (id: number, time: string, repeat: string, enable = 1): Reminder => ({
+    id,
+    time,
+    repeat,
+    enable,
+  });
   // Monday 6 May 2024.
   const monday = (h: number, m: number) => new Date(2024, 4, 6, h, m, 10);
 
   it("takes every reminder due in the minute and keeps the others in order", () => {
-    const list = [at(1, "07:30", "Monday"), at(2, "07:31", "Monday"), at(3, "07:30", "星期一"), at(4, "07:30", "Monday", 0)];
+    const list = [
+      at(1, "07:30", "Monday"),
+      at(2, "07:31", "Monday"),
+      at(3, "07:30", "星期一"),
+      at(4, "07:30", "Monday", 0),
+    ];
     const { due, rest } = takeDue(list, monday(7, 30));
     expect(due.map((r) => r.id)).toEqual([1, 3]);
     expect(rest.map((r) => r.id)).toEqual([2, 4]);

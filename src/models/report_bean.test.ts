@@ -5,13 +5,16 @@ import { getList } from "./report_bean";
 const may = (day: number, hour = 9) => new Date(2020, 4, day, hour);
 
 describe("getList", () => {
-  it.each([10, 11, 12, 13, 14, 15, 16])("places 2020-05-%i in the Sunday-to-Saturday week, late in the day too", (day) => {
-    const strip = getList(may(day, 23), "en", "");
-    expect(strip.map((c) => c.dayOfMonth)).toEqual(["10", "11", "12", "13", "14", "15", "16"]);
-    const index = day - 10;
-    expect(strip.map((c) => c.isToday)).toEqual(strip.map((_, i) => i === index));
-    expect(strip.map((c) => c.isReached)).toEqual(strip.map((_, i) => i <= index));
-  });
+  it.each([10, 11, 12, 13, 14, 15, 16])(
+    "places 2020-05-%i in the Sunday-to-Saturday week, late in the day too",
+    (day) => {
+      const strip = getList(may(day, 23), "en", "");
+      expect(strip.map((c) => c.dayOfMonth)).toEqual(["10", "11", "12", "13", "14", "15", "16"]);
+      const index = day - 10;
+      expect(strip.map((c) => c.isToday)).toEqual(strip.map((_, i) => i === index));
+      expect(strip.map((c) => c.isReached)).toEqual(strip.map((_, i) => i <= index));
+    },
+  );
 
   it("starts with today on a Sunday and ends with it on a Saturday, across a month end", () => {
     const sunday = getList(new Date(2020, 4, 31, 8), "en", "");

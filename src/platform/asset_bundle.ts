@@ -11,7 +11,10 @@ export interface AssetBundle {
 }
 
 export class AssetNotFoundError extends Error {
-  constructor(readonly path: string, detail: string) {
+  constructor(
+    readonly path: string,
+    detail: string,
+  ) {
     super(`asset ${path}: ${detail}`);
     this.name = "AssetNotFoundError";
   }

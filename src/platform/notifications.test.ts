@@ -19,11 +19,17 @@ afterEach(() => {
 });
 
 const click = (payload: string) =>
-  worker.dispatchEvent(new MessageEvent("message", { data: { type: "notification-click", payload } }));
+  worker.dispatchEvent(
+    new MessageEvent("message", { data: { type: "notification-click", payload } }),
+  );
 
 function callbacks() {
   const selected: string[] = [];
-  return { selected, onSelectNotification: (p: string) => selected.push(p), onForegroundNotification: vi.fn() };
+  return {
+    selected,
+    onSelectNotification: (p: string) => selected.push(p),
+    onForegroundNotification: vi.fn(),
+  };
 }
 
 describe("WebNotifications", () => {

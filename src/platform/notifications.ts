@@ -88,7 +88,9 @@ export class WebNotifications implements NotificationService {
   async show(request: NotificationRequest): Promise<void> {
     const { id, title, body, payload } = request;
     const registration =
-      this.permission() === "granted" ? await globalThis.navigator.serviceWorker.getRegistration() : undefined;
+      this.permission() === "granted"
+        ? await globalThis.navigator.serviceWorker.getRegistration()
+        : undefined;
     if (!registration?.active) {
       this.callbacks?.onForegroundNotification(id, title, body, payload);
       return;
@@ -149,7 +151,13 @@ export class FakeNotifications implements NotificationService {
   }
   async show(request: NotificationRequest): Promise<void> {
     if (this.state === "granted") this.shown.push(request);
-    else this.callbacks?.onForegroundNotification(request.id, request.title, request.body, request.payload);
+    else
+      this.callbacks?.onForegroundNotification(
+        request.id,
+        request.title,
+        request.body,
+        request.payload,
+      );
   }
 }
 

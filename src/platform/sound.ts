@@ -38,7 +38,8 @@ class AudioHandle implements SoundHandle {
     if (!this.released) this.audio.pause();
   }
   resume(): void {
-    if (!this.released) this.audio.play().catch((e: unknown) => debugLog(`sound resume failed: ${String(e)}`));
+    if (!this.released)
+      this.audio.play().catch((e: unknown) => debugLog(`sound resume failed: ${String(e)}`));
   }
   release(): void {
     if (this.released) return;
@@ -61,7 +62,11 @@ class WebSoundPlayer implements SoundPlayer {
   }
 
   clearCache(): void {
-    for (const url of this.urls.values()) url.then((u) => URL.revokeObjectURL(u), () => undefined);
+    for (const url of this.urls.values())
+      url.then(
+        (u) => URL.revokeObjectURL(u),
+        () => undefined,
+      );
     this.urls.clear();
   }
 
@@ -109,7 +114,8 @@ export class WebSoundService implements SoundService {
 function silentWav(): ArrayBuffer {
   const buffer = new ArrayBuffer(45);
   const view = new DataView(buffer);
-  const text = (at: number, s: string) => [...s].forEach((c, i) => view.setUint8(at + i, c.charCodeAt(0)));
+  const text = (at: number, s: string) =>
+    [...s].forEach((c, i) => view.setUint8(at + i, c.charCodeAt(0)));
   text(0, "RIFF");
   view.setUint32(4, 37, true);
   text(8, "WAVEfmt ");

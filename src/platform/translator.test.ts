@@ -3,7 +3,11 @@ import { MemoryAssetBundle, assetBundleSlot } from "./asset_bundle";
 import { Translator, startLanguage } from "./translator";
 import type { TranslationKey } from "../base/translation_keys";
 
-const en = JSON.stringify({ title: "Workout", home: { level_1: "Beginner" }, total: "{n} exercises, {n} in all" });
+const en = JSON.stringify({
+  title: "Workout",
+  home: { level_1: "Beginner" },
+  total: "{n} exercises, {n} in all",
+});
 const zh = JSON.stringify({ title: "健身", home: { level_1: "初级" }, total: "共{n}个动作" });
 
 let bundle: MemoryAssetBundle;
@@ -54,7 +58,9 @@ describe("Translator", () => {
     await tr.refresh("zh");
     expect([tr.languageCode, tr.translate(key("title"))]).toEqual(["zh", "健身"]);
 
-    const broken = new MemoryAssetBundle().set("assets/i18n/zh.json", zh).set("assets/i18n/en.json", "{not json");
+    const broken = new MemoryAssetBundle()
+      .set("assets/i18n/zh.json", zh)
+      .set("assets/i18n/en.json", "{not json");
     assetBundleSlot.install(broken);
     await expect(tr.refresh("en")).rejects.toThrow();
     expect([tr.languageCode, tr.translate(key("title"))]).toEqual(["zh", "健身"]);

@@ -30,7 +30,8 @@ export class Translator {
     if (typeof node !== "string") return key;
     if (!params) return node;
     let text = node;
-    for (const [name, value] of Object.entries(params)) text = text.split(`{${name}}`).join(String(value));
+    for (const [name, value] of Object.entries(params))
+      text = text.split(`{${name}}`).join(String(value));
     return text;
   }
 

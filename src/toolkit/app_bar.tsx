@@ -16,9 +16,15 @@ export function AppBar(props: AppBarProps): ComponentChildren {
   const style = props.color ? { background: props.color } : undefined;
   return (
     <header class={`app-bar${props.transparent ? " app-bar-transparent" : ""}`} style={style}>
-      {props.onBack && <IconButton label={props.backLabel ?? ""} onClick={props.onBack} icon={<BackIcon />} />}
+      {props.onBack && (
+        <IconButton label={props.backLabel ?? ""} onClick={props.onBack} icon={<BackIcon />} />
+      )}
       {/* An empty heading tells a screen reader nothing; the span keeps the layout. */}
-      {props.title != null && props.title !== "" ? <h1 class="app-bar-title">{props.title}</h1> : <span class="app-bar-title" />}
+      {props.title != null && props.title !== "" ? (
+        <h1 class="app-bar-title">{props.title}</h1>
+      ) : (
+        <span class="app-bar-title" />
+      )}
       {props.actions}
     </header>
   );

@@ -50,7 +50,11 @@ export class CollapsingScroll extends Component<Props> {
     const { expandedHeight, title, background, leading, actions, children } = this.props;
     const range = expandedHeight - COLLAPSED_HEIGHT;
     return (
-      <div class={`collapsing-scroll ${this.props.class ?? ""}`} ref={this.scroller} onScroll={this.onScroll}>
+      <div
+        class={`collapsing-scroll ${this.props.class ?? ""}`}
+        ref={this.scroller}
+        onScroll={this.onScroll}
+      >
         <header
           class="collapsing-bar"
           style={{

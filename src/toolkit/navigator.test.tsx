@@ -84,7 +84,9 @@ describe("AppNavigator", () => {
     void nav.push(screen);
     const interceptor = vi.fn(() => true);
     nav.setBackInterceptor(screen, interceptor);
-    const dialog = nav.showDialog<boolean>((close) => <button onClick={() => close(true)}>ok</button>);
+    const dialog = nav.showDialog<boolean>((close) => (
+      <button onClick={() => close(true)}>ok</button>
+    ));
     await nav.back();
     await expect(dialog).resolves.toBeUndefined();
     expect(interceptor).not.toHaveBeenCalled();
@@ -140,11 +142,11 @@ describe("State", () => {
     host.state.setState(() => {
       host.state.count = 3;
     });
-    expect([host.rebuilds(), host.state.count, host.state.disposed, host.state.lifetime.signal.aborted]).toEqual([
-      1,
-      2,
-      true,
-      true,
-    ]);
+    expect([
+      host.rebuilds(),
+      host.state.count,
+      host.state.disposed,
+      host.state.lifetime.signal.aborted,
+    ]).toEqual([1, 2, true, true]);
   });
 });

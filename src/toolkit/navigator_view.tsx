@@ -25,7 +25,10 @@ export class NavigatorView extends Component<Props> {
   override componentDidUpdate(): void {
     // Move focus into the newest route so keyboards and screen readers follow navigation.
     // Pages are <main> and other routes <section>, so the top is the last route of any element type.
-    const routes = this.base instanceof HTMLElement ? this.base.querySelectorAll<HTMLElement>(":scope > .route") : [];
+    const routes =
+      this.base instanceof HTMLElement
+        ? this.base.querySelectorAll<HTMLElement>(":scope > .route")
+        : [];
     const top = routes[routes.length - 1];
     if (top && !top.contains(document.activeElement)) top.focus({ preventScroll: true });
   }
@@ -41,7 +44,12 @@ export class NavigatorView extends Component<Props> {
     );
   }
 
-  private renderRoute(route: Route, index: number, count: number, topPage: number): ComponentChildren {
+  private renderRoute(
+    route: Route,
+    index: number,
+    count: number,
+    topPage: number,
+  ): ComponentChildren {
     const isTop = index === count - 1;
     const hidden = index < topPage;
     const dismiss = () => this.props.navigator.close(route.widget, undefined);

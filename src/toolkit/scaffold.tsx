@@ -19,7 +19,8 @@ export class Scaffold extends Component<ScaffoldProps> {
     const edge = rtl ? window.innerWidth - e.clientX : e.clientX;
     this.startX = edge <= EDGE_PX ? e.clientX : undefined;
     // Keep receiving the moves once the pointer leaves the thin edge strip (a mouse drag does).
-    if (this.startX !== undefined && e.currentTarget instanceof Element) e.currentTarget.setPointerCapture(e.pointerId);
+    if (this.startX !== undefined && e.currentTarget instanceof Element)
+      e.currentTarget.setPointerCapture(e.pointerId);
   };
 
   private readonly onPointerMove = (e: PointerEvent): void => {

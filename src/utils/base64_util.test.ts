@@ -27,7 +27,9 @@ describe("Base64Util", () => {
   it("rejects a missing or truncated frame instead of throwing", async () => {
     bundle.set(framePath("short"), new Uint8Array(3));
     const util = new Base64Util();
-    await expect(util.decryptAesCbc128Padding7("absent")).rejects.toBeInstanceOf(AssetNotFoundError);
+    await expect(util.decryptAesCbc128Padding7("absent")).rejects.toBeInstanceOf(
+      AssetNotFoundError,
+    );
     await expect(util.decryptAesCbc128Padding7("short")).rejects.toBeInstanceOf(FrameFormatError);
   });
 });

@@ -21,7 +21,10 @@ function fakePng(length: number): Uint8Array {
 
 function looksLikePng(bytes: Uint8Array): boolean {
   const head = [...bytes.subarray(0, 16)];
-  return PNG_SIGNATURE.every((b, i) => head[i] === b) && String.fromCharCode(...head.slice(12, 16)) === "IHDR";
+  return (
+    PNG_SIGNATURE.every((b, i) => head[i] === b) &&
+    String.fromCharCode(...head.slice(12, 16)) === "IHDR"
+  );
 }
 
 describe("frame_format", () => {

@@ -39,7 +39,9 @@ test.describe("offline", () => {
     });
     // The first visit is not controlled yet; the precache is complete once the worker is active.
     await page.reload();
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+      .toBe(true);
     await context.setOffline(true);
     await page.reload();
     await expectLanguage(page, "en");

@@ -1,6 +1,12 @@
 import { readFileSync } from "node:fs";
 import { expect, test } from "@playwright/test";
-import { CHUNKS_FILE, SCREEN, screenChunks, staticClosure, type ChunkInfo } from "../../tools/chunk_report";
+import {
+  CHUNKS_FILE,
+  SCREEN,
+  screenChunks,
+  staticClosure,
+  type ChunkInfo,
+} from "../../tools/chunk_report";
 
 // Reads the e2e build's chunk list: no browser needed.
 const chunks = JSON.parse(readFileSync(`dist-e2e/${CHUNKS_FILE}`, "utf8")) as ChunkInfo[];
@@ -19,9 +25,7 @@ const CHART = /node_modules\/uplot\//;
 test.describe("build chunks", () => {
   test("each screen chunk holds that screen only", () => {
     for (const screen of screenChunks(chunks)) {
-      const others = screen.modules.filter(
-        (m) => SCREEN.test(m) && m !== screen.facade,
-      );
+      const others = screen.modules.filter((m) => SCREEN.test(m) && m !== screen.facade);
       expect(others, `${screen.facade} bundles other screens`).toEqual([]);
     }
   });

@@ -35,7 +35,9 @@ async function swipeCalendar(page: Page, dx: number): Promise<void> {
 }
 
 test.describe("history screen", () => {
-  test("lists the new record first, marks the workout days and pages between months", async ({ page }) => {
+  test("lists the new record first, marks the workout days and pages between months", async ({
+    page,
+  }) => {
     await openHistory(page);
     const header = page.locator(".calendar-month-text");
     await expect(page.locator(".app-bar-title")).toHaveText("History");
@@ -51,11 +53,17 @@ test.describe("history screen", () => {
 
     const today = page.getByRole("button", { name: "Wednesday, May 15, 2024" });
     await expect(today).toHaveAttribute("aria-pressed", "true");
-    await expect(page.getByRole("button", { name: "Tuesday, May 14, 2024" })).toHaveAttribute("aria-pressed", "false");
+    await expect(page.getByRole("button", { name: "Tuesday, May 14, 2024" })).toHaveAttribute(
+      "aria-pressed",
+      "false",
+    );
 
     await page.getByRole("button", { name: "Previous month" }).click();
     await expect(header).toHaveText("2024年4月");
-    await expect(page.getByRole("button", { name: "Wednesday, April 10, 2024" })).toHaveAttribute("aria-pressed", "true");
+    await expect(page.getByRole("button", { name: "Wednesday, April 10, 2024" })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
 
     await page.getByRole("button", { name: "Next month" }).click();
     await expect(header).toHaveText("2024年5月");
@@ -74,7 +82,10 @@ test.describe("history screen", () => {
     await day.click();
     await expect(day).toHaveAttribute("aria-pressed", "true");
     await page.getByRole("button", { name: "Wednesday, May 15, 2024" }).click();
-    await expect(page.getByRole("button", { name: "Wednesday, May 15, 2024" })).toHaveAttribute("aria-pressed", "false");
+    await expect(page.getByRole("button", { name: "Wednesday, May 15, 2024" })).toHaveAttribute(
+      "aria-pressed",
+      "false",
+    );
     await expect(page.locator(".history-item")).toHaveCount(2);
   });
 
@@ -85,10 +96,16 @@ test.describe("history screen", () => {
       await openHistory(page);
       await expect(page.locator(".app-bar-title")).toHaveText("训练记录");
       await expect(page.locator(".calendar-month-text")).toHaveText("2024年5月");
-      await expect(page.locator(".history-item").nth(1).locator("img")).toHaveAttribute("src", "assets/images/icon_leg.png");
+      await expect(page.locator(".history-item").nth(1).locator("img")).toHaveAttribute(
+        "src",
+        "assets/images/icon_leg.png",
+      );
       await page.getByRole("button", { name: "上个月" }).click();
       await expect(page.locator(".calendar-month-text")).toHaveText("2024年4月");
-      await expect(page.getByRole("button", { name: "2024年4月10日星期三" })).toHaveAttribute("aria-pressed", "true");
+      await expect(page.getByRole("button", { name: "2024年4月10日星期三" })).toHaveAttribute(
+        "aria-pressed",
+        "true",
+      );
     });
   });
 });

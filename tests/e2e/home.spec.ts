@@ -16,7 +16,8 @@ const table = (code: Code) =>
     main_left: Record<string, string>;
     common: Record<string, string>;
   }>(`assets/i18n/${code}.json`);
-const plans = (code: Code) => json<{ projectId: number; title: string; level: number }[]>(`assets/json/project_${code}.json`);
+const plans = (code: Code) =>
+  json<{ projectId: number; title: string; level: number }[]>(`assets/json/project_${code}.json`);
 const rowTitle = (code: Code, i: number) => {
   const plan = plans(code)[i];
   if (!plan) throw new Error(`no plan ${i}`);
@@ -31,11 +32,17 @@ async function expectFreshHome(page: Page, code: Code): Promise<void> {
   await expect(sections).toHaveCount(3);
   for (let level = 1; level <= 3; level++) {
     const section = sections.nth(level - 1);
-    await expect(section.getByRole("heading", { level: 2 })).toHaveText(texts.home[`level_${level}`] ?? "");
+    await expect(section.getByRole("heading", { level: 2 })).toHaveText(
+      texts.home[`level_${level}`] ?? "",
+    );
     await expect(section.locator(".plan-row")).toHaveCount(5);
   }
-  await expect(page.locator(".plan-row").first().locator(".plan-title")).toHaveText(rowTitle(code, 0));
-  await expect(page.locator(".plan-row").nth(14).locator(".plan-title")).toHaveText(rowTitle(code, 14));
+  await expect(page.locator(".plan-row").first().locator(".plan-title")).toHaveText(
+    rowTitle(code, 0),
+  );
+  await expect(page.locator(".plan-row").nth(14).locator(".plan-title")).toHaveText(
+    rowTitle(code, 14),
+  );
 }
 
 for (const [locale, code] of [
@@ -54,7 +61,9 @@ for (const [locale, code] of [
 test.describe("home", () => {
   test.use({ locale: "en-US" });
 
-  test("shows the week from the chosen first day with its done days against the target", async ({ page }) => {
+  test("shows the week from the chosen first day with its done days against the target", async ({
+    page,
+  }) => {
     // Thursday 7 March 2024, weeks starting on Monday.
     await page.clock.setFixedTime(new Date(2024, 2, 7, 10, 0));
     await openApp(page, {
@@ -68,21 +77,29 @@ test.describe("home", () => {
     await expect(page.locator(".week-day-done")).toHaveCount(2);
     await expect(page.locator(".week-day-today")).toHaveClass(/week-day-done/);
     await expect(page.locator(".week-progress")).toHaveText("2/3");
-    await expect(page.getByRole("button", { name: table("en").home.week_target_setting })).toHaveCount(0);
+    await expect(
+      page.getByRole("button", { name: table("en").home.week_target_setting }),
+    ).toHaveCount(0);
   });
 
-  test("opens a plan's detail with its minutes and exercise count and comes back", async ({ page }) => {
-    const entry = json<{ projectId: string; data: { time: number; dataInfoList: string } }[]>("assets/json/exercisesInfo.json").find(
-      (e) => e.projectId === "7",
-    );
+  test("opens a plan's detail with its minutes and exercise count and comes back", async ({
+    page,
+  }) => {
+    const entry = json<{ projectId: string; data: { time: number; dataInfoList: string } }[]>(
+      "assets/json/exercisesInfo.json",
+    ).find((e) => e.projectId === "7");
     const infos = json<{ infoId: string }[]>("assets/json/info_en.json");
     if (!entry) throw new Error("plan 7 has no exercises entry");
-    const count = entry.data.dataInfoList.split(",").filter((id) => infos.some((i) => i.infoId === id)).length;
+    const count = entry.data.dataInfoList
+      .split(",")
+      .filter((id) => infos.some((i) => i.infoId === id)).length;
     const texts = table("en");
     await openApp(page);
     await page.locator(".plan-row").nth(6).click();
     const detail = page.locator(".exercises-page");
-    await expect(detail.getByRole("heading", { level: 1 })).toHaveText(`${plans("en")[6]?.title ?? ""} ${texts.home.level_2}`);
+    await expect(detail.getByRole("heading", { level: 1 })).toHaveText(
+      `${plans("en")[6]?.title ?? ""} ${texts.home.level_2}`,
+    );
     await expect(detail.locator(".exercises-summary-line")).toHaveText(
       ` ${entry.data.time} ${texts.minutes} · ${count} ${texts.sports}`,
     );
@@ -104,31 +121,46 @@ test.describe("home", () => {
     expect(await storedPreference(page, "local")).toBe("zh");
     await pressBack(page);
     await expect(page.locator(".drawer")).toHaveCount(0);
-    await expect(page.locator(".plan-row").first().locator(".plan-title")).toHaveText(rowTitle("zh", 0));
+    await expect(page.locator(".plan-row").first().locator(".plan-title")).toHaveText(
+      rowTitle("zh", 0),
+    );
     await expect(page.getByRole("heading", { level: 1, name: table("zh").title })).toBeVisible();
   });
 
-  test("keeps loading with a working drawer when the plan file cannot be read", async ({ page, context }) => {
+  test("keeps loading with a working drawer when the plan file cannot be read", async ({
+    page,
+    context,
+  }) => {
     await page.route("**/assets/json/project_en.json", (route) => route.abort());
     await openApp(page);
     await expect(page.getByText("loading。。。")).toBeVisible();
     // A finger swipe from the leading edge, as a phone delivers it.
     const cdp = await context.newCDPSession(page);
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 4, y: 300 }] });
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchStart",
+      touchPoints: [{ x: 4, y: 300 }],
+    });
     for (let x = 20; x <= 120; x += 20) {
-      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: 300 }] });
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x, y: 300 }],
+      });
     }
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     await expect(page.locator(".drawer")).toBeVisible();
     await pressBack(page);
     await expect(page.locator(".drawer")).toHaveCount(0);
     await page.getByRole("button", { name: table("en").common.menu }).click();
-    await expect(page.getByRole("button", { name: table("en").main_left.select_language })).toBeVisible();
+    await expect(
+      page.getByRole("button", { name: table("en").main_left.select_language }),
+    ).toBeVisible();
   });
 
   // A loaded machine can take the browser longer to move through history than the app used to wait.
   for (const lagMs of [0, 700]) {
-    test(`asks on the back key: cancel stays, ok leaves the app (history moves ${lagMs} ms late)`, async ({ page }) => {
+    test(`asks on the back key: cancel stays, ok leaves the app (history moves ${lagMs} ms late)`, async ({
+      page,
+    }) => {
       await page.addInitScript((ms) => {
         const go = history.go.bind(history);
         history.go = (delta?: number) => void setTimeout(() => go(delta), ms);

@@ -12,7 +12,8 @@ interface Table {
   main_left: { alert: string };
   reminder: Record<"title" | "no_data" | "add" | "pick_time" | "in_app_only", string>;
 }
-const table = (code: Code): Table => JSON.parse(readFileSync(`public/assets/i18n/${code}.json`, "utf8")) as Table;
+const table = (code: Code): Table =>
+  JSON.parse(readFileSync(`public/assets/i18n/${code}.json`, "utf8")) as Table;
 
 // Monday 6 May 2024, a minute before the reminder; the check's ticks come 31 s apart from the start.
 const START = new Date(2024, 4, 6, 7, 29, 0);
@@ -93,7 +94,10 @@ test.use({ serviceWorkers: "allow", locale: "en-US" });
 
 for (const code of ["en", "zh"] as const) {
   test.describe(`reminders in ${code}`, () => {
-    test("a reminder due this minute arrives through the service worker, and not once it is off", async ({ page, context }) => {
+    test("a reminder due this minute arrives through the service worker, and not once it is off", async ({
+      page,
+      context,
+    }) => {
       const texts = table(code);
       await context.grantPermissions(["notifications"]);
       await openReminders(page, code);
@@ -103,7 +107,9 @@ for (const code of ["en", "zh"] as const) {
       await reopen(page, code);
 
       await page.clock.runFor(95_000);
-      await expect.poll(() => shownNotifications(page)).toEqual([{ title: texts.title, body: texts.remind, tag: "0", data: "exercise" }]);
+      await expect
+        .poll(() => shownNotifications(page))
+        .toEqual([{ title: texts.title, body: texts.remind, tag: "0", data: "exercise" }]);
 
       // A tap on it reaches the open window, which logs the payload.
       const lines: string[] = [];
@@ -150,7 +156,9 @@ for (const code of ["en", "zh"] as const) {
       expect(await axeViolations(page), "list").toEqual([]);
     });
 
-    test("without permission the reminder is stored and shows inside the app at its minute", async ({ page }) => {
+    test("without permission the reminder is stored and shows inside the app at its minute", async ({
+      page,
+    }) => {
       const texts = table(code);
       await openReminders(page, code);
       await addReminder(page, code, "07:30");
@@ -168,7 +176,9 @@ for (const code of ["en", "zh"] as const) {
   });
 }
 
-test("a window opened from a notification logs its payload once the app listens, and forgets it on reload", async ({ page }) => {
+test("a window opened from a notification logs its payload once the app listens, and forgets it on reload", async ({
+  page,
+}) => {
   const lines: string[] = [];
   page.on("console", (message) => lines.push(message.text()));
   await page.goto("./?notification=exercise");

@@ -10,7 +10,8 @@ interface Table {
   main_left: Record<string, string>;
   report: Record<string, string>;
 }
-const table = (code: Code) => JSON.parse(readFileSync(`public/assets/i18n/${code}.json`, "utf8")) as Table;
+const table = (code: Code) =>
+  JSON.parse(readFileSync(`public/assets/i18n/${code}.json`, "utf8")) as Table;
 
 // Wednesday 15 May 2024.
 const NOW = new Date(2024, 4, 15, 10, 0, 0);
@@ -33,13 +34,21 @@ async function openReport(page: Page, texts: Table): Promise<void> {
 const shownValues = (page: Page) => page.locator(".report-value").allTextContents();
 
 /** Adds a weight through the add-weight dialog, on `day` of May 2024 when given, and waits until it is the current one, shown as `shown`. */
-async function addWeight(page: Page, code: Code, kg: string, day?: number, shown = kg): Promise<void> {
+async function addWeight(
+  page: Page,
+  code: Code,
+  kg: string,
+  day?: number,
+  shown = kg,
+): Promise<void> {
   const texts = table(code);
   await page.getByRole("button", { name: texts.report.add_weight }).click();
   const dialog = page.locator(".route-dialog");
   await expect(dialog.locator(".calendar-month-text")).toHaveText("2024-5");
   if (day !== undefined) {
-    const cell = dialog.getByRole("button", { name: DAY_LABELS[code](day, WEEKDAYS[code][day] ?? "") });
+    const cell = dialog.getByRole("button", {
+      name: DAY_LABELS[code](day, WEEKDAYS[code][day] ?? ""),
+    });
     await cell.click();
     await expect(cell).toHaveAttribute("aria-pressed", "true");
   }
@@ -56,13 +65,17 @@ for (const [locale, code] of [
   test.describe(`report in ${locale}`, () => {
     test.use({ locale });
 
-    test("records weights and a height from a fresh install and keeps them across a reload", async ({ page }) => {
+    test("records weights and a height from a fresh install and keeps them across a reload", async ({
+      page,
+    }) => {
       const texts = table(code);
       await page.clock.setFixedTime(NOW);
       await openApp(page);
       await openReport(page, texts);
 
-      await expect.poll(() => shownValues(page)).toEqual(["0.00 kg", "0.00 kg", "0.00 kg", "0.0 cm"]);
+      await expect
+        .poll(() => shownValues(page))
+        .toEqual(["0.00 kg", "0.00 kg", "0.00 kg", "0.0 cm"]);
       await expect(page.locator(".bmi-value")).toHaveText("BMI(kg/m2)");
       await expect(page.locator(".bmi-card")).toHaveCount(0);
       const chart = page.locator(".weight-chart");
@@ -80,7 +93,10 @@ for (const [locale, code] of [
 
       await page.getByRole("button", { name: texts.report.edit }).first().click();
       const dialog = page.locator(".route-dialog");
-      await expect(dialog.getByRole("textbox", { name: texts.report.height })).toHaveAttribute("inputmode", "decimal");
+      await expect(dialog.getByRole("textbox", { name: texts.report.height })).toHaveAttribute(
+        "inputmode",
+        "decimal",
+      );
       await dialog.getByRole("textbox", { name: texts.report.height }).fill("175");
       await dialog.getByRole("button", { name: texts.ok }).click();
       await expect(page.locator(".bmi-value")).toHaveText("BMI(kg/m2): 22.20");
@@ -101,7 +117,9 @@ for (const [locale, code] of [
       await expect(page.locator(".weight-chart")).toHaveAttribute("data-points", "3");
 
       await page.getByRole("button", { name: texts.report.more }).click();
-      await expect(page.locator(".history-page .app-bar-title")).toHaveText(texts.report.history ?? "");
+      await expect(page.locator(".history-page .app-bar-title")).toHaveText(
+        texts.report.history ?? "",
+      );
     });
   });
 }
@@ -109,7 +127,9 @@ for (const [locale, code] of [
 test.describe("report input rules", () => {
   test.use({ locale: "en-US" });
 
-  test("stores a comma decimal, refuses an exponent with a notice keeping the stored weight, and redraws the chart on resize", async ({ page }) => {
+  test("stores a comma decimal, refuses an exponent with a notice keeping the stored weight, and redraws the chart on resize", async ({
+    page,
+  }) => {
     const texts = table("en");
     await page.clock.setFixedTime(NOW);
     await openApp(page);
@@ -127,7 +147,8 @@ test.describe("report input rules", () => {
     expect(await storedPreference(page, "weight")).toBe("70.5");
 
     // The chart follows the width of the screen.
-    const chartWidth = () => page.locator(".weight-chart canvas").evaluate((c) => c.getBoundingClientRect().width);
+    const chartWidth = () =>
+      page.locator(".weight-chart canvas").evaluate((c) => c.getBoundingClientRect().width);
     const narrow = await chartWidth();
     await page.setViewportSize({ width: 414, height: 896 });
     await expect.poll(chartWidth).toBeGreaterThan(narrow + 40);

@@ -91,7 +91,10 @@ function persistentProfile(dir: string, baseURL: string | undefined): Promise<Br
 test.describe("a finished workout", () => {
   for (const [how, leave] of [
     ["the back key", (page: Page) => pressBack(page)],
-    ["one more time", (page: Page) => page.getByRole("button", { name: en.completed.one_more_time }).click()],
+    [
+      "one more time",
+      (page: Page) => page.getByRole("button", { name: en.completed.one_more_time }).click(),
+    ],
     ["next", (page: Page) => tapNext(page)],
   ] as const) {
     test(`is kept once when the completion screen is left by ${how}`, async ({ page }) => {
@@ -134,7 +137,9 @@ test.describe("failed saves are said", () => {
     record("full quota, then room", 1, 1);
   });
 
-  test("a missing SQLite file shows the not-available notice and claims nothing stored", async ({ page }) => {
+  test("a missing SQLite file shows the not-available notice and claims nothing stored", async ({
+    page,
+  }) => {
     await page.route("**/*.wasm", (route) => route.abort());
     await openApp(page);
     await expect(notice(page)).toHaveText(en.common.storage_missing);
@@ -150,7 +155,9 @@ test.describe("failed saves are said", () => {
   });
 });
 
-test("two tabs of one profile: the second is read-only, then takes over with every row", async ({ baseURL }) => {
+test("two tabs of one profile: the second is read-only, then takes over with every row", async ({
+  baseURL,
+}) => {
   const dir = tempProfile();
   try {
     let context = await persistentProfile(dir, baseURL);
@@ -173,7 +180,8 @@ test("two tabs of one profile: the second is read-only, then takes over with eve
       .poll(() => call<{ type: string; state?: string }[]>(second, "changes"))
       .toContainEqual({ type: "state", state: "device" });
     expect(await call<string[]>(second, "historyTitles")).toHaveLength(6);
-    for (let i = 1; i <= 3; i++) expect(await call(second, "saveHistory", `second ${i}`)).toBe(6 + i);
+    for (let i = 1; i <= 3; i++)
+      expect(await call(second, "saveHistory", `second ${i}`)).toBe(6 + i);
     await context.close();
 
     context = await persistentProfile(dir, baseURL);
@@ -191,7 +199,9 @@ test("two tabs of one profile: the second is read-only, then takes over with eve
 
 test.describe("a damaged database file", () => {
   for (const how of ["truncate", "garbage"] as const) {
-    test(`is kept aside under a new name (${how}) and the app goes on with a fresh one`, async ({ page }) => {
+    test(`is kept aside under a new name (${how}) and the app goes on with a fresh one`, async ({
+      page,
+    }) => {
       await openHarness(page);
       for (let i = 0; i < 150; i++) await call(page, "saveHistory", `workout ${i} `.repeat(8));
       await call(page, "saveWeight", "2026-12-20", 70.5);
@@ -203,15 +213,22 @@ test.describe("a damaged database file", () => {
       expect(await call(page, "historyTitles")).toEqual([]);
       const changes = await call<{ type: string; name: string; keptAs: string }[]>(page, "changes");
       const aside = changes.find((c) => c.type === "keptAside");
-      expect(aside).toMatchObject({ name: "history.db", keptAs: expect.stringMatching(/^history\.db\.damaged-/) });
-      expect((await call<Record<string, number>>(page, "rootFiles"))[aside?.keptAs ?? ""]).toBe(kept);
+      expect(aside).toMatchObject({
+        name: "history.db",
+        keptAs: expect.stringMatching(/^history\.db\.damaged-/),
+      });
+      expect((await call<Record<string, number>>(page, "rootFiles"))[aside?.keptAs ?? ""]).toBe(
+        kept,
+      );
       expect(await call(page, "weights")).toEqual([{ time: "2026-12-20", number: 70.5 }]);
       expect(await call(page, "saveHistory", "after")).toBe(1);
 
       await page.reload();
       await page.waitForFunction(() => "dbHarness" in globalThis);
       expect(await call(page, "historyTitles")).toEqual(["after"]);
-      expect(Object.keys(await call<Record<string, number>>(page, "rootFiles"))).toContain(aside?.keptAs);
+      expect(Object.keys(await call<Record<string, number>>(page, "rootFiles"))).toContain(
+        aside?.keptAs,
+      );
       record(`damaged file (${how}): bytes kept aside`, kept, kept);
     });
   }
@@ -235,8 +252,12 @@ test.describe("a damaged database file", () => {
     });
     await page.getByRole("button", { name: en.backup.backup_button }).click();
     await expect(notice(page)).toHaveText(en.backup.backup_done);
-    const shown = await page.evaluate(() => (globalThis as { shownNotices?: string[] }).shownNotices);
-    expect(shown?.[0]).toMatch(/^A damaged file of your workouts was put aside as "history\.db\.damaged-.+"/);
+    const shown = await page.evaluate(
+      () => (globalThis as { shownNotices?: string[] }).shownNotices,
+    );
+    expect(shown?.[0]).toMatch(
+      /^A damaged file of your workouts was put aside as "history\.db\.damaged-.+"/,
+    );
   });
 });
 
@@ -247,10 +268,11 @@ test("parallel saves of one day's weight leave one row", async ({ page }) => {
     (list) =>
       Promise.all(
         list.map((n) =>
-          (globalThis as unknown as { dbHarness: { saveWeight(t: string, n: number): Promise<number> } }).dbHarness.saveWeight(
-            "2026-12-24",
-            n,
-          ),
+          (
+            globalThis as unknown as {
+              dbHarness: { saveWeight(t: string, n: number): Promise<number> };
+            }
+          ).dbHarness.saveWeight("2026-12-24", n),
         ),
       ),
     saves,
@@ -288,14 +310,20 @@ test.describe("backup and restore", () => {
       history: await call(page, "historyTitles"),
       weights: await call(page, "weights"),
       reminds: await call(page, "reminds"),
-      prefs: await page.evaluate((keys) => keys.map((k) => localStorage.getItem(k)), Object.keys(PREFS)),
+      prefs: await page.evaluate(
+        (keys) => keys.map((k) => localStorage.getItem(k)),
+        Object.keys(PREFS),
+      ),
     };
   }
 
   const choose = (page: Page, name: string, buffer: Buffer) =>
     page.locator(".backup-picker").setInputFiles({ name, mimeType: "application/zip", buffer });
 
-  test("a backup restored into a fresh profile gives the same rows and preferences", async ({ page, browser }) => {
+  test("a backup restored into a fresh profile gives the same rows and preferences", async ({
+    page,
+    browser,
+  }) => {
     const bytes = await makeBackup(page);
     const before = await everything(page);
 
@@ -323,13 +351,23 @@ test.describe("backup and restore", () => {
       Buffer.from(zipSync({ ...entries, [name]: change(entries[name] ?? new Uint8Array()) }));
     const cases: [string, Buffer, string][] = [
       ["truncated", Buffer.from(good.slice(0, good.length - 300)), en.backup.damaged],
-      ["wrong header", rewrite("history.db", (b) => Object.assign(b.slice(), { 0: 0x73 })), en.backup.damaged],
+      [
+        "wrong header",
+        rewrite("history.db", (b) => Object.assign(b.slice(), { 0: 0x73 })),
+        en.backup.damaged,
+      ],
       [
         "newer version",
-        rewrite("manifest.json", (m) => strToU8(strFromU8(m).replace('"format": 1', '"format": 2'))),
+        rewrite("manifest.json", (m) =>
+          strToU8(strFromU8(m).replace('"format": 1', '"format": 2')),
+        ),
         en.backup.newer,
       ],
-      ["random bytes", Buffer.from(Uint8Array.from({ length: 4096 }, (_, i) => (i * 7919) % 251)), en.backup.foreign],
+      [
+        "random bytes",
+        Buffer.from(Uint8Array.from({ length: 4096 }, (_, i) => (i * 7919) % 251)),
+        en.backup.foreign,
+      ],
     ];
     await openApp(page);
     await openBackupScreen(page);
@@ -347,7 +385,9 @@ for (const [code, menu, entry] of [
   ["en", en.common.menu, en.main_left.backup],
   ["zh", "打开菜单", "备份与恢复"],
 ] as const) {
-  test(`the backup screen and its restore question pass the accessibility rules in ${code}`, async ({ page }) => {
+  test(`the backup screen and its restore question pass the accessibility rules in ${code}`, async ({
+    page,
+  }) => {
     await openApp(page, { local: code });
     await page.getByRole("button", { name: menu }).click();
     await page.getByRole("button", { name: entry }).click();
@@ -366,7 +406,14 @@ async function startChromium(dir: string): Promise<{ child: ChildProcess; endpoi
   const child = spawn(
     chromiumPath(),
     // No sandbox, as Playwright starts its own Chromium too.
-    ["--headless=new", "--no-sandbox", `--user-data-dir=${dir}`, "--remote-debugging-port=0", ...CHROMIUM_ARGS, "about:blank"],
+    [
+      "--headless=new",
+      "--no-sandbox",
+      `--user-data-dir=${dir}`,
+      "--remote-debugging-port=0",
+      ...CHROMIUM_ARGS,
+      "about:blank",
+    ],
     { detached: true, stdio: ["ignore", "ignore", "pipe"] },
   );
   const endpoint = await new Promise<string>((resolve, reject) => {
@@ -376,12 +423,16 @@ async function startChromium(dir: string): Promise<{ child: ChildProcess; endpoi
       const found = /DevTools listening on (ws:\/\/\S+)/.exec(text);
       if (found?.[1]) resolve(found[1]);
     });
-    child.once("exit", (code) => reject(new Error(`chromium exited with ${String(code)}: ${text}`)));
+    child.once("exit", (code) =>
+      reject(new Error(`chromium exited with ${String(code)}: ${text}`)),
+    );
   });
   return { child, endpoint };
 }
 
-test("a kill of Chromium right after next keeps the workout after the restart", async ({ baseURL }) => {
+test("a kill of Chromium right after next keeps the workout after the restart", async ({
+  baseURL,
+}) => {
   const dir = tempProfile();
   try {
     const run = await startChromium(dir);

@@ -48,7 +48,9 @@ test("a whole workout is timed, recorded once, and still there after a reload", 
 
   // 7 exercises of 30 s shown down to 0 (31 s each) and 6 rests of 1 s (2 s each).
   const completed = page.locator(".completed-page");
-  await expect(completed.locator(".completed-stats")).toHaveText(`${EXERCISES}Exercises3:49Duration`);
+  await expect(completed.locator(".completed-stats")).toHaveText(
+    `${EXERCISES}Exercises3:49Duration`,
+  );
   await completed.getByRole("textbox", { name: "Your weight" }).fill("70.5");
   await completed.getByRole("button", { name: "Save to History", exact: true }).last().click();
   await expect(page.locator(".history-item")).toHaveCount(1);

@@ -8,4 +8,6 @@ rmSync(FRAME_DIR, { recursive: true, force: true });
 const frames = buildFrames();
 const pictures = buildPictures();
 const sounds = buildSounds();
-console.log(`${frames.length} frames, ${pictures.length} pictures, ${sounds.length} sounds written`);
+console.log(
+  `${frames.length} frames, ${pictures.length} pictures, ${sounds.length} sounds written`,
+);

@@ -14,7 +14,8 @@ function records(file: string): Array<Record<string, unknown>> {
 
 function textField(record: Record<string, unknown>, key: string, file: string): string {
   const value = record[key];
-  if (typeof value !== "string") throw new Error(`${file}: "${key}" is not a text in ${JSON.stringify(record)}`);
+  if (typeof value !== "string")
+    throw new Error(`${file}: "${key}" is not a text in ${JSON.stringify(record)}`);
   return value;
 }
 

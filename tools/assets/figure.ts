@@ -75,7 +75,15 @@ export interface Prop {
 type Pt = readonly [number, number];
 
 const LEN = { torso: 92, neck: 14, upperArm: 50, forearm: 46, thigh: 62, shin: 60, foot: 20 };
-const WIDTH = { torso: 36, torsoFront: 46, upperArm: 15, forearm: 13, thigh: 22, shin: 17, foot: 12 };
+const WIDTH = {
+  torso: 36,
+  torsoFront: 46,
+  upperArm: 15,
+  forearm: 13,
+  thigh: 22,
+  shin: 17,
+  foot: 12,
+};
 const HEAD_R = 21;
 const HAND_R = 8;
 export const FLOOR_Y = 352;
@@ -126,9 +134,17 @@ function skeleton(pose: Pose): Skeleton {
   const headC = add(neck, dir(pose.torso + (pose.head ?? 0)), LEN.neck + HEAD_R - 4);
   const shoulder = add(neck, t, -8);
   const arm = (angles: readonly [number, number], s: number) =>
-    chain(add(shoulder, side, s * shoulderOff), angles, [LEN.upperArm, LEN.forearm]) as [Pt, Pt, Pt];
+    chain(add(shoulder, side, s * shoulderOff), angles, [LEN.upperArm, LEN.forearm]) as [
+      Pt,
+      Pt,
+      Pt,
+    ];
   const leg = (angles: readonly [number, number], foot: number | undefined, s: number) =>
-    chain(add(hip, side, s * hipOff), [...angles, foot ?? 90], [LEN.thigh * legK, LEN.shin * legK, LEN.foot]) as [Pt, Pt, Pt, Pt];
+    chain(
+      add(hip, side, s * hipOff),
+      [...angles, foot ?? 90],
+      [LEN.thigh * legK, LEN.shin * legK, LEN.foot],
+    ) as [Pt, Pt, Pt, Pt];
   return {
     hip,
     neck,
@@ -196,11 +212,20 @@ function discs(s: Skeleton, pose: Pose): Array<{ name: string; p: Pt; r: number 
     { name: "shoulder", p: s.neck, r: torsoR },
     { name: "head", p: s.headC, r: HEAD_R },
   ];
-  for (const [k, a] of [["N", s.arms.n], ["F", s.arms.f]] as const) {
-    out.push({ name: `elbow${k}`, p: a[1], r: WIDTH.upperArm / 2 }, { name: `hand${k}`, p: a[2], r: HAND_R });
+  for (const [k, a] of [
+    ["N", s.arms.n],
+    ["F", s.arms.f],
+  ] as const) {
+    out.push(
+      { name: `elbow${k}`, p: a[1], r: WIDTH.upperArm / 2 },
+      { name: `hand${k}`, p: a[2], r: HAND_R },
+    );
   }
   if (!pose.hideLegs) {
-    for (const [k, l] of [["N", s.legs.n], ["F", s.legs.f]] as const) {
+    for (const [k, l] of [
+      ["N", s.legs.n],
+      ["F", s.legs.f],
+    ] as const) {
       out.push(
         { name: `knee${k}`, p: l[1], r: WIDTH.thigh / 2 },
         { name: `foot${k}`, p: l[2], r: WIDTH.shin / 2 },
@@ -277,7 +302,12 @@ function reach(
 }
 
 /** Top of the surface a contact rests on, or the wall's face. */
-function surfaceLevel(surface: "floor" | "prop" | "wall", pose: Pose, prop: Prop | undefined, propX: number): number {
+function surfaceLevel(
+  surface: "floor" | "prop" | "wall",
+  pose: Pose,
+  prop: Prop | undefined,
+  propX: number,
+): number {
   if (surface === "floor") return floorLevel(pose);
   if (!prop) throw new Error(`a contact on the ${surface} needs a prop`);
   if (surface === "wall") return propX;
@@ -312,7 +342,8 @@ function placeOne(pose: Pose, prop: Prop | undefined): Skeleton {
     const dy = floorLevel(pose) - (pose.lift ?? 0) - low;
     return mapSkeleton(s, (q) => [q[0] + (pose.shiftX ?? 0), q[1] + dy]);
   }
-  if (first.surface === "wall") throw new Error("the first contact must rest on the floor or the prop");
+  if (first.surface === "wall")
+    throw new Error("the first contact must rest on the floor or the prop");
   // The prop sits at its own x in anchor terms until the set is centred.
   const level = surfaceLevel(first.surface, pose, prop, prop?.x ?? 0);
   const { p, r } = contactPoint(s, pose, first.joint);
@@ -356,14 +387,23 @@ function settle(pose: Pose, prop: Prop | undefined): Placed {
  */
 export function placeExercise(poses: readonly Pose[], prop?: Prop): Placed[] {
   const settled = poses.map((pose) => settle(pose, prop));
-  const xs = settled.flatMap(({ s, pose }) => discs(s, pose).flatMap((d) => [d.p[0] - d.r, d.p[0] + d.r]));
+  const xs = settled.flatMap(({ s, pose }) =>
+    discs(s, pose).flatMap((d) => [d.p[0] - d.r, d.p[0] + d.r]),
+  );
   if (prop) xs.push(...propSpan(prop));
   const dx = CANVAS / 2 - (Math.min(...xs) + Math.max(...xs)) / 2;
-  return settled.map(({ pose, s, propX }) => ({ pose, s: mapSkeleton(s, (q) => [q[0] + dx, q[1]]), propX: propX + dx }));
+  return settled.map(({ pose, s, propX }) => ({
+    pose,
+    s: mapSkeleton(s, (q) => [q[0] + dx, q[1]]),
+    propX: propX + dx,
+  }));
 }
 
 /** The box the drawn figure and its prop fill, in the 400-unit frame (mirroring applied). */
-export function artBounds(placed: Placed, prop?: Prop): { x0: number; y0: number; x1: number; y1: number } {
+export function artBounds(
+  placed: Placed,
+  prop?: Prop,
+): { x0: number; y0: number; x1: number; y1: number } {
   const ds = discs(placed.s, placed.pose);
   let x0 = Math.min(...ds.map((d) => d.p[0] - d.r));
   let x1 = Math.max(...ds.map((d) => d.p[0] + d.r));
@@ -373,7 +413,14 @@ export function artBounds(placed: Placed, prop?: Prop): { x0: number; y0: number
     const [a, b] = propSpan(prop).map((x) => x - (prop.x ?? 0) + placed.propX) as [number, number];
     x0 = Math.min(x0, a);
     x1 = Math.max(x1, b);
-    y0 = Math.min(y0, prop.kind === "wall" ? 40 : prop.kind === "chair" ? FLOOR_Y - (prop.height ?? 0) - 92 : FLOOR_Y - (prop.height ?? 0));
+    y0 = Math.min(
+      y0,
+      prop.kind === "wall"
+        ? 40
+        : prop.kind === "chair"
+          ? FLOOR_Y - (prop.height ?? 0) - 92
+          : FLOOR_Y - (prop.height ?? 0),
+    );
     y1 = Math.max(y1, FLOOR_Y);
   }
   return placed.pose.flip ? { x0: CANVAS - x1, y0, x1: CANVAS - x0, y1 } : { x0, y0, x1, y1 };
@@ -400,7 +447,10 @@ export function contactErrors(
     const { joint, surface } = split(c);
     const { p, r } = contactPoint(s, pose, joint);
     const level = surfaceLevel(surface, pose, prop, placed.propX);
-    return [c, surface === "wall" ? Math.abs(p[0] - r * wallSide(prop) - level) : Math.abs(p[1] + r - level)];
+    return [
+      c,
+      surface === "wall" ? Math.abs(p[0] - r * wallSide(prop) - level) : Math.abs(p[1] + r - level),
+    ];
   });
   const low = discs(s, pose).reduce((a, b) => (b.p[1] + b.r > a.p[1] + a.r ? b : a));
   // Seen from above there is no floor to sink into.
@@ -411,7 +461,8 @@ export function contactErrors(
 const f1 = (n: number) => (Math.round(n * 10) / 10).toString();
 const seg = (a: Pt, b: Pt, color: string, width: number) =>
   `<line x1="${f1(a[0])}" y1="${f1(a[1])}" x2="${f1(b[0])}" y2="${f1(b[1])}" stroke="${color}" stroke-width="${width}"/>`;
-const dot = (c: Pt, r: number, color: string) => `<circle cx="${f1(c[0])}" cy="${f1(c[1])}" r="${r}" fill="${color}"/>`;
+const dot = (c: Pt, r: number, color: string) =>
+  `<circle cx="${f1(c[0])}" cy="${f1(c[1])}" r="${r}" fill="${color}"/>`;
 const lerp = (a: Pt, b: Pt, k: number): Pt => [a[0] + (b[0] - a[0]) * k, a[1] + (b[1] - a[1]) * k];
 
 function drawArm(a: [Pt, Pt, Pt], far: boolean): string {
@@ -503,7 +554,9 @@ function drawBody(s: Skeleton, pose: Pose): string {
 
 /** The figure with its prop, in the 400-unit box, mirrored for right-hand twins; no floor. */
 export function frameArt(placed: Placed, prop?: Prop): string {
-  const body = drawProp(prop, placed.propX) + `<g stroke-linecap="round">${drawBody(placed.s, placed.pose)}</g>`;
+  const body =
+    drawProp(prop, placed.propX) +
+    `<g stroke-linecap="round">${drawBody(placed.s, placed.pose)}</g>`;
   return placed.pose.flip ? `<g transform="matrix(-1 0 0 1 ${CANVAS} 0)">${body}</g>` : body;
 }
 
@@ -513,9 +566,11 @@ export function poseSvg(placed: Placed, prop: Prop | undefined, sizePx: number):
   const floor = placed.pose.topView
     ? `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="18" fill="${C.primaryLight}"/>`
     : [
-    placed.pose.mat ? `<rect x="40" y="${FLOOR_Y - 8}" width="320" height="10" rx="5" fill="${C.primaryLight}"/>` : "",
-    `<line x1="24" y1="${FLOOR_Y + 3}" x2="376" y2="${FLOOR_Y + 3}" stroke="${C.floor}" stroke-width="4"/>`,
-  ].join("");
+        placed.pose.mat
+          ? `<rect x="40" y="${FLOOR_Y - 8}" width="320" height="10" rx="5" fill="${C.primaryLight}"/>`
+          : "",
+        `<line x1="24" y1="${FLOOR_Y + 3}" x2="376" y2="${FLOOR_Y + 3}" stroke="${C.floor}" stroke-width="4"/>`,
+      ].join("");
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${sizePx}" height="${sizePx}" viewBox="0 0 ${CANVAS} ${CANVAS}">` +
     `<rect width="${CANVAS}" height="${CANVAS}" fill="${C.white}"/>` +

@@ -62,23 +62,55 @@ export function icons(): Record<string, string> {
       `<circle cx="12" cy="12" r="9"/><ellipse cx="12" cy="12" rx="4" ry="9"/><path d="M3 12h18M4.5 7.5h15M4.5 16.5h15"/>`,
     ),
     icon_menu_setting: icon(MENU_PX, gear),
-    icon_menu_restart: icon(MENU_PX, `<path d="M19.5 12a7.5 7.5 0 1 1-2.2-5.3"/><path d="M18 3v4.5h-4.5"/>`),
+    icon_menu_restart: icon(
+      MENU_PX,
+      `<path d="M19.5 12a7.5 7.5 0 1 1-2.2-5.3"/><path d="M18 3v4.5h-4.5"/>`,
+    ),
     icon_menu_backup: icon(
       MENU_PX,
       `<ellipse cx="12" cy="5.5" rx="7" ry="2.5"/><path d="M5 5.5v6c0 1.4 3.1 2.5 7 2.5s7-1.1 7-2.5v-6"/><path d="M5 11.5v6c0 1.4 3.1 2.5 7 2.5"/><path d="M17 14.5v6M14.5 18l2.5 2.5 2.5-2.5"/>`,
     ),
-    icon_weekplan_edit: icon(72, `<path d="M4 20l1-4.5L15.5 5l3.5 3.5L8.5 19z"/><path d="M13.5 7l3.5 3.5"/>`, C.grey),
-    icon_exercise_skip_previous: control(300, `<rect x="7" y="7.5" width="2" height="9" rx="0.6"/><path d="M17 7.5v9l-7-4.5z"/>`, C.greyLight),
-    icon_exercise_skip_next: control(300, `<rect x="15" y="7.5" width="2" height="9" rx="0.6"/><path d="M7 7.5v9l7-4.5z"/>`, C.greyLight),
-    icon_pause_exercise: control(600, `<rect x="8" y="7" width="2.8" height="10" rx="0.8"/><rect x="13.2" y="7" width="2.8" height="10" rx="0.8"/>`, C.accent),
+    icon_weekplan_edit: icon(
+      72,
+      `<path d="M4 20l1-4.5L15.5 5l3.5 3.5L8.5 19z"/><path d="M13.5 7l3.5 3.5"/>`,
+      C.grey,
+    ),
+    icon_exercise_skip_previous: control(
+      300,
+      `<rect x="7" y="7.5" width="2" height="9" rx="0.6"/><path d="M17 7.5v9l-7-4.5z"/>`,
+      C.greyLight,
+    ),
+    icon_exercise_skip_next: control(
+      300,
+      `<rect x="15" y="7.5" width="2" height="9" rx="0.6"/><path d="M7 7.5v9l7-4.5z"/>`,
+      C.greyLight,
+    ),
+    icon_pause_exercise: control(
+      600,
+      `<rect x="8" y="7" width="2.8" height="10" rx="0.8"/><rect x="13.2" y="7" width="2.8" height="10" rx="0.8"/>`,
+      C.accent,
+    ),
     icon_exercise_continue: control(600, `<path d="M9.5 6.8v10.4l8-5.2z"/>`, C.accent),
-    rp_pic_exercise_complete: `<svg xmlns="http://www.w3.org/2000/svg" width="420" height="420" viewBox="0 0 24 24">` +
+    rp_pic_exercise_complete:
+      `<svg xmlns="http://www.w3.org/2000/svg" width="420" height="420" viewBox="0 0 24 24">` +
       `<circle cx="12" cy="12" r="11" fill="${C.primaryPale}"/><circle cx="12" cy="12" r="8" fill="${C.primary}"/>` +
       `<path d="M8 12.2l2.7 2.7L16.2 9.4" fill="none" stroke="${C.white}" stroke-width="${ICON_STROKE}" stroke-linecap="round" stroke-linejoin="round"/>` +
       `<path d="M3 5l1.2 1.2M21 5l-1.2 1.2M2.5 16h1.6M20 16h1.6" stroke="${C.accent}" stroke-width="1.2" stroke-linecap="round"/></svg>`,
-    icon_calendar_not_completed: icon(75, `<circle cx="12" cy="12" r="9" fill="${C.greyLight}" stroke="none"/><path d="M9 9l6 6M15 9l-6 6"/>`, C.grey),
-    icon_calendar_future: icon(75, `<circle cx="12" cy="12" r="9" stroke-dasharray="2.5 2.5"/>`, C.greyLight),
-    icon_flash_white: icon(60, `<path d="M13 3L6.5 13h5L10.5 21 17.5 10.5h-5z" fill="${C.white}"/>`, C.white),
+    icon_calendar_not_completed: icon(
+      75,
+      `<circle cx="12" cy="12" r="9" fill="${C.greyLight}" stroke="none"/><path d="M9 9l6 6M15 9l-6 6"/>`,
+      C.grey,
+    ),
+    icon_calendar_future: icon(
+      75,
+      `<circle cx="12" cy="12" r="9" stroke-dasharray="2.5 2.5"/>`,
+      C.greyLight,
+    ),
+    icon_flash_white: icon(
+      60,
+      `<path d="M13 3L6.5 13h5L10.5 21 17.5 10.5h-5z" fill="${C.white}"/>`,
+      C.white,
+    ),
     icon_next_uncomplete: icon(84, `<path d="M9 6l6 6-6 6"/>`, C.grey),
     icon_challenge_complete: icon(135, trophy(C.gold), C.gold),
     icon_challenge_uncomplete: icon(135, trophy(C.greyLight), C.greyLight),

@@ -78,7 +78,11 @@ function cover(colour: string, frames: string[]): string {
   const h = 150;
   // Screens crop the banner to their own shapes; the figures stay inside the band every crop keeps.
   const people = frames.map((f, i) => figure(f, 136 + i * 68, 36, 62, 90)).join("");
-  return svg(w, h, `<rect width="${w}" height="${h}" fill="${colour}"/>${rings(w, h, C.white)}${people}`);
+  return svg(
+    w,
+    h,
+    `<rect width="${w}" height="${h}" fill="${colour}"/>${rings(w, h, C.white)}${people}`,
+  );
 }
 
 function writePng(dir: string, name: string, source: string, colours = 64): void {
@@ -107,11 +111,13 @@ function splash(): string {
 function appIcon(size: number, safe: number): string {
   const s = 512;
   const r = (s / 2) * safe;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${s} ${s}">` +
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${s} ${s}">` +
     `<rect width="${s}" height="${s}" fill="${C.primary}"/>` +
     `<circle cx="256" cy="256" r="${r}" fill="${C.white}"/>` +
     figure("high_knees_1", 256 - r * 0.7, 256 - r * 0.72, r * 1.4, r * 1.44) +
-    `</svg>`;
+    `</svg>`
+  );
 }
 
 /** Writes every picture the screens name; returns the file names written. */
@@ -126,9 +132,15 @@ export function buildPictures(): string[] {
 
   for (const level of [1, 2, 3]) {
     const colour = LEVEL_COLOURS[level] ?? C.primary;
-    png(`item_background_${level}`, svg(360, 130, `<rect width="360" height="130" fill="${colour}"/>${rings(360, 130, C.white)}`));
+    png(
+      `item_background_${level}`,
+      svg(360, 130, `<rect width="360" height="130" fill="${colour}"/>${rings(360, 130, C.white)}`),
+    );
     const bars = [0, 1, 2]
-      .map((i) => `<rect x="${4 + i * 12}" y="${22 - i * 7}" width="8" height="${10 + i * 7}" rx="2" fill="${C.white}" opacity="${i < level ? 1 : 0.35}"/>`)
+      .map(
+        (i) =>
+          `<rect x="${4 + i * 12}" y="${22 - i * 7}" width="8" height="${10 + i * 7}" rx="2" fill="${C.white}" opacity="${i < level ? 1 : 0.35}"/>`,
+      )
       .join("");
     png(`icon_level_${level}`, svg(40, 36, bars));
   }
@@ -140,7 +152,11 @@ export function buildPictures(): string[] {
   for (const [name, frame, colour] of DISCOVER) {
     png(
       `discover_item_${name}`,
-      svg(162, 90, `<rect width="162" height="90" fill="${colour}"/>${rings(162, 90, C.white)}${figure(frame, 70, 6, 88, 78)}`),
+      svg(
+        162,
+        90,
+        `<rect width="162" height="90" fill="${colour}"/>${rings(162, 90, C.white)}${figure(frame, 70, 6, 88, 78)}`,
+      ),
     );
   }
   for (const [name, colour, frames] of COVERS) {

@@ -6,8 +6,13 @@ import UPNG from "upng-js";
  * pictures carry no text, so system fonts stay out and the bytes do not
  * depend on the machine; only the review strip asks for them.
  */
-export function rasterise(svg: string, withFonts = false): { width: number; height: number; rgba: Uint8Array } {
-  const font = withFonts ? { loadSystemFonts: true, defaultFontFamily: "DejaVu Sans" } : { loadSystemFonts: false };
+export function rasterise(
+  svg: string,
+  withFonts = false,
+): { width: number; height: number; rgba: Uint8Array } {
+  const font = withFonts
+    ? { loadSystemFonts: true, defaultFontFamily: "DejaVu Sans" }
+    : { loadSystemFonts: false };
   const image = new Resvg(svg, { font }).render();
   return { width: image.width, height: image.height, rgba: new Uint8Array(image.pixels) };
 }
@@ -18,6 +23,9 @@ export function rasterise(svg: string, withFonts = false): { width: number; heig
  */
 export function svgToPng(svg: string, colours = 64, withFonts = false): Uint8Array {
   const { width, height, rgba } = rasterise(svg, withFonts);
-  const buffer = rgba.buffer.slice(rgba.byteOffset, rgba.byteOffset + rgba.byteLength) as ArrayBuffer;
+  const buffer = rgba.buffer.slice(
+    rgba.byteOffset,
+    rgba.byteOffset + rgba.byteLength,
+  ) as ArrayBuffer;
   return new Uint8Array(UPNG.encode([buffer], width, height, colours));
 }

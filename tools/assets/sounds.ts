@@ -37,14 +37,16 @@ function normalise(x: Float32Array, peak: number): Float32Array {
 
 function toInt16(x: Float32Array): Int16Array {
   const out = new Int16Array(x.length);
-  for (let i = 0; i < x.length; i++) out[i] = Math.round(Math.max(-1, Math.min(1, x[i] ?? 0)) * 32767);
+  for (let i = 0; i < x.length; i++)
+    out[i] = Math.round(Math.max(-1, Math.min(1, x[i] ?? 0)) * 32767);
   return out;
 }
 
 function wav(x: Float32Array): Uint8Array {
   const pcm = toInt16(x);
   const out = new DataView(new ArrayBuffer(44 + pcm.byteLength));
-  const text = (at: number, s: string) => [...s].forEach((c, i) => out.setUint8(at + i, c.charCodeAt(0)));
+  const text = (at: number, s: string) =>
+    [...s].forEach((c, i) => out.setUint8(at + i, c.charCodeAt(0)));
   text(0, "RIFF");
   out.setUint32(4, 36 + pcm.byteLength, true);
   text(8, "WAVE");
@@ -66,7 +68,8 @@ function mp3(x: Float32Array, kbps: number): Uint8Array {
   const encoder = new lamejs.Mp3Encoder(1, RATE, kbps);
   const pcm = toInt16(x);
   const parts: Int8Array[] = [];
-  for (let i = 0; i < pcm.length; i += 1152) parts.push(encoder.encodeBuffer(pcm.subarray(i, i + 1152)));
+  for (let i = 0; i < pcm.length; i += 1152)
+    parts.push(encoder.encodeBuffer(pcm.subarray(i, i + 1152)));
   parts.push(encoder.flush());
   const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
   let at = 0;
@@ -100,7 +103,10 @@ function ding(): Float32Array {
   for (let i = 0; i < n; i++) {
     const t = i / RATE;
     const env = Math.min(1, t / 0.004) * Math.exp(-t * 4.5);
-    x[i] = env * (Math.sin(2 * Math.PI * 1318.5 * t) + 0.3 * Math.sin(2 * Math.PI * 2637 * t) * Math.exp(-t * 6));
+    x[i] =
+      env *
+      (Math.sin(2 * Math.PI * 1318.5 * t) +
+        0.3 * Math.sin(2 * Math.PI * 2637 * t) * Math.exp(-t * 6));
   }
   return normalise(x, 0.45);
 }
@@ -134,16 +140,41 @@ function music(): Float32Array {
     const full = bar > 1 && bar < bars - 2;
     for (const note of triad) {
       const f = midi(note);
-      add(t0, beat * 4, (t) => 0.09 * Math.min(1, t / 0.15) * Math.min(1, (beat * 4 - t) / 0.2) * (Math.sin(2 * Math.PI * f * t) + 0.3 * Math.sin(4 * Math.PI * f * t)));
+      add(
+        t0,
+        beat * 4,
+        (t) =>
+          0.09 *
+          Math.min(1, t / 0.15) *
+          Math.min(1, (beat * 4 - t) / 0.2) *
+          (Math.sin(2 * Math.PI * f * t) + 0.3 * Math.sin(4 * Math.PI * f * t)),
+      );
     }
     for (let b = 0; b < 4; b++) {
       const tb = t0 + b * beat;
-      add(tb, 0.35, (t) => 0.9 * Math.exp(-t * 14) * Math.sin(2 * Math.PI * (50 + 90 * Math.exp(-t * 30)) * t));
-      if (full && (b === 1 || b === 3)) add(tb, 0.2, (t) => 0.35 * Math.exp(-t * 22) * (rnd() + 0.5 * Math.sin(2 * Math.PI * 190 * t)));
+      add(
+        tb,
+        0.35,
+        (t) => 0.9 * Math.exp(-t * 14) * Math.sin(2 * Math.PI * (50 + 90 * Math.exp(-t * 30)) * t),
+      );
+      if (full && (b === 1 || b === 3))
+        add(
+          tb,
+          0.2,
+          (t) => 0.35 * Math.exp(-t * 22) * (rnd() + 0.5 * Math.sin(2 * Math.PI * 190 * t)),
+        );
       if (full) add(tb + beat / 2, 0.05, (t) => 0.12 * Math.exp(-t * 90) * rnd());
       for (const half of [0, 0.5]) {
         const f = midi(root + (half && b % 2 ? 12 : 0));
-        add(tb + half * beat, beat / 2, (t) => 0.28 * Math.min(1, t / 0.01) * Math.exp(-t * 5) * (Math.sin(2 * Math.PI * f * t) + 0.25 * Math.sin(4 * Math.PI * f * t)));
+        add(
+          tb + half * beat,
+          beat / 2,
+          (t) =>
+            0.28 *
+            Math.min(1, t / 0.01) *
+            Math.exp(-t * 5) *
+            (Math.sin(2 * Math.PI * f * t) + 0.25 * Math.sin(4 * Math.PI * f * t)),
+        );
       }
     }
   }

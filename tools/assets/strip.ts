@@ -29,14 +29,20 @@ interface Entry {
 }
 
 export function entries(filter: string): Entry[] {
-  const infos = JSON.parse(readFileSync(resolve(PUBLIC, "assets/json/info_en.json"), "utf8")) as Array<{
+  const infos = JSON.parse(
+    readFileSync(resolve(PUBLIC, "assets/json/info_en.json"), "utf8"),
+  ) as Array<{
     infoId: string;
     titleInfo: string;
     imageInfo: string;
   }>;
   return infos
     .filter((i) => i.infoId.includes(filter))
-    .map((i) => ({ id: i.infoId, title: i.titleInfo, frames: i.imageInfo.split(",").map((n) => n.trim()) }));
+    .map((i) => ({
+      id: i.infoId,
+      title: i.titleInfo,
+      frames: i.imageInfo.split(",").map((n) => n.trim()),
+    }));
 }
 
 /** Worst contact miss of an exercise, in layout units, to print beside its name. */
@@ -63,11 +69,16 @@ export function stripSvg(list: Entry[]): string {
     const miss = worstMiss(e.frames);
     const frames = e.frames
       .map((name, k) => {
-        const inner = frameSvg(name, CELL).replace(/^<svg[^>]*>/, "").replace(/<\/svg>$/, "");
+        const inner = frameSvg(name, CELL)
+          .replace(/^<svg[^>]*>/, "")
+          .replace(/<\/svg>$/, "");
         return `<svg x="${x + LABEL + k * CELL}" y="${y}" width="${CELL}" height="${CELL}" viewBox="0 0 400 400">${inner}</svg>`;
       })
       .join("");
-    const note = miss > 1 ? `<text x="${x + 8}" y="${y + 84}" font-size="13" fill="${C.accent}">contact off ${miss.toFixed(1)}</text>` : "";
+    const note =
+      miss > 1
+        ? `<text x="${x + 8}" y="${y + 84}" font-size="13" fill="${C.accent}">contact off ${miss.toFixed(1)}</text>`
+        : "";
     return (
       `<rect x="${x}" y="${y}" width="${blockW}" height="${ROW_H}" fill="${i % 4 < 2 ? C.white : C.primaryPale}"/>` +
       `<text x="${x + 8}" y="${y + 40}" font-size="15" font-weight="bold" fill="${C.ink}">${escape(e.title)}</text>` +

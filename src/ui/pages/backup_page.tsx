@@ -62,7 +62,11 @@ async function saveFile(name: string, bytes: Uint8Array): Promise<boolean> {
   return true;
 }
 
-function countsText(key: "backup.restore_holds" | "backup.restore_replaces", counts: Counts, date = ""): string {
+function countsText(
+  key: "backup.restore_holds" | "backup.restore_replaces",
+  counts: Counts,
+  date = "",
+): string {
   return t(key, { date, ...counts });
 }
 
@@ -115,7 +119,8 @@ export class _BackupPageState extends State<BackupPage> {
         now = await currentCounts();
       } catch (error) {
         debugLog(`restore refused: ${String(error)}`);
-        const key = error instanceof BackupError ? PROBLEM_NOTICE[error.problem] : "backup.restore_failed";
+        const key =
+          error instanceof BackupError ? PROBLEM_NOTICE[error.problem] : "backup.restore_failed";
         showNotice(t(key), NOTICE_MS);
         return;
       }
@@ -156,17 +161,28 @@ export class _BackupPageState extends State<BackupPage> {
   override build(): ComponentChildren {
     return (
       <Scaffold class="backup-page">
-        <AppBar title={t("backup.title")} onBack={() => void appNavigator().back()} backLabel={t("common.back")} />
+        <AppBar
+          title={t("backup.title")}
+          onBack={() => void appNavigator().back()}
+          backLabel={t("common.back")}
+        />
         <div class="backup-body">
           {this.persisted !== undefined && (
-            <p class={`backup-persistence${this.persisted ? "" : " backup-persistence-warn"}`} role="note">
+            <p
+              class={`backup-persistence${this.persisted ? "" : " backup-persistence-warn"}`}
+              role="note"
+            >
               {t(this.persisted ? "backup.persisted" : "backup.not_persisted")}
             </p>
           )}
           <section class="backup-section">
             <h2 class="backup-heading">{t("backup.backup_heading")}</h2>
             <p class="backup-text">{t("backup.backup_text")}</p>
-            <PrimaryButton label={t("backup.backup_button")} disabled={this.busy} onClick={() => void this._backUp()} />
+            <PrimaryButton
+              label={t("backup.backup_button")}
+              disabled={this.busy}
+              onClick={() => void this._backUp()}
+            />
           </section>
           <section class="backup-section">
             <h2 class="backup-heading">{t("backup.restore_heading")}</h2>

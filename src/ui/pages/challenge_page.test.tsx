@@ -3,7 +3,12 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/preact";
 import { prefs } from "../../platform/preferences";
 import { currentNotice } from "../../toolkit/notice";
 import type { AppNavigator } from "../../toolkit/navigator";
-import { advance, installScreenFakes, renderNavigator, resetScreenFakes } from "../../test_support/screens";
+import {
+  advance,
+  installScreenFakes,
+  renderNavigator,
+  resetScreenFakes,
+} from "../../test_support/screens";
 import { EventBusUtil, PageEvent } from "../../utils/EventBusUtil";
 import { ProjectBean } from "../../models/project_bean";
 import { PlanKind } from "../../models/plan_kind";
@@ -13,13 +18,29 @@ import { ExercisesPage } from "./exercises_page";
 const TABLE = {
   start: "Start",
   common: { back: "Back" },
-  discover: { week_number: "Week {n}", should_finish_before: "Finish before", finished: "All done", day_missing: "Day missing" },
+  discover: {
+    week_number: "Week {n}",
+    should_finish_before: "Finish before",
+    finished: "All done",
+    day_missing: "Day missing",
+  },
 };
 
 // Day i of the full-body challenge lasts i + 1 minutes, of the lower-body one 101 + i, so the opened day shows.
 const days = (count: number, base: number) =>
-  Array.from({ length: count }, (_, i) => ({ listId: `d${i}`, day: i + 1, timeExplain: base + i, difficulty: 1, dataInfoList: i % 2 ? "b,a" : "a" }));
-const info = (infoId: string) => ({ infoId, titleInfo: infoId.toUpperCase(), time: 30, imageInfo: infoId });
+  Array.from({ length: count }, (_, i) => ({
+    listId: `d${i}`,
+    day: i + 1,
+    timeExplain: base + i,
+    difficulty: 1,
+    dataInfoList: i % 2 ? "b,a" : "a",
+  }));
+const info = (infoId: string) => ({
+  infoId,
+  titleInfo: infoId.toUpperCase(),
+  time: 30,
+  imageInfo: infoId,
+});
 const files = (lowerDays = 28) => ({
   "assets/i18n/en.json": TABLE,
   "assets/json/dataInfo.json": [
@@ -29,12 +50,26 @@ const files = (lowerDays = 28) => ({
   "assets/json/info_en.json": [info("a"), info("b")],
 });
 
-const FULL = new ProjectBean({ projectId: -1, title: "Full Body", level: 1, imageBg: "cover_shoulder_3" });
-const LOWER = new ProjectBean({ projectId: -2, title: "Lower Body", level: 1, imageBg: "cover_lower_body" });
+const FULL = new ProjectBean({
+  projectId: -1,
+  title: "Full Body",
+  level: 1,
+  imageBg: "cover_shoulder_3",
+});
+const LOWER = new ProjectBean({
+  projectId: -2,
+  title: "Lower Body",
+  level: 1,
+  imageBg: "cover_lower_body",
+});
 
 let nav: AppNavigator;
 
-async function open(data: ProjectBean, stored: Record<string, string> = {}, lowerDays = 28): Promise<ChallengePage> {
+async function open(
+  data: ProjectBean,
+  stored: Record<string, string> = {},
+  lowerDays = 28,
+): Promise<ChallengePage> {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   ({ nav } = await installScreenFakes({ files: files(lowerDays), stored }));
   renderNavigator(nav);
@@ -48,10 +83,12 @@ afterEach(() => {
   resetScreenFakes();
 });
 
-const counts = () => [...document.querySelectorAll(".challenge-week-count")].map((e) => e.textContent);
+const counts = () =>
+  [...document.querySelectorAll(".challenge-week-count")].map((e) => e.textContent);
 const filled = () => document.querySelectorAll(".challenge-day-done").length;
 const week = (n: number) => screen.getByRole("group", { name: new RegExp(`^Week ${n}`) });
-const tapDay = (w: number, label: string) => act(() => void fireEvent.click(within(week(w), label)));
+const tapDay = (w: number, label: string) =>
+  act(() => void fireEvent.click(within(week(w), label)));
 const within = (group: HTMLElement, label: string) =>
   [...group.querySelectorAll("button")].find((b) => b.textContent === label) as HTMLButtonElement;
 const startButton = () => document.querySelector(".challenge-start button") as HTMLButtonElement;
@@ -67,12 +104,20 @@ describe("ChallengePage", () => {
   it.each([
     [FULL, PlanKind.fullBodyChallenge, ["7/7", "2/7", "0/7", "0/7"], 9, 10],
     [LOWER, PlanKind.lowerBodyChallenge, ["2/7", "0/7", "0/7", "0/7"], 2, 103],
-  ])("shows its own counter and starts its next day with its own kind (%#)", async (data, kind, shown, done, minutes) => {
-    await open(data, { challenge_full_body_done_days: "9", challenge_lower_body_done_days: "2" });
-    expect([counts(), filled()]).toEqual([shown, done]);
-    await act(() => void fireEvent.click(startButton()));
-    expect(await openedDetail()).toEqual({ title: data.title, names: done % 2 ? ["B", "A"] : ["A"], minutes, kind });
-  });
+  ])(
+    "shows its own counter and starts its next day with its own kind (%#)",
+    async (data, kind, shown, done, minutes) => {
+      await open(data, { challenge_full_body_done_days: "9", challenge_lower_body_done_days: "2" });
+      expect([counts(), filled()]).toEqual([shown, done]);
+      await act(() => void fireEvent.click(startButton()));
+      expect(await openedDetail()).toEqual({
+        title: data.title,
+        names: done % 2 ? ["B", "A"] : ["A"],
+        minutes,
+        kind,
+      });
+    },
+  );
 
   it("replays a done day, and a day past the next one only says to finish the days before for a second", async () => {
     await open(FULL, { challenge_full_body_done_days: "9" });

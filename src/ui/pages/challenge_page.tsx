@@ -14,7 +14,12 @@ import { debugLog } from "../../platform/debug_log";
 import { EventBusUtil } from "../../utils/EventBusUtil";
 import { catalogue } from "../../common/catalogue_repository";
 import type { ChallengeBean } from "../../models/challenge_bean";
-import { challengeGrid, type ChallengeDayCell, type ChallengeGrid, type ChallengeWeekRow } from "../../models/challenge_grid";
+import {
+  challengeGrid,
+  type ChallengeDayCell,
+  type ChallengeGrid,
+  type ChallengeWeekRow,
+} from "../../models/challenge_grid";
 import { challengeKind, type ChallengeId } from "../../models/plan_kind";
 import type { ProjectBean } from "../../models/project_bean";
 import { assetPicture } from "../widgets/asset_picture";
@@ -34,7 +39,9 @@ export class ChallengePage extends StatefulWidget {
   }
 
   get counterKey(): PrefKey {
-    return this.challengeId === -1 ? PrefKeys.challengeFullBodyDoneDays : PrefKeys.challengeLowerBodyDoneDays;
+    return this.challengeId === -1
+      ? PrefKeys.challengeFullBodyDoneDays
+      : PrefKeys.challengeLowerBodyDoneDays;
   }
 
   createState(): State<ChallengePage> {
@@ -50,7 +57,10 @@ export class _ChallengePageState extends State<ChallengePage> {
   override initState(): void {
     this.readCounter();
     // Whatever the event, a finished challenge day may have raised the counter.
-    EventBusUtil.getInstance().on(() => this.setState(() => this.readCounter()), this.lifetime.signal);
+    EventBusUtil.getInstance().on(
+      () => this.setState(() => this.readCounter()),
+      this.lifetime.signal,
+    );
   }
 
   private readCounter(): void {
@@ -83,8 +93,21 @@ export class _ChallengePageState extends State<ChallengePage> {
           class="challenge-scroll"
           expandedHeight={130}
           title={data.title ?? ""}
-          background={<div class="challenge-cover" style={data.imageBg != null ? assetPicture(`assets/images/${data.imageBg}.jpg`) : undefined} />}
-          leading={<IconButton label={t("common.back")} onClick={() => void appNavigator().back()} icon={<BackIcon />} />}
+          background={
+            <div
+              class="challenge-cover"
+              style={
+                data.imageBg != null ? assetPicture(`assets/images/${data.imageBg}.jpg`) : undefined
+              }
+            />
+          }
+          leading={
+            <IconButton
+              label={t("common.back")}
+              onClick={() => void appNavigator().back()}
+              icon={<BackIcon />}
+            />
+          }
         >
           <ol class="challenge-weeks">{this.grid.weeks.map((week) => this._buildItem(week))}</ol>
         </CollapsingScroll>
@@ -105,7 +128,10 @@ export class _ChallengePageState extends State<ChallengePage> {
     return (
       <li class={`challenge-week${reached}`} key={week.number}>
         <div class="challenge-rail" aria-hidden="true">
-          <span class="challenge-flash" style={assetPicture("assets/images/icon_flash_white.png")} />
+          <span
+            class="challenge-flash"
+            style={assetPicture("assets/images/icon_flash_white.png")}
+          />
           {week.number < this.grid.weeks.length && <span class="challenge-line" />}
         </div>
         <div class="challenge-week-body">
@@ -165,6 +191,13 @@ export class _ChallengePageState extends State<ChallengePage> {
   }
 
   _getArrow(key: string): ComponentChildren {
-    return <span key={key} class="challenge-arrow" aria-hidden="true" style={assetPicture("assets/images/icon_next_uncomplete.png")} />;
+    return (
+      <span
+        key={key}
+        class="challenge-arrow"
+        aria-hidden="true"
+        style={assetPicture("assets/images/icon_next_uncomplete.png")}
+      />
+    );
   }
 }

@@ -13,17 +13,22 @@ import { MyList5 } from "../widgets/my_list5";
 import { assetPicture } from "../widgets/asset_picture";
 import { openChallenge, openPlanDetail } from "../routes";
 
-const CHALLENGES: readonly { projectId: ChallengeId; titleKey: TranslationKey; imageBg: string }[] = [
-  { projectId: -1, titleKey: "discover.full", imageBg: "cover_shoulder_3" },
-  { projectId: -2, titleKey: "discover.lower_body", imageBg: "cover_lower_body" },
-];
+const CHALLENGES: readonly { projectId: ChallengeId; titleKey: TranslationKey; imageBg: string }[] =
+  [
+    { projectId: -1, titleKey: "discover.full", imageBg: "cover_shoulder_3" },
+    { projectId: -2, titleKey: "discover.lower_body", imageBg: "cover_lower_body" },
+  ];
 
 /** Workouts beyond the home plans: the two challenges and two lists of extra plans. */
 export class DiscoverPage extends StatelessWidget {
   build(): ComponentChildren {
     return (
       <Scaffold class="discover-page">
-        <AppBar title={t("main_left.discover")} onBack={() => void appNavigator().back()} backLabel={t("common.back")} />
+        <AppBar
+          title={t("main_left.discover")}
+          onBack={() => void appNavigator().back()}
+          backLabel={t("common.back")}
+        />
         <div class="discover-scroll">{mount(new MyScrol())}</div>
       </Scaffold>
     );
@@ -50,7 +55,13 @@ export class MyScrol extends StatelessWidget {
     return (
       <div class="discover-challenges">
         {CHALLENGES.map(({ projectId, titleKey, imageBg }) => {
-          const record = new ProjectBean({ projectId, title: t(titleKey), level: 1, imageBg, content });
+          const record = new ProjectBean({
+            projectId,
+            title: t(titleKey),
+            level: 1,
+            imageBg,
+            content,
+          });
           return (
             <button
               type="button"
@@ -79,6 +90,13 @@ export class MyScrol extends StatelessWidget {
 
 function discoverEntries(section: DiscoverPlan["section"]): ProjectBean[] {
   return DISCOVER_PLANS.filter((plan) => plan.section === section).map(
-    (plan) => new ProjectBean({ projectId: plan.projectId, title: t(plan.titleKey), level: 1, imageBg: plan.imageBg, content: "" }),
+    (plan) =>
+      new ProjectBean({
+        projectId: plan.projectId,
+        title: t(plan.titleKey),
+        level: 1,
+        imageBg: plan.imageBg,
+        content: "",
+      }),
   );
 }

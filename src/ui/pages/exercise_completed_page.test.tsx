@@ -98,24 +98,29 @@ describe("ExerciseCompletedPage", () => {
     ["0", outOfRange],
     ["19", outOfRange],
     ["501", outOfRange],
-  ])("refuses the weight %j with a notice, stays for a correction, then goes on with it", async (typed, notice) => {
-    await open(extremes);
-    await typeWeight(typed);
-    await tap("Save to History");
-    await waitFor(() => expect(currentNotice()).toBe(notice));
-    expect(nav.routes.map((r) => r.widget.constructor)).toEqual([StandIn, ExerciseCompletedPage]);
-    expect([await weights(), weightPrefs()]).toEqual([[], ["70", "70", "70"]]);
-    await typeWeight("71");
-    await tap("Save to History");
-    await waitFor(() =>
-      expect(nav.routes.map((r) => r.widget.constructor)).toEqual([StandIn, HistoryPage]),
-    );
-    await waitFor(async () => expect(await weights()).toEqual([71]));
-  });
+  ])(
+    "refuses the weight %j with a notice, stays for a correction, then goes on with it",
+    async (typed, notice) => {
+      await open(extremes);
+      await typeWeight(typed);
+      await tap("Save to History");
+      await waitFor(() => expect(currentNotice()).toBe(notice));
+      expect(nav.routes.map((r) => r.widget.constructor)).toEqual([StandIn, ExerciseCompletedPage]);
+      expect([await weights(), weightPrefs()]).toEqual([[], ["70", "70", "70"]]);
+      await typeWeight("71");
+      await tap("Save to History");
+      await waitFor(() =>
+        expect(nav.routes.map((r) => r.widget.constructor)).toEqual([StandIn, HistoryPage]),
+      );
+      await waitFor(async () => expect(await weights()).toEqual([71]));
+    },
+  );
 
   it("opens the decimal keyboard for the weight", async () => {
     await open({});
-    expect(screen.getByRole("textbox", { name: "Your weight" }).getAttribute("inputmode")).toBe("decimal");
+    expect(screen.getByRole("textbox", { name: "Your weight" }).getAttribute("inputmode")).toBe(
+      "decimal",
+    );
   });
 
   it.each([
@@ -125,7 +130,9 @@ describe("ExerciseCompletedPage", () => {
     [90, "1:30", 2],
   ])("shows %i seconds as %s and records them as %i minutes", async (seconds, shown, minutes) => {
     await open({}, seconds);
-    expect(document.querySelector(".completed-stats")?.textContent).toBe(`12Exercises${shown}Duration`);
+    expect(document.querySelector(".completed-stats")?.textContent).toBe(
+      `12Exercises${shown}Duration`,
+    );
     await tap("Save to History");
     await savedHistory();
     const [row, ...others] = await histories();
@@ -153,7 +160,8 @@ describe("ExerciseCompletedPage", () => {
     await open({});
     await typeWeight("70");
     await act(() => {
-      for (const next of screen.getAllByRole("button", { name: "Save to History" })) fireEvent.click(next);
+      for (const next of screen.getAllByRole("button", { name: "Save to History" }))
+        fireEvent.click(next);
     });
     // Both saves of the first tap are done once the weight is in; a second tap's would be too.
     await waitFor(async () => expect(await weights()).toEqual([70]));
@@ -182,9 +190,7 @@ describe("ExerciseCompletedPage", () => {
     await leave();
     expect(nav.routes.map((r) => r.widget.constructor)).toEqual([StandIn]);
     await savedHistory();
-    expect(await histories()).toMatchObject([
-      { title: "Arm Intermediate" },
-    ]);
+    expect(await histories()).toMatchObject([{ title: "Arm Intermediate" }]);
     expect([await weights(), prefs().getString(PrefKeys.weight)]).toEqual([[], "70"]);
   });
 

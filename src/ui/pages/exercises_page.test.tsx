@@ -13,8 +13,11 @@ import { WorkOutPage } from "./work_out_page";
 const observed = vi.hoisted(() => {
   const state = { targets: [] as Element[], report: (_els: Element[]) => {} };
   class TestObserver {
-    constructor(private readonly callback: (entries: { target: Element; isIntersecting: boolean }[]) => void) {
-      state.report = (els) => this.callback(els.map((target) => ({ target, isIntersecting: true })));
+    constructor(
+      private readonly callback: (entries: { target: Element; isIntersecting: boolean }[]) => void,
+    ) {
+      state.report = (els) =>
+        this.callback(els.map((target) => ({ target, isIntersecting: true })));
     }
     observe(el: Element) {
       state.targets.push(el);
@@ -26,9 +29,23 @@ const observed = vi.hoisted(() => {
   return state;
 });
 
-const TABLE = { home: { level_2: "Mid" }, start: "Start", minutes: "min", sports: "moves", total: "({n} moves)", exercises: { no_exercises: "Nothing here" } };
-const plan = new ProjectBean({ projectId: 4, title: "Legs", level: 2, imageBg: "plan_leg_2", content: "" });
-const move = (id: string, time: number) => new Info({ infoId: id, titleInfo: `Move ${id}`, time, imageInfo: `${id}_1,${id}_2` });
+const TABLE = {
+  home: { level_2: "Mid" },
+  start: "Start",
+  minutes: "min",
+  sports: "moves",
+  total: "({n} moves)",
+  exercises: { no_exercises: "Nothing here" },
+};
+const plan = new ProjectBean({
+  projectId: 4,
+  title: "Legs",
+  level: 2,
+  imageBg: "plan_leg_2",
+  content: "",
+});
+const move = (id: string, time: number) =>
+  new Info({ infoId: id, titleInfo: `Move ${id}`, time, imageInfo: `${id}_1,${id}_2` });
 
 let nav: AppNavigator;
 let page: ExercisesPage;
@@ -49,7 +66,11 @@ const top = () => nav.routes[nav.routes.length - 1]?.widget;
 describe("ExercisesPage", () => {
   it("counts the listed exercises and shows the caller's minutes, building rows past the first screen as they come near", async () => {
     const firstScreen = Math.ceil((window.innerHeight + 360) / 120);
-    const list = [...Array.from({ length: firstScreen }, (_, i) => move(`m${i}`, 30)), move("b", 45), move("c", 20)];
+    const list = [
+      ...Array.from({ length: firstScreen }, (_, i) => move(`m${i}`, 30)),
+      move("b", 45),
+      move("c", 20),
+    ];
     await open(list, 12);
     expect(screen.getByText(`12 min · ${list.length} moves`)).toBeTruthy();
     expect(document.querySelectorAll(".exercise-row")).toHaveLength(list.length);
@@ -69,7 +90,9 @@ describe("ExercisesPage", () => {
     await open([], 5);
     expect(screen.getByText("5 min · 0 moves")).toBeTruthy();
     expect(screen.getByText("Nothing here")).toBeTruthy();
-    expect((screen.getByRole("button", { name: "Start" }) as HTMLButtonElement).disabled).toBe(true);
+    expect((screen.getByRole("button", { name: "Start" }) as HTMLButtonElement).disabled).toBe(
+      true,
+    );
   });
 
   it.each([
@@ -90,6 +113,11 @@ describe("ExercisesPage", () => {
     }
     await waitFor(() => expect(top()).toBeInstanceOf(WorkOutPage));
     const player = top() as WorkOutPage;
-    expect([player.title, player.list, player.kind, player.data]).toEqual(["Legs Mid (2 moves)", list, 2, plan]);
+    expect([player.title, player.list, player.kind, player.data]).toEqual([
+      "Legs Mid (2 moves)",
+      list,
+      2,
+      plan,
+    ]);
   });
 });

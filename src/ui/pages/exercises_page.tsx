@@ -52,7 +52,10 @@ export class _ExercisesPageState extends State<ExercisesPage> {
    * The rows of the first screen are built at once, so the screen's first frame shows them.
    */
   readonly builtRows = new Set<number>(
-    Array.from({ length: Math.ceil((globalThis.innerHeight + BUILD_AHEAD_PX) / ROW_HEIGHT_PX) || 0 }, (_, i) => i),
+    Array.from(
+      { length: Math.ceil((globalThis.innerHeight + BUILD_AHEAD_PX) / ROW_HEIGHT_PX) || 0 },
+      (_, i) => i,
+    ),
   );
   private observer: IntersectionObserver | undefined;
   private readonly rowIndex = new Map<Element, number>();
@@ -92,10 +95,21 @@ export class _ExercisesPageState extends State<ExercisesPage> {
           title={planTitle(data)}
           background={
             <div class="exercises-header-bg" style={assetPicture(levelBackgroundPath(1))}>
-              {data.imageBg != null && <div class="exercises-header-picture" style={assetPicture(planPicturePath(data.imageBg))} />}
+              {data.imageBg != null && (
+                <div
+                  class="exercises-header-picture"
+                  style={assetPicture(planPicturePath(data.imageBg))}
+                />
+              )}
             </div>
           }
-          leading={<IconButton label={t("common.back")} onClick={() => void appNavigator().back()} icon={<BackIcon />} />}
+          leading={
+            <IconButton
+              label={t("common.back")}
+              onClick={() => void appNavigator().back()}
+              icon={<BackIcon />}
+            />
+          }
         >
           {this._buildTop(minutes, list.length)}
           {list.length === 0 ? (
@@ -105,7 +119,11 @@ export class _ExercisesPageState extends State<ExercisesPage> {
           )}
         </CollapsingScroll>
         <div class="exercises-start">
-          <PrimaryButton label={t("start")} disabled={list.length === 0} onClick={() => void this._prepare(list)} />
+          <PrimaryButton
+            label={t("start")}
+            disabled={list.length === 0}
+            onClick={() => void this._prepare(list)}
+          />
         </div>
       </Scaffold>
     );
@@ -125,7 +143,11 @@ export class _ExercisesPageState extends State<ExercisesPage> {
 
   private _buildRow(exercise: Info, index: number): ComponentChildren {
     return (
-      <li class="exercise-row" key={index} ref={lazyRows ? (el) => this.watch(el, index) : undefined}>
+      <li
+        class="exercise-row"
+        key={index}
+        ref={lazyRows ? (el) => this.watch(el, index) : undefined}
+      >
         {(!lazyRows || this.builtRows.has(index)) && this._buildItem(exercise)}
       </li>
     );
@@ -134,14 +156,23 @@ export class _ExercisesPageState extends State<ExercisesPage> {
   _buildItem(exercise: Info): ComponentChildren {
     const firstFrame = frameNames(exercise.imageInfo)[0];
     return (
-      <button type="button" class="exercise-row-button" aria-haspopup="dialog" onClick={() => void showHowTo(exercise)}>
+      <button
+        type="button"
+        class="exercise-row-button"
+        aria-haspopup="dialog"
+        onClick={() => void showHowTo(exercise)}
+      >
         <div class="exercise-texts">
           <span class="exercise-name">{exercise.titleInfo}</span>
           <span class="exercise-time">{`${exercise.time ?? 0}″`}</span>
         </div>
         <div class="exercise-frame">
           {firstFrame !== undefined &&
-            (this.framesWanted ? mount(new FrameImage(firstFrame, undefined, undefined)) : <span class="frame-loading">loading</span>)}
+            (this.framesWanted ? (
+              mount(new FrameImage(firstFrame, undefined, undefined))
+            ) : (
+              <span class="frame-loading">loading</span>
+            ))}
         </div>
       </button>
     );

@@ -12,9 +12,21 @@ import { ProjectBean } from "../../models/project_bean";
 import { ExercisesPage } from "./exercises_page";
 import { HomePage, type _ListViewDemoState } from "./home_page";
 
-const plan = (projectId: number, title: string, level = 1) => ({ projectId, title, level, imageBg: `p${projectId}`, content: `${title} content` });
-const plans = (prefix: string) => Array.from({ length: 15 }, (_, i) => plan(i + 1, `${prefix}${i + 1}`, Math.floor(i / 5) + 1));
-const info = (infoId: string) => ({ infoId, titleInfo: `Move ${infoId}`, time: 30, imageInfo: `${infoId}_1,${infoId}_2` });
+const plan = (projectId: number, title: string, level = 1) => ({
+  projectId,
+  title,
+  level,
+  imageBg: `p${projectId}`,
+  content: `${title} content`,
+});
+const plans = (prefix: string) =>
+  Array.from({ length: 15 }, (_, i) => plan(i + 1, `${prefix}${i + 1}`, Math.floor(i / 5) + 1));
+const info = (infoId: string) => ({
+  infoId,
+  titleInfo: `Move ${infoId}`,
+  time: 30,
+  imageInfo: `${infoId}_1,${infoId}_2`,
+});
 const TABLE = {
   title: "Workout",
   exit: "Leave?",
@@ -57,7 +69,8 @@ function attachHome() {
   return attachState<HomePage, _ListViewDemoState>(home);
 }
 
-const exercisesFile = (entries: unknown[]) => bundle.set("assets/json/exercisesInfo.json", JSON.stringify(entries));
+const exercisesFile = (entries: unknown[]) =>
+  bundle.set("assets/json/exercisesInfo.json", JSON.stringify(entries));
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
 describe("_ListViewDemoState.goExercise", () => {
@@ -80,7 +93,11 @@ describe("_ListViewDemoState.goExercise", () => {
       ],
       { minutes: 4, ids: ["c"] },
     ],
-    ["an empty list when no id resolves", [{ projectId: "3", data: { time: 2, dataInfoList: "x,y" } }], { minutes: 2, ids: [] }],
+    [
+      "an empty list when no id resolves",
+      [{ projectId: "3", data: { time: 2, dataInfoList: "x,y" } }],
+      { minutes: 2, ids: [] },
+    ],
   ])("opens the detail screen with %s", async (_name, entries, expected) => {
     exercisesFile(entries);
     const { state } = attachHome();
@@ -96,7 +113,10 @@ describe("_ListViewDemoState.goExercise", () => {
   });
 
   it.each([
-    ["only 03 exists", () => exercisesFile([{ projectId: "03", data: { time: 1, dataInfoList: "a" } }])],
+    [
+      "only 03 exists",
+      () => exercisesFile([{ projectId: "03", data: { time: 1, dataInfoList: "a" } }]),
+    ],
     ["the entry has no data", () => exercisesFile([{ projectId: "3" }])],
     ["the exercises file is missing", () => undefined],
     ["the exercises file is not JSON", () => bundle.set("assets/json/exercisesInfo.json", "[{")],
@@ -155,7 +175,11 @@ describe("HomePage", () => {
     expect(screen.getByText("loading。。。")).toBeTruthy();
     await screen.findByText("Plan 1 Easy");
     const sections = [...document.querySelectorAll(".home-section")];
-    expect(sections.map((s) => s.querySelector("h2")?.textContent)).toEqual(["Easy", "Mid", "Hard"]);
+    expect(sections.map((s) => s.querySelector("h2")?.textContent)).toEqual([
+      "Easy",
+      "Mid",
+      "Hard",
+    ]);
     expect(sections.map((s) => s.querySelectorAll(".plan-row").length)).toEqual([5, 5, 5]);
     expect(screen.getByText("Plan 15 Hard")).toBeTruthy();
   });
@@ -165,7 +189,9 @@ describe("HomePage", () => {
     bundle.set("assets/json/project_en.json", JSON.stringify(plans("Plan ").slice(0, 7)));
     renderApp();
     await screen.findByText("Plan 1 Easy");
-    const counts = [...document.querySelectorAll(".home-section")].map((s) => s.querySelectorAll(".plan-row").length);
+    const counts = [...document.querySelectorAll(".home-section")].map(
+      (s) => s.querySelectorAll(".plan-row").length,
+    );
     expect(counts).toEqual([5, 2, 0]);
   });
 
@@ -181,7 +207,10 @@ describe("HomePage", () => {
 
   it("follows a language switch with the other language's plan file", async () => {
     await setUp();
-    bundle.set("assets/i18n/zh.json", JSON.stringify({ ...TABLE, home: { ...TABLE.home, level_1: "初级" } }));
+    bundle.set(
+      "assets/i18n/zh.json",
+      JSON.stringify({ ...TABLE, home: { ...TABLE.home, level_1: "初级" } }),
+    );
     renderApp();
     await screen.findByText("Plan 1 Easy");
     await act(async () => {

@@ -13,7 +13,13 @@ import { wakeLock } from "../../platform/wake_lock";
 import { debugLog } from "../../platform/debug_log";
 import { EventBusUtil, type PageEvent } from "../../utils/EventBusUtil";
 import { getDayList, weekProgressText, type DayBean } from "../../models/day_bean";
-import { HOME_LEVELS, levelBackgroundPath, levelIconPath, planPicturePath, PLANS_PER_LEVEL } from "../../models/catalogue";
+import {
+  HOME_LEVELS,
+  levelBackgroundPath,
+  levelIconPath,
+  planPicturePath,
+  PLANS_PER_LEVEL,
+} from "../../models/catalogue";
 import type { ExercisesBean } from "../../models/exercises_bean";
 import { PlanKind } from "../../models/plan_kind";
 import type { ProjectBean } from "../../models/project_bean";
@@ -164,20 +170,18 @@ export class _ListViewDemoState extends State<HomePage> {
   private readPlans(lang: string): void {
     if (this.reading.has(lang)) return;
     this.reading.add(lang);
-    catalogue
-      .plans(lang)
-      .then(
-        () => {
-          this.reading.delete(lang);
-          this.setState();
-          prefetchPlanFiles(lang, this.lifetime.signal);
-        },
-        (error: unknown) => {
-          // No rebuild: "loading" stays, and the next rebuild (a page event) tries again.
-          this.reading.delete(lang);
-          debugLog(`plans ${lang}: ${String(error)}`);
-        },
-      );
+    catalogue.plans(lang).then(
+      () => {
+        this.reading.delete(lang);
+        this.setState();
+        prefetchPlanFiles(lang, this.lifetime.signal);
+      },
+      (error: unknown) => {
+        // No rebuild: "loading" stays, and the next rebuild (a page event) tries again.
+        this.reading.delete(lang);
+        debugLog(`plans ${lang}: ${String(error)}`);
+      },
+    );
   }
 
   _buildView(list: readonly ProjectBean[]): ComponentChildren {
@@ -196,7 +200,9 @@ export class _ListViewDemoState extends State<HomePage> {
         class="home-scroll"
         expandedHeight={130}
         title={t("title")}
-        background={<div class="home-cover" style={assetPicture("assets/images/cover_shoulder_3.jpg")} />}
+        background={
+          <div class="home-cover" style={assetPicture("assets/images/cover_shoulder_3.jpg")} />
+        }
         leading={<MenuButton label={t("common.menu")} onClick={this.openDrawer} />}
       >
         {this._buildTop()}
@@ -221,7 +227,10 @@ export class _ListViewDemoState extends State<HomePage> {
         </div>
       );
     }
-    const progress = weekProgressText(this.doneDaysThisWeek, prefs().getString(PrefKeys.targetDays, "3"));
+    const progress = weekProgressText(
+      this.doneDaysThisWeek,
+      prefs().getString(PrefKeys.targetDays, "3"),
+    );
     return (
       <>
         <button type="button" class="week-header" onClick={this.openWeekTarget}>
@@ -231,7 +240,10 @@ export class _ListViewDemoState extends State<HomePage> {
         </button>
         <ol class="week-strip">
           {this.weekDays.map((day, i) => (
-            <li key={i} class={`week-day${day.isDone ? " week-day-done" : ""}${day.isToday ? " week-day-today" : ""}`}>
+            <li
+              key={i}
+              class={`week-day${day.isDone ? " week-day-done" : ""}${day.isToday ? " week-day-today" : ""}`}
+            >
               {day.isDone ? <CheckIcon size={20} /> : day.dayOfMonth}
             </li>
           ))}
@@ -250,7 +262,9 @@ export class _ListViewDemoState extends State<HomePage> {
         style={assetPicture(levelBackgroundPath(level))}
         onClick={() => void this.goExercise(plan)}
       >
-        {plan.imageBg != null && <span class="plan-picture" style={assetPicture(planPicturePath(plan.imageBg))} />}
+        {plan.imageBg != null && (
+          <span class="plan-picture" style={assetPicture(planPicturePath(plan.imageBg))} />
+        )}
         <span class="plan-texts">
           <span class="plan-title">{planTitle(plan)}</span>
           <span class="plan-content">{plan.content}</span>

@@ -13,14 +13,22 @@ import {
 import { EventBusUtil } from "../../utils/EventBusUtil";
 import { MainLeftPage } from "./main_left_page";
 
-const EN = { ok: "OK", cancel: "Cancel", main_left: {
-  select_language: "Language",
-  reset: "Reset Challenge Progress",
-  reset_body: "Both challenges restart from day 1; your history is kept.",
-  reset_button: "Reset",
-  plan: "Plans",
-} };
-const ZH = { ok: "确定", cancel: "取消", main_left: { select_language: "语言", reset: "重置", plan: "计划" } };
+const EN = {
+  ok: "OK",
+  cancel: "Cancel",
+  main_left: {
+    select_language: "Language",
+    reset: "Reset Challenge Progress",
+    reset_body: "Both challenges restart from day 1; your history is kept.",
+    reset_button: "Reset",
+    plan: "Plans",
+  },
+};
+const ZH = {
+  ok: "确定",
+  cancel: "取消",
+  main_left: { select_language: "语言", reset: "重置", plan: "计划" },
+};
 
 let nav: AppNavigator;
 let storage: ReturnType<typeof memoryStorage>;
@@ -28,10 +36,15 @@ let bundle: MemoryAssetBundle;
 /** Each event with the "local" value its listener saw on delivery. */
 let heard: { name: string; local: string }[];
 
-async function openDrawer(files: Record<string, object>, stored: Record<string, string> = {}): Promise<void> {
+async function openDrawer(
+  files: Record<string, object>,
+  stored: Record<string, string> = {},
+): Promise<void> {
   ({ nav, storage, bundle } = await installScreenFakes({ files, stored }));
   heard = [];
-  EventBusUtil.getInstance().on((e) => heard.push({ name: e.name, local: prefs().getString("local") }));
+  EventBusUtil.getInstance().on((e) =>
+    heard.push({ name: e.name, local: prefs().getString("local") }),
+  );
   void nav.push(new MainLeftPage(), "drawer");
   renderNavigator(nav);
 }
@@ -70,20 +83,29 @@ describe("MainLeftPage language dialog", () => {
 });
 
 describe("MainLeftPage reset dialog", () => {
-  const stored = { challenge_full_body_done_days: "5", challenge_lower_body_done_days: "9", target_days: '"4"' };
+  const stored = {
+    challenge_full_body_done_days: "5",
+    challenge_lower_body_done_days: "9",
+    target_days: '"4"',
+  };
 
   it.each([
     ["Reset", 0, 0],
     ["Cancel", 5, 9],
-  ])("on %s leaves the counters at %d and %d and touches nothing else", async (button, full, lower) => {
-    await openDrawer({ "assets/i18n/en.json": EN }, stored);
-    fireEvent.click(screen.getByRole("button", { name: "Reset Challenge Progress" }));
-    expect(await screen.findByText("Both challenges restart from day 1; your history is kept.")).toBeTruthy();
-    fireEvent.click(await screen.findByRole("button", { name: button }));
-    await waitFor(() => expect(kinds()).toEqual(["page", "drawer"]));
-    expect(prefs().getInt("challenge_full_body_done_days")).toBe(full);
-    expect(prefs().getInt("challenge_lower_body_done_days")).toBe(lower);
-    expect(prefs().getString("target_days")).toBe("4");
-    expect(heard).toEqual([]);
-  });
+  ])(
+    "on %s leaves the counters at %d and %d and touches nothing else",
+    async (button, full, lower) => {
+      await openDrawer({ "assets/i18n/en.json": EN }, stored);
+      fireEvent.click(screen.getByRole("button", { name: "Reset Challenge Progress" }));
+      expect(
+        await screen.findByText("Both challenges restart from day 1; your history is kept."),
+      ).toBeTruthy();
+      fireEvent.click(await screen.findByRole("button", { name: button }));
+      await waitFor(() => expect(kinds()).toEqual(["page", "drawer"]));
+      expect(prefs().getInt("challenge_full_body_done_days")).toBe(full);
+      expect(prefs().getInt("challenge_lower_body_done_days")).toBe(lower);
+      expect(prefs().getString("target_days")).toBe("4");
+      expect(heard).toEqual([]);
+    },
+  );
 });

@@ -73,13 +73,30 @@ export class _MainLeftPageState extends State<MainLeftPage> {
   build(): ComponentChildren {
     this.selectedLanguage = translator().languageCode;
     const entries: Entry[] = [
-      { icon: "icon_menu_training_plan", label: t("main_left.plan"), onTap: () => undefined, current: true },
-      { icon: "icon_library_red_dot", label: t("main_left.discover"), onTap: () => this._openDiscover() },
+      {
+        icon: "icon_menu_training_plan",
+        label: t("main_left.plan"),
+        onTap: () => undefined,
+        current: true,
+      },
+      {
+        icon: "icon_library_red_dot",
+        label: t("main_left.discover"),
+        onTap: () => this._openDiscover(),
+      },
       { icon: "icon_menu_report", label: t("main_left.report"), onTap: () => this._openReport() },
       { icon: "icon_menu_remind", label: t("main_left.alert"), onTap: () => this._openReminders() },
-      { icon: "icon_language", label: t("main_left.select_language"), onTap: () => void this._showLanguageDialog() },
+      {
+        icon: "icon_language",
+        label: t("main_left.select_language"),
+        onTap: () => void this._showLanguageDialog(),
+      },
       { icon: "icon_menu_setting", label: t("setting"), onTap: () => this._openSettings() },
-      { icon: "icon_menu_restart", label: t("main_left.reset"), onTap: () => void this._showDialog() },
+      {
+        icon: "icon_menu_restart",
+        label: t("main_left.reset"),
+        onTap: () => void this._showDialog(),
+      },
       { icon: "icon_menu_backup", label: t("main_left.backup"), onTap: () => void openBackup() },
     ];
     return (

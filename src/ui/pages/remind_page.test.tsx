@@ -8,7 +8,12 @@ import type { FakeShare } from "../../platform/share";
 import type { LanguageCode } from "../../platform/translator";
 import type { AppNavigator } from "../../toolkit/navigator";
 import { currentNotice } from "../../toolkit/notice";
-import { installScreenFakes, renderNavigator, resetScreenFakes, tapLast } from "../../test_support/screens";
+import {
+  installScreenFakes,
+  renderNavigator,
+  resetScreenFakes,
+  tapLast,
+} from "../../test_support/screens";
 import { EventBusUtil } from "../../utils/EventBusUtil";
 import { isChecks, RemindPage } from "./remind_page";
 
@@ -44,16 +49,22 @@ let share: FakeShare;
 /** What the store held each time a page event was heard. */
 let heard: string[][];
 
-async function open(stored: [string, string, number][] = [], language: LanguageCode = "en"): Promise<void> {
+async function open(
+  stored: [string, string, number][] = [],
+  language: LanguageCode = "en",
+): Promise<void> {
   vi.useFakeTimers({ now: NOW, toFake: ["Date"] });
   ({ nav, notifications, share } = await installScreenFakes({
     files: { [`assets/i18n/${language}.json`]: TABLE },
     language,
     sqlite: true,
   }));
-  for (const [time, repeat, enable] of stored) await RemindHelper.instance.saveItem(new Remind({ time, repeat, enable }));
+  for (const [time, repeat, enable] of stored)
+    await RemindHelper.instance.saveItem(new Remind({ time, repeat, enable }));
   heard = [];
-  EventBusUtil.getInstance().on((e) => void storedRows().then((rows) => heard.push([e.name, ...rows])));
+  EventBusUtil.getInstance().on(
+    (e) => void storedRows().then((rows) => heard.push([e.name, ...rows])),
+  );
   void nav.push(new RemindPage());
   renderNavigator(nav);
   // Loaded: the empty view or the list.
@@ -118,15 +129,22 @@ describe("RemindPage", () => {
     await tapLast("Cancel");
     expect(await storedRows()).toEqual([]);
     await pickTime("08:00");
-    expect([box("Sunday").checked, box("Monday").checked, box("Saturday").checked]).toEqual([false, true, false]);
+    expect([box("Sunday").checked, box("Monday").checked, box("Saturday").checked]).toEqual([
+      false,
+      true,
+      false,
+    ]);
     await tapLast("OK");
-    await waitFor(() => expect(heard).toEqual([["time", "08:00 Monday,Tuesday,Wednesday,Thursday,Friday 1"]]));
+    await waitFor(() =>
+      expect(heard).toEqual([["time", "08:00 Monday,Tuesday,Wednesday,Thursday,Friday 1"]]),
+    );
   });
 
   it("stores an empty repeat text when no box is marked, and names the days in Chinese when zh is current", async () => {
     await open([], "zh");
     await pickTime("21:30");
-    for (const name of ["星期日", "星期一", "星期二", "星期三", "星期四", "星期五", "星期六"]) fireEvent.click(box(name));
+    for (const name of ["星期日", "星期一", "星期二", "星期三", "星期四", "星期五", "星期六"])
+      fireEvent.click(box(name));
     fireEvent.click(box("星期三"));
     await tapLast("OK");
     await waitFor(() => expect(heard).toEqual([["time", "21:30 星期三 1"]]));
@@ -143,7 +161,11 @@ describe("RemindPage", () => {
     expect(box("Sunday").checked).toBe(true);
     fireEvent.click(box("Friday"));
     await tapLast("OK");
-    await waitFor(() => expect(heard).toEqual([["time", "07:30 Sunday,Monday,Tuesday,Wednesday,Thursday,Saturday 1"]]));
+    await waitFor(() =>
+      expect(heard).toEqual([
+        ["time", "07:30 Sunday,Monday,Tuesday,Wednesday,Thursday,Saturday 1"],
+      ]),
+    );
     expect(screen.getByText("Sunday,Monday,Tuesday,Wednesday,Thursday,Saturday")).toBeTruthy();
   });
 
@@ -219,7 +241,10 @@ describe("RemindPage", () => {
   });
 
   it("hands the calendar a weekly file for a reminder with days, and offers none without", async () => {
-    await open([["07:30", "Monday,星期三", 1], ["08:00", "", 1]]);
+    await open([
+      ["07:30", "Monday,星期三", 1],
+      ["08:00", "", 1],
+    ]);
     expect(screen.queryByRole("button", { name: "Calendar 08:00" })).toBeNull();
     await tapLast("Calendar 07:30");
     await waitFor(() => expect(share.files).toHaveLength(1));

@@ -102,7 +102,8 @@ export class _RemindPageState extends State<RemindPage> {
     const time = this.pendingTime;
     if (time === undefined) return;
     // Asked at once, inside the tap, where browsers allow the question.
-    const permission = this.reminders.length === 0 ? notifications().requestPermission() : undefined;
+    const permission =
+      this.reminders.length === 0 ? notifications().requestPermission() : undefined;
     const remind = new Remind({ repeat: this._getRepeat(), time, enable: 1 });
     try {
       remind.id = await this.store.saveItem(remind);
@@ -114,7 +115,8 @@ export class _RemindPageState extends State<RemindPage> {
     this.pendingTime = undefined;
     this.setState(() => this.reminders.push(remind));
     EventBusUtil.getInstance().fire(new PageEvent("time"));
-    if (permission && (await permission) !== "granted") showNotice(t("reminder.in_app_only"), IN_APP_NOTICE_MS);
+    if (permission && (await permission) !== "granted")
+      showNotice(t("reminder.in_app_only"), IN_APP_NOTICE_MS);
   }
 
   /** Writes `next` in place of `remind`; the card changes once the store has it, and stays as it was otherwise. */
@@ -191,7 +193,9 @@ export class _RemindPageState extends State<RemindPage> {
         description: t("remind"),
         now: new Date(),
       });
-      const file = new File([text], `reminder-${time.replace(":", "")}.ics`, { type: "text/calendar" });
+      const file = new File([text], `reminder-${time.replace(":", "")}.ics`, {
+        type: "text/calendar",
+      });
       if ((await shareSheet().shareFile(file)) !== "failed") return;
     } catch (error) {
       debugLog(`calendar file: ${String(error)}`);
@@ -202,11 +206,21 @@ export class _RemindPageState extends State<RemindPage> {
   build(): ComponentChildren {
     return (
       <Scaffold class="remind-page">
-        <AppBar title={t("reminder.title")} onBack={() => void appNavigator().back()} backLabel={t("common.back")} />
+        <AppBar
+          title={t("reminder.title")}
+          onBack={() => void appNavigator().back()}
+          backLabel={t("common.back")}
+        />
         <div class="remind-body">
-          {this.loaded && (this.reminders.length === 0 ? this._buildEmptyView() : this._buildListView())}
+          {this.loaded &&
+            (this.reminders.length === 0 ? this._buildEmptyView() : this._buildListView())}
         </div>
-        <button type="button" class="remind-fab" aria-label={t("reminder.add")} onClick={() => void this._startAdd()}>
+        <button
+          type="button"
+          class="remind-fab"
+          aria-label={t("reminder.add")}
+          onClick={() => void this._startAdd()}
+        >
           <AddIcon />
         </button>
       </Scaffold>
@@ -230,7 +244,11 @@ export class _RemindPageState extends State<RemindPage> {
     const { time } = remind;
     return (
       <li class="remind-card" key={remind.id ?? `new-${index}`}>
-        <Switch label={time} checked={remind.enable === 1} onChange={(on) => void this._toggle(remind, on)} />
+        <Switch
+          label={time}
+          checked={remind.enable === 1}
+          onChange={(on) => void this._toggle(remind, on)}
+        />
         <div class="remind-repeat-row">
           <button type="button" class="remind-repeat" onClick={() => void this._selectDay(index)}>
             <span class="remind-repeat-title">{t("reminder.repeat")}</span>
@@ -261,5 +279,11 @@ function breakableAfterCommas(text: string): ComponentChildren {
 
 /** A copy of the reminder with some fields changed, so the shown one stays as it was until the store has the change. */
 function changed(remind: Remind, change: Partial<Pick<Remind, "repeat" | "enable">>): Remind {
-  return new Remind({ id: remind.id, time: remind.time, repeat: remind.repeat, enable: remind.enable, ...change });
+  return new Remind({
+    id: remind.id,
+    time: remind.time,
+    repeat: remind.repeat,
+    enable: remind.enable,
+    ...change,
+  });
 }

@@ -29,9 +29,13 @@ afterEach(() => {
 /** Current, heaviest, lightest and height as shown. */
 const shown = () => [...document.querySelectorAll(".report-value")].map((e) => e.textContent);
 const entries = async () =>
-  (await WeiHelper.instance.getTotalList()).map((row) => [row.time, row.number] as [unknown, unknown]);
+  (await WeiHelper.instance.getTotalList()).map(
+    (row) => [row.time, row.number] as [unknown, unknown],
+  );
 const weightPrefs = () =>
-  [PrefKeys.weight, PrefKeys.maxWeight, PrefKeys.minWeight, PrefKeys.height].map((k) => prefs().getString(k, "unset"));
+  [PrefKeys.weight, PrefKeys.maxWeight, PrefKeys.minWeight, PrefKeys.height].map((k) =>
+    prefs().getString(k, "unset"),
+  );
 const points = () => document.querySelector(".weight-chart")?.getAttribute("data-points");
 const dialogOpen = () => nav.routes.some((r) => r.kind === "dialog");
 
@@ -58,7 +62,10 @@ async function addWeight(kg: string, day?: string): Promise<void> {
   expect(dialogOpen()).toBe(false);
 }
 
-async function editHeightAndWeight(texts: { weight?: string; height?: string }, button = "OK"): Promise<void> {
+async function editHeightAndWeight(
+  texts: { weight?: string; height?: string },
+  button = "OK",
+): Promise<void> {
   await tapLast("Edit");
   if (texts.weight !== undefined) await type("Weight", texts.weight);
   if (texts.height !== undefined) await type("Height", texts.height);
@@ -107,7 +114,11 @@ describe("ReportPage", () => {
 
   it.each([
     ["refuses an exponent", "1e5", "Weight not saved: type a number such as 70.5"],
-    ["refuses a weight below the range", "19.9", "Weight not saved: it must be between 20 and 500 kg"],
+    [
+      "refuses a weight below the range",
+      "19.9",
+      "Weight not saved: it must be between 20 and 500 kg",
+    ],
   ])("%s with a notice and stores nothing", async (_case, typed, notice) => {
     await open({ weight: '"70"', max_weight: '"70"', min_weight: '"70"' });
     await addWeight(typed);
@@ -119,9 +130,15 @@ describe("ReportPage", () => {
 
   it("says so when the weight file refuses the write, and keeps showing the stored weight", async () => {
     await open({ weight: '"70"', max_weight: '"70"', min_weight: '"70"' });
-    const save = vi.spyOn(WeiHelper.prototype, "saveItem").mockRejectedValue(new Error("disk full"));
+    const save = vi
+      .spyOn(WeiHelper.prototype, "saveItem")
+      .mockRejectedValue(new Error("disk full"));
     await addWeight("72");
-    await waitFor(() => expect(currentNotice()).toBe("Your weight could not be saved. Add it again with the + button."));
+    await waitFor(() =>
+      expect(currentNotice()).toBe(
+        "Your weight could not be saved. Add it again with the + button.",
+      ),
+    );
     save.mockRestore();
     expect(weightPrefs()).toEqual(["70", "70", "70", "unset"]);
     expect(shown()[0]).toBe("70 kg");
@@ -155,7 +172,9 @@ describe("ReportPage", () => {
     vi.setSystemTime(new Date(2024, 4, 15, 10));
     await open({ weight: '"70"', max_weight: '"70"', min_weight: '"70"' });
     await editHeightAndWeight({ height: "175" });
-    await waitFor(() => expect(document.querySelector(".bmi-value")?.textContent).toBe("BMI(kg/m2): 22.86"));
+    await waitFor(() =>
+      expect(document.querySelector(".bmi-value")?.textContent).toBe("BMI(kg/m2): 22.86"),
+    );
     expect(document.querySelector(".bmi-rating")?.textContent).toBe("Healthy weight");
     expect(await entries()).toEqual([["2024-05-15", 70]]);
   });
@@ -183,7 +202,12 @@ describe("ReportPage", () => {
 
   it("shows damaged stored texts as they are, with no BMI value and no card, and charts only readable rows", async () => {
     installNodeSqlite();
-    for (const [time, number] of [["2020-05-09", 70], ["soon", 71], ["2020-02-30", 72], ["2020-05-10", NaN]] as const)
+    for (const [time, number] of [
+      ["2020-05-09", 70],
+      ["soon", 71],
+      ["2020-02-30", 72],
+      ["2020-05-10", NaN],
+    ] as const)
       await WeiHelper.instance.saveItem(new Wei({ time, number }));
     await open({ weight: '"heavy"', max_weight: '"1e400"', min_weight: '"70"', height: '"tall"' });
     await waitFor(() => expect(points()).toBe("1"));

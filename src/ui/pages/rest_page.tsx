@@ -9,7 +9,13 @@ import { ArrowForwardIcon } from "../../toolkit/icons";
 import { appNavigator } from "../../toolkit/navigator";
 import { mount, State, StatefulWidget } from "../../toolkit/widget";
 import { FrameAnimationImage } from "../widgets/FrameAnimationImage";
-import { backArrow, confirmExitWorkout, playSafely, SecondsTimer, secondsText } from "../widgets/workout_kit";
+import {
+  backArrow,
+  confirmExitWorkout,
+  playSafely,
+  SecondsTimer,
+  secondsText,
+} from "../widgets/workout_kit";
 import "./rest_page.css";
 
 export const DING = "file/ding.mp3";

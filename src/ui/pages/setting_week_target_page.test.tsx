@@ -7,7 +7,10 @@ import { installScreenFakes, renderNavigator, resetScreenFakes } from "../../tes
 import { EventBusUtil } from "../../utils/EventBusUtil";
 import { SettingWeekTargetPage } from "./setting_week_target_page";
 
-const TABLE = { common: { back: "Back" }, target: { days: "Days", begin: "First day", day: " a week", save: "Save" } };
+const TABLE = {
+  common: { back: "Back" },
+  target: { days: "Days", begin: "First day", day: " a week", save: "Save" },
+};
 const WRITTEN = ["target_days", "target_first_day", "target_is_setting"];
 
 let nav: AppNavigator;
@@ -17,12 +20,20 @@ let page: SettingWeekTargetPage;
 let heard: { name: string; values: [string, string, boolean] }[];
 
 async function open(language: LanguageCode, stored: Record<string, string> = {}): Promise<void> {
-  ({ nav, storage } = await installScreenFakes({ files: { [`assets/i18n/${language}.json`]: TABLE }, stored, language }));
+  ({ nav, storage } = await installScreenFakes({
+    files: { [`assets/i18n/${language}.json`]: TABLE },
+    stored,
+    language,
+  }));
   heard = [];
   EventBusUtil.getInstance().on((e) =>
     heard.push({
       name: e.name,
-      values: [prefs().getString("target_days"), prefs().getString("target_first_day"), prefs().getBool("target_is_setting")],
+      values: [
+        prefs().getString("target_days"),
+        prefs().getString("target_first_day"),
+        prefs().getBool("target_is_setting"),
+      ],
     }),
   );
   page = new SettingWeekTargetPage();
@@ -34,21 +45,27 @@ afterEach(resetScreenFakes);
 
 const select = (name: string) => screen.getByRole("combobox", { name }) as HTMLSelectElement;
 const options = (name: string) => [...select(name).options].map((o) => [o.value, o.textContent]);
-const choose = (name: string, value: string) => fireEvent.change(select(name), { target: { value } });
+const choose = (name: string, value: string) =>
+  fireEvent.change(select(name), { target: { value } });
 
 describe("SettingWeekTargetPage", () => {
   it.each([
     ["en", ["Sunday", "Monday", "Saturday"]],
     ["zh", ["星期日", "星期一", "星期六"]],
-  ] as const)("offers 1-7 days and first days named in %s, with the same codes", async (language, names) => {
-    await open(language);
-    expect(options("Days")).toEqual(["1", "2", "3", "4", "5", "6", "7"].map((n) => [n, `${n} a week`]));
-    expect(options("First day")).toEqual([
-      ["7", names[0]],
-      ["1", names[1]],
-      ["6", names[2]],
-    ]);
-  });
+  ] as const)(
+    "offers 1-7 days and first days named in %s, with the same codes",
+    async (language, names) => {
+      await open(language);
+      expect(options("Days")).toEqual(
+        ["1", "2", "3", "4", "5", "6", "7"].map((n) => [n, `${n} a week`]),
+      );
+      expect(options("First day")).toEqual([
+        ["7", names[0]],
+        ["1", names[1]],
+        ["6", names[2]],
+      ]);
+    },
+  );
 
   it("starts at 3 days from Sunday and saves them unchanged, stored before the event is heard", async () => {
     await open("en");

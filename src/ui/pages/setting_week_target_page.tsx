@@ -51,12 +51,22 @@ export class _SettingWeekTargetPageState extends State<SettingWeekTargetPage> {
 
   build(): ComponentChildren {
     const zh = translator().languageCode === "zh";
-    const dayItems: DropdownItem<TargetDays>[] = TARGET_DAYS.map((d) => ({ value: d, label: `${d}${t("target.day")}` }));
-    const firstDayItems: DropdownItem<FirstDay>[] = FIRST_DAYS.map((d) => ({ value: d.code, label: zh ? d.zh : d.en }));
+    const dayItems: DropdownItem<TargetDays>[] = TARGET_DAYS.map((d) => ({
+      value: d,
+      label: `${d}${t("target.day")}`,
+    }));
+    const firstDayItems: DropdownItem<FirstDay>[] = FIRST_DAYS.map((d) => ({
+      value: d.code,
+      label: zh ? d.zh : d.en,
+    }));
     return (
       <Scaffold class="week-target-page">
         <div class="week-target-bg" style={assetPicture("assets/images/bg_splash.jpg")} />
-        <AppBar transparent onBack={() => void appNavigator().back()} backLabel={t("common.back")} />
+        <AppBar
+          transparent
+          onBack={() => void appNavigator().back()}
+          backLabel={t("common.back")}
+        />
         <div class="week-target-body">
           <h2 class="week-target-title">{t("target.title")}</h2>
           <p class="week-target-content">{t("target.content")}</p>
@@ -75,7 +85,11 @@ export class _SettingWeekTargetPageState extends State<SettingWeekTargetPage> {
             onChange={(v) => this.setState(() => (this.firstDay = v))}
           />
           <div class="week-target-spacer" />
-          <PrimaryButton class="week-target-save" label={t("target.save")} onClick={() => this._save()} />
+          <PrimaryButton
+            class="week-target-save"
+            label={t("target.save")}
+            onClick={() => this._save()}
+          />
         </div>
       </Scaffold>
     );

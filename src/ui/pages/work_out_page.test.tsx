@@ -107,8 +107,14 @@ describe("WorkOutPage", () => {
   );
 
   it.each([
-    [PlanKind.fullBodyChallenge, { challenge_full_body_done_days: 2, challenge_lower_body_done_days: 0 }],
-    [PlanKind.lowerBodyChallenge, { challenge_full_body_done_days: 0, challenge_lower_body_done_days: 2 }],
+    [
+      PlanKind.fullBodyChallenge,
+      { challenge_full_body_done_days: 2, challenge_lower_body_done_days: 0 },
+    ],
+    [
+      PlanKind.lowerBodyChallenge,
+      { challenge_full_body_done_days: 0, challenge_lower_body_done_days: 2 },
+    ],
     [PlanKind.ordinary, { challenge_full_body_done_days: 0, challenge_lower_body_done_days: 0 }],
   ] as const)(
     "raises the counter of kind %i per workout and records the day once",
@@ -132,7 +138,8 @@ describe("WorkOutPage", () => {
   it("changes the shown exercise on previous but leaves the countdown running, and ignores previous on the first", async () => {
     await setUp({ rest_time: "5" });
     await start([exercise("a", 10), exercise("b", 10), exercise("c", 10)]);
-    const previous = () => document.querySelector<HTMLButtonElement>('[aria-label="Previous exercise"]');
+    const previous = () =>
+      document.querySelector<HTMLButtonElement>('[aria-label="Previous exercise"]');
     expect(previous()?.disabled).toBe(true);
     await tap("Previous exercise");
     expect([shownExercise(), shownTime()]).toEqual(["Move a", "10″"]);

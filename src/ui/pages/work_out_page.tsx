@@ -15,7 +15,13 @@ import { EventBusUtil, PageEvent } from "../../utils/EventBusUtil";
 import { FrameAnimationImage } from "../widgets/FrameAnimationImage";
 import { FrameImage } from "../widgets/frame_image";
 import { openRest, prefetch, replaceWithCompletion } from "../routes";
-import { backArrow, confirmExitWorkout, playSafely, SecondsTimer, secondsText } from "../widgets/workout_kit";
+import {
+  backArrow,
+  confirmExitWorkout,
+  playSafely,
+  SecondsTimer,
+  secondsText,
+} from "../widgets/workout_kit";
 import { HowToButton } from "../widgets/how_to_sheet";
 import "./work_out_page.css";
 
@@ -303,7 +309,13 @@ export class _WorkOutPageState extends State<WorkOutPage> {
   }
 
   private _buildBottomView(): ComponentChildren {
-    const control = (label: string, picture: string, onClick: () => void, kind: string, disabled = false) => (
+    const control = (
+      label: string,
+      picture: string,
+      onClick: () => void,
+      kind: string,
+      disabled = false,
+    ) => (
       <button
         type="button"
         class={`workout-control workout-control-${kind}`}

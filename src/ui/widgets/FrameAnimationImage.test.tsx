@@ -145,8 +145,7 @@ describe("FrameAnimationImage", () => {
 
     const toggle = (view: ComponentChildren) =>
       toChildArray((view as VNode<{ children: ComponentChildren }>).props.children)[1] as
-        | VNode<{ "aria-label": string; onClick: () => void }>
-        | undefined;
+        VNode<{ "aria-label": string; onClick: () => void }> | undefined;
 
     it("shows the still first frame with a play control that starts and stops the loop", async () => {
       const run = start();

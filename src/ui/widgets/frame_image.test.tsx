@@ -19,7 +19,9 @@ describe("FrameImage", () => {
   it("shows loading until the frame arrives, then the picture, and lets go when removed", async () => {
     const { container, unmount } = render(mount(new FrameImage(" plank_1", 120, 120)));
     expect(screen.getByText("loading")).toBeTruthy();
-    await waitFor(() => expect(container.querySelector("img")?.getAttribute("src")).toMatch(/^blob:/));
+    await waitFor(() =>
+      expect(container.querySelector("img")?.getAttribute("src")).toMatch(/^blob:/),
+    );
     expect(frameUrls.size()).toBe(1);
     unmount();
     expect(frameUrls.size()).toBe(0);

@@ -3,7 +3,16 @@ import { CustomStyleDayWidget } from "./history_day_widget";
 import type { DayCanvas, DayCellInfo } from "./calendar/day_painter";
 
 type Drawn =
-  | { op: "text"; text: string; x: number; y: number; color: string; font: string; align: string; baseline: string }
+  | {
+      op: "text";
+      text: string;
+      x: number;
+      y: number;
+      color: string;
+      font: string;
+      align: string;
+      baseline: string;
+    }
   | { op: "disc"; x: number; y: number; r: number; color: string };
 
 /** Records what is drawn, with the state the drawing used. */
@@ -57,24 +66,48 @@ describe("CustomStyleDayWidget", () => {
   it.each([
     ["in range", true, "#000000"],
     ["out of range", false, "#9E9E9E"],
-  ])("draws a normal day %s as its number over grey Chinese text", (_name, inRange, numberColor) => {
-    const canvas = recordingCanvas();
-    painter.drawNormal(canvas, cell({ inRange }), 50, 60);
-    expect(canvas.drawn.map((d) => ({ ...d, size: fontSize(d) }))).toMatchObject([
-      { op: "text", text: "9", x: 25, y: 10, color: numberColor, size: 16, align: "center", baseline: "top" },
-      { op: "text", text: "初三", x: 25, y: 30, color: "#9E9E9E", size: 12, align: "center", baseline: "top" },
-    ]);
-  });
+  ])(
+    "draws a normal day %s as its number over grey Chinese text",
+    (_name, inRange, numberColor) => {
+      const canvas = recordingCanvas();
+      painter.drawNormal(canvas, cell({ inRange }), 50, 60);
+      expect(canvas.drawn.map((d) => ({ ...d, size: fontSize(d) }))).toMatchObject([
+        {
+          op: "text",
+          text: "9",
+          x: 25,
+          y: 10,
+          color: numberColor,
+          size: 16,
+          align: "center",
+          baseline: "top",
+        },
+        {
+          op: "text",
+          text: "初三",
+          x: 25,
+          y: 30,
+          color: "#9E9E9E",
+          size: 12,
+          align: "center",
+          baseline: "top",
+        },
+      ]);
+    },
+  );
 
-  it.each([true, false])("draws a selected day (in range: %s) as a blue disc under white texts", (inRange) => {
-    const canvas = recordingCanvas();
-    painter.drawSelected(canvas, cell({ selected: true, inRange }), 50, 60);
-    expect(canvas.drawn.map((d) => ({ ...d, size: fontSize(d) }))).toMatchObject([
-      { op: "disc", x: 25, y: 30, r: 21, color: "#2196F3" },
-      { op: "text", text: "9", y: 10, color: "#FFFFFF", size: 16 },
-      { op: "text", text: "初三", y: 30, color: "#FFFFFF", size: 12 },
-    ]);
-  });
+  it.each([true, false])(
+    "draws a selected day (in range: %s) as a blue disc under white texts",
+    (inRange) => {
+      const canvas = recordingCanvas();
+      painter.drawSelected(canvas, cell({ selected: true, inRange }), 50, 60);
+      expect(canvas.drawn.map((d) => ({ ...d, size: fontSize(d) }))).toMatchObject([
+        { op: "disc", x: 25, y: 30, r: 21, color: "#2196F3" },
+        { op: "text", text: "9", y: 10, color: "#FFFFFF", size: 16 },
+        { op: "text", text: "初三", y: 30, color: "#FFFFFF", size: 12 },
+      ]);
+    },
+  );
 
   it.each([8, 4])("draws no disc in a cell %d wide", (w) => {
     const canvas = recordingCanvas();
@@ -89,7 +122,10 @@ describe("CustomStyleDayWidget", () => {
     expect(normal.drawn).toMatchObject([{ op: "text", text: "9", color: "#9E9E9E" }]);
     const chosen = recordingCanvas();
     plain.drawSelected(chosen, cell({ selected: true }), 50, 60);
-    expect(chosen.drawn).toMatchObject([{ op: "disc" }, { op: "text", text: "9", color: "#FFFFFF" }]);
+    expect(chosen.drawn).toMatchObject([
+      { op: "disc" },
+      { op: "text", text: "9", color: "#FFFFFF" },
+    ]);
     expect(plain.showsChineseCalendar).toBe(false);
   });
 });

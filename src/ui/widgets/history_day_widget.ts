@@ -20,13 +20,22 @@ export class CustomStyleDayWidget implements DayPainter {
   constructor(readonly showsChineseCalendar = true) {}
 
   drawNormal(canvas: DayCanvas, cell: DayCellInfo, w: number, h: number): void {
-    drawCentredText(canvas, String(cell.day), w, DAY_TOP, DAY_FONT_SIZE, cell.inRange ? BLACK : GREY);
-    if (this.showsChineseCalendar) drawCentredText(canvas, cell.chineseText, w, h / 2, CHINESE_FONT_SIZE, GREY);
+    drawCentredText(
+      canvas,
+      String(cell.day),
+      w,
+      DAY_TOP,
+      DAY_FONT_SIZE,
+      cell.inRange ? BLACK : GREY,
+    );
+    if (this.showsChineseCalendar)
+      drawCentredText(canvas, cell.chineseText, w, h / 2, CHINESE_FONT_SIZE, GREY);
   }
 
   drawSelected(canvas: DayCanvas, cell: DayCellInfo, w: number, h: number): void {
     drawSelectionDisc(canvas, w, h);
     drawCentredText(canvas, String(cell.day), w, DAY_TOP, DAY_FONT_SIZE, WHITE);
-    if (this.showsChineseCalendar) drawCentredText(canvas, cell.chineseText, w, h / 2, CHINESE_FONT_SIZE, WHITE);
+    if (this.showsChineseCalendar)
+      drawCentredText(canvas, cell.chineseText, w, h / 2, CHINESE_FONT_SIZE, WHITE);
   }
 }

@@ -28,10 +28,19 @@ const info = (id: string, title: string, time = 30) =>
 
 let nav: AppNavigator;
 
-async function setUp(files: Record<string, string | object>, language: "en" | "zh" = "en"): Promise<void> {
-  vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "setTimeout", "clearTimeout", "Date"] });
+async function setUp(
+  files: Record<string, string | object>,
+  language: "en" | "zh" = "en",
+): Promise<void> {
+  vi.useFakeTimers({
+    toFake: ["setInterval", "clearInterval", "setTimeout", "clearTimeout", "Date"],
+  });
   ({ nav } = await installScreenFakes({
-    files: { "assets/i18n/en.json": shippedEnglish, "assets/i18n/zh.json": shippedChinese, ...files },
+    files: {
+      "assets/i18n/en.json": shippedEnglish,
+      "assets/i18n/zh.json": shippedChinese,
+      ...files,
+    },
     language,
   }));
   renderNavigator(nav);
@@ -53,8 +62,12 @@ describe("how-to sheet", () => {
   it("shows the steps, breathing, both mistakes, the easier version and the muscles, in order", async () => {
     await setUp({ "assets/json/howto_en.json": HOW_TO });
     await open(info("squats", "Squats"));
-    expect([...document.querySelectorAll(".how-to-steps li")].map((li) => li.textContent)).toEqual(squat.steps);
-    expect(sheetText()).toMatch(/Squats.*Steps.*Breathing.*In down, out up\..*Knees in\..*Heels up\..*Squat to a chair\..*Thighs, glutes/);
+    expect([...document.querySelectorAll(".how-to-steps li")].map((li) => li.textContent)).toEqual(
+      squat.steps,
+    );
+    expect(sheetText()).toMatch(
+      /Squats.*Steps.*Breathing.*In down, out up\..*Knees in\..*Heels up\..*Squat to a chair\..*Thighs, glutes/,
+    );
   });
 
   it("reads a twin's how-to from the exercise it names, in the current language", async () => {
@@ -79,7 +92,9 @@ describe("how-to sheet", () => {
   it("opens from the player's info button while the countdown keeps going", async () => {
     await setUp({ "assets/json/howto_en.json": HOW_TO });
     const plan = new ProjectBean({ projectId: 1, title: "Legs" });
-    await act(() => void nav.push(new WorkOutPage("Legs", [info("squats", "Squats", 20)], 3, plan)));
+    await act(
+      () => void nav.push(new WorkOutPage("Legs", [info("squats", "Squats", 20)], 3, plan)),
+    );
     await advance(0);
     await tap("How to do Squats");
     expect(screen.getByRole("heading", { name: "Squats", level: 2 })).toBeTruthy();

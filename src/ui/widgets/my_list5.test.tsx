@@ -9,15 +9,30 @@ import { PlanKind } from "../../models/plan_kind";
 import { ProjectBean } from "../../models/project_bean";
 import { MyList5, type PlanOpener, type _MyList5State } from "./my_list5";
 
-const entry = (projectId: number, title: string, imageBg: string) => new ProjectBean({ projectId, title, level: 1, imageBg, content: "" });
-const ENTRIES = [entry(101, "Wake", "75"), entry(102, "Burn", "111"), entry(103, "Seven", "84"), entry(104, "Glutes", "72"), entry(105, "Odd", "50")];
+const entry = (projectId: number, title: string, imageBg: string) =>
+  new ProjectBean({ projectId, title, level: 1, imageBg, content: "" });
+const ENTRIES = [
+  entry(101, "Wake", "75"),
+  entry(102, "Burn", "111"),
+  entry(103, "Seven", "84"),
+  entry(104, "Glutes", "72"),
+  entry(105, "Odd", "50"),
+];
 
-const info = (infoId: string, titleInfo: string) => ({ infoId, titleInfo, time: 30, imageInfo: infoId });
+const info = (infoId: string, titleInfo: string) => ({
+  infoId,
+  titleInfo,
+  time: 30,
+  imageInfo: infoId,
+});
 // Each language's own file lists its own exercises for plan 101, so a wrong language shows.
 const FILES = {
   "assets/i18n/en.json": {},
   "assets/i18n/zh.json": {},
-  "assets/json/find_project_en.json": [{ projectId: "101", data: { time: 6, dataInfoList: "a,b,a" } }, { projectId: "102" }],
+  "assets/json/find_project_en.json": [
+    { projectId: "101", data: { time: 6, dataInfoList: "a,b,a" } },
+    { projectId: "102" },
+  ],
   "assets/json/find_project_zh.json": [{ projectId: "101", data: { time: 4, dataInfoList: "b" } }],
   "assets/json/info_en.json": [info("a", "Jumps"), info("b", "Squats")],
   "assets/json/info_zh.json": [info("a", "开合跳"), info("b", "深蹲")],
@@ -35,7 +50,8 @@ beforeEach(async () => {
 afterEach(resetScreenFakes);
 
 const tiles = () => screen.getAllByRole("button");
-const picture = (tile: Element) => (tile.querySelector(".plan-tile-picture") as HTMLElement).style.backgroundImage;
+const picture = (tile: Element) =>
+  (tile.querySelector(".plan-tile-picture") as HTMLElement).style.backgroundImage;
 
 describe("MyList5", () => {
   it.each([
@@ -44,7 +60,9 @@ describe("MyList5", () => {
   ])("shows %i entries as two columns of two, top then bottom", (count, names) => {
     const { container } = render(mount(new MyList5(ENTRIES.slice(0, count), openPlan)));
     const columns = [...container.querySelectorAll(".tile-column")];
-    expect(columns.map((c) => [...c.querySelectorAll("button")].map((b) => b.textContent))).toEqual([names.slice(0, 2), names.slice(2)]);
+    expect(columns.map((c) => [...c.querySelectorAll("button")].map((b) => b.textContent))).toEqual(
+      [names.slice(0, 2), names.slice(2)],
+    );
     expect(tiles().map((t) => t.textContent)).toEqual(names);
   });
 

@@ -11,12 +11,18 @@ import { ProjectBean } from "../../models/project_bean";
 import { assetPicture } from "./asset_picture";
 
 /** Opens the plan detail screen with its four inputs; the screen that holds the list passes its route opener. */
-export type PlanOpener = (data: ProjectBean, list: Info[], minutes: number, kind: PlanKind) => unknown;
+export type PlanOpener = (
+  data: ProjectBean,
+  list: Info[],
+  minutes: number,
+  kind: PlanKind,
+) => unknown;
 
 /** Entries two by two, top then bottom; an odd last entry has no column. */
 export function tileColumns<T>(entries: readonly T[]): [T, T][] {
   const columns: [T, T][] = [];
-  for (let i = 0; i + 1 < entries.length; i += 2) columns.push([entries[i] as T, entries[i + 1] as T]);
+  for (let i = 0; i + 1 < entries.length; i += 2)
+    columns.push([entries[i] as T, entries[i + 1] as T]);
   return columns;
 }
 
@@ -41,7 +47,10 @@ export class _MyList5State extends State<MyList5> {
    * Anything missing opens nothing, and a list gone meanwhile opens nothing.
    */
   async _detail(entry: ProjectBean): Promise<void> {
-    const data = new ProjectBean({ ...entry.toJson(), imageBg: `discover_item_${entry.imageBg ?? ""}` });
+    const data = new ProjectBean({
+      ...entry.toJson(),
+      imageBg: `discover_item_${entry.imageBg ?? ""}`,
+    });
     const lang = translator().languageCode;
     if (entry.projectId == null) return;
     try {
@@ -69,7 +78,12 @@ export class _MyList5State extends State<MyList5> {
   private tile(entry: ProjectBean): ComponentChildren {
     return (
       <button type="button" class="plan-tile" onClick={() => void this._detail(entry)}>
-        <span class="plan-tile-picture" style={entry.imageBg != null ? assetPicture(discoverPicturePath(entry.imageBg)) : undefined} />
+        <span
+          class="plan-tile-picture"
+          style={
+            entry.imageBg != null ? assetPicture(discoverPicturePath(entry.imageBg)) : undefined
+          }
+        />
         <span class="plan-tile-title">{entry.title}</span>
       </button>
     );

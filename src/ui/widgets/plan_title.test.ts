@@ -2,7 +2,11 @@ import { installScreenFakes, resetScreenFakes } from "../../test_support/screens
 import { ProjectBean } from "../../models/project_bean";
 import { planTitle } from "./plan_title";
 
-beforeEach(() => installScreenFakes({ files: { "assets/i18n/en.json": { home: { level_1: "Beginner", level_2: "Intermediate" } } } }));
+beforeEach(() =>
+  installScreenFakes({
+    files: { "assets/i18n/en.json": { home: { level_1: "Beginner", level_2: "Intermediate" } } },
+  }),
+);
 afterEach(resetScreenFakes);
 
 describe("planTitle", () => {

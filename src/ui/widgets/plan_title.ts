@@ -10,10 +10,14 @@ export function levelText(level: number): string {
 }
 
 // Discover plans and challenges carry level 1 without being a beginner's plan: their title says it all.
-const TITLED_ALONE: ReadonlySet<number> = new Set([...DISCOVER_PLANS.map((p) => p.projectId), ...CHALLENGE_IDS]);
+const TITLED_ALONE: ReadonlySet<number> = new Set([
+  ...DISCOVER_PLANS.map((p) => p.projectId),
+  ...CHALLENGE_IDS,
+]);
 
 /** A plan's title with its level word ("Abs Beginner"), so the screens after the home row still say which level runs. */
 export function planTitle(plan: ProjectBean): string {
-  const word = plan.level == null || TITLED_ALONE.has(plan.projectId ?? 0) ? "" : levelText(plan.level);
+  const word =
+    plan.level == null || TITLED_ALONE.has(plan.projectId ?? 0) ? "" : levelText(plan.level);
   return word ? `${plan.title ?? ""} ${word}` : (plan.title ?? "");
 }

@@ -7,7 +7,13 @@ import { clearDebugLines, debugLines } from "../../platform/debug_log";
 import type { FakeNotifications } from "../../platform/notifications";
 import type { LanguageCode } from "../../platform/translator";
 import type { AppNavigator } from "../../toolkit/navigator";
-import { advance, installScreenFakes, renderNavigator, resetScreenFakes, tapLast } from "../../test_support/screens";
+import {
+  advance,
+  installScreenFakes,
+  renderNavigator,
+  resetScreenFakes,
+  tapLast,
+} from "../../test_support/screens";
 import { attachState } from "../../toolkit/widget";
 import { EventBusUtil, PageEvent } from "../../utils/EventBusUtil";
 import { HomePage, type _ListViewDemoState } from "../pages/home_page";
@@ -22,7 +28,11 @@ let fakes: FakeNotifications;
 let nav: AppNavigator;
 let check: ReminderCheck | undefined;
 
-async function setUp(language: LanguageCode, now: Date, reminders: [string, string, number][]): Promise<void> {
+async function setUp(
+  language: LanguageCode,
+  now: Date,
+  reminders: [string, string, number][],
+): Promise<void> {
   vi.useFakeTimers({ now });
   ({ notifications: fakes, nav } = await installScreenFakes({
     files: { [`assets/i18n/${language}.json`]: TABLE },
@@ -30,7 +40,8 @@ async function setUp(language: LanguageCode, now: Date, reminders: [string, stri
     sqlite: true,
   }));
   fakes.state = "granted";
-  for (const [time, repeat, enable] of reminders) await RemindHelper.instance.saveItem(new Remind({ time, repeat, enable }));
+  for (const [time, repeat, enable] of reminders)
+    await RemindHelper.instance.saveItem(new Remind({ time, repeat, enable }));
 }
 
 function startCheck(): ReminderCheck {
@@ -48,25 +59,71 @@ afterEach(() => {
 
 describe("ReminderCheck", () => {
   it.each([
-    ["fires on Monday 07:30 for Monday and Wednesday", "en", MONDAY, [["07:30", "Monday,Wednesday", 1]], 1],
+    [
+      "fires on Monday 07:30 for Monday and Wednesday",
+      "en",
+      MONDAY,
+      [["07:30", "Monday,Wednesday", 1]],
+      1,
+    ],
     ["stays silent on a Tuesday", "en", TUESDAY, [["07:30", "Monday,Wednesday", 1]], 0],
-    ["stays silent for a reminder switched off", "en", MONDAY, [["07:30", "Monday,Wednesday", 0]], 0],
+    [
+      "stays silent for a reminder switched off",
+      "en",
+      MONDAY,
+      [["07:30", "Monday,Wednesday", 0]],
+      0,
+    ],
     ["stays silent at another minute", "en", MONDAY, [["07:31", "Monday", 1]], 0],
-    ["fires for Chinese names while English is current", "en", MONDAY, [["07:30", "星期一,星期三", 1]], 1],
-    ["fires for English names while Chinese is current", "zh", MONDAY, [["07:30", "Monday,Wednesday", 1]], 1],
-    ["shows one notification for two due in one minute", "en", MONDAY, [["07:30", "Monday", 1], ["07:30", "星期一", 1]], 1],
+    [
+      "fires for Chinese names while English is current",
+      "en",
+      MONDAY,
+      [["07:30", "星期一,星期三", 1]],
+      1,
+    ],
+    [
+      "fires for English names while Chinese is current",
+      "zh",
+      MONDAY,
+      [["07:30", "Monday,Wednesday", 1]],
+      1,
+    ],
+    [
+      "shows one notification for two due in one minute",
+      "en",
+      MONDAY,
+      [
+        ["07:30", "Monday", 1],
+        ["07:30", "星期一", 1],
+      ],
+      1,
+    ],
   ] as const)("%s", async (_, language, now, reminders, shown) => {
-    await setUp(language, now, reminders.map((r) => [...r]));
+    await setUp(
+      language,
+      now,
+      reminders.map((r) => [...r]),
+    );
     const running = startCheck();
     await advance(2 * CHECK_PERIOD_MS);
     expect(fakes.shown).toEqual(
-      Array.from({ length: shown }, () => ({ id: 0, title: "Workout", body: "Move now", payload: "exercise" })),
+      Array.from({ length: shown }, () => ({
+        id: 0,
+        title: "Workout",
+        body: "Move now",
+        payload: "exercise",
+      })),
     );
     if (shown > 0) expect(running.reminders).toEqual([]);
   });
 
   it("does not check before 31 s, and takes every due reminder out of the list at its tick", async () => {
-    await setUp("en", MONDAY, [["07:30", "Monday", 1], ["07:30", "Monday", 1], ["08:00", "Monday", 1]]);
+    await setUp("en", MONDAY, [
+      ["07:30", "Monday", 1],
+      ["07:30", "Monday", 1],
+      ["08:00", "Monday", 1],
+    ]);
     const running = startCheck();
     await advance(CHECK_PERIOD_MS - 1);
     expect(running.reminders).toHaveLength(3);
@@ -131,7 +188,9 @@ describe("the home screen's reminder check", () => {
     await setUp("en", MONDAY, []);
     const home = attachState<HomePage, _ListViewDemoState>(new HomePage());
     await advance(0);
-    await RemindHelper.instance.saveItem(new Remind({ time: "07:30", repeat: "Monday", enable: 1 }));
+    await RemindHelper.instance.saveItem(
+      new Remind({ time: "07:30", repeat: "Monday", enable: 1 }),
+    );
     EventBusUtil.getInstance().fire(new PageEvent("time"));
     await advance(CHECK_PERIOD_MS);
     expect(fakes.shown).toHaveLength(1);

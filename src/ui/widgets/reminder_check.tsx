@@ -79,7 +79,12 @@ export class ReminderCheck {
   /** A refused notification is not retried. */
   async _showNotification(): Promise<void> {
     try {
-      await notifications().show({ id: NOTIFICATION_ID, title: t("title"), body: t("remind"), payload: PAYLOAD });
+      await notifications().show({
+        id: NOTIFICATION_ID,
+        title: t("title"),
+        body: t("remind"),
+        payload: PAYLOAD,
+      });
     } catch (error) {
       debugLog(`notification not shown: ${String(error)}`);
     }
@@ -90,9 +95,18 @@ export class ReminderCheck {
   }
 
   /** Where the platform shows no notification, the reminder shows inside the app. */
-  async onDidReceiveLocalNotification(_id: number, title: string, body: string, _payload: string): Promise<void> {
+  async onDidReceiveLocalNotification(
+    _id: number,
+    title: string,
+    body: string,
+    _payload: string,
+  ): Promise<void> {
     await showDialog<void>((close) => (
-      <AlertDialog title={title} content={body} actions={[{ label: "Ok", onClick: () => close() }]} />
+      <AlertDialog
+        title={title}
+        content={body}
+        actions={[{ label: "Ok", onClick: () => close() }]}
+      />
     ));
   }
 }

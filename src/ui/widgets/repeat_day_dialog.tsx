@@ -9,8 +9,13 @@ import { CheckRow } from "../../toolkit/controls";
  * `checks` at once, whatever the dialog ends with. Resolves true on "ok";
  * "cancel", a tap outside and the back key give false.
  */
-export async function showRepeatDays(checks: boolean[], names: readonly string[]): Promise<boolean> {
-  const ok = await showDialog<boolean>((close) => <RepeatDayDialog checks={checks} names={names} close={close} />);
+export async function showRepeatDays(
+  checks: boolean[],
+  names: readonly string[],
+): Promise<boolean> {
+  const ok = await showDialog<boolean>((close) => (
+    <RepeatDayDialog checks={checks} names={names} close={close} />
+  ));
   return ok === true;
 }
 

@@ -19,7 +19,10 @@ export function showTimePicker(initial: string): Promise<string | undefined> {
   return showDialog<string>((close) => <TimePickerDialog initial={initial} close={close} />);
 }
 
-function TimePickerDialog(props: { initial: string; close: (time?: string) => void }): ComponentChildren {
+function TimePickerDialog(props: {
+  initial: string;
+  close: (time?: string) => void;
+}): ComponentChildren {
   const [value, setValue] = useState(props.initial);
   const time = timeOfDay(value);
   const title = t("reminder.pick_time");

@@ -180,7 +180,10 @@ class _WeightChartState extends State<WeightChart> {
         x: { time: true, range: (_u, min, max) => dayRange(min, max) },
         y: { range: (_u, min, max) => kgRange(min, max) },
       },
-      series: [{}, { stroke: LINE_COLOR, width: 2, points: { size: 6, fill: LINE_COLOR, stroke: LINE_COLOR } }],
+      series: [
+        {},
+        { stroke: LINE_COLOR, width: 2, points: { size: 6, fill: LINE_COLOR, stroke: LINE_COLOR } },
+      ],
       axes: [
         {
           incrs: DAY_INCRS,

@@ -5,16 +5,23 @@ import type { Page } from "@playwright/test";
  * format (one entry per key, JSON text of the typed value). Seeding happens
  * once per test, so a reload keeps what the app wrote.
  */
-export async function seedPreferences(page: Page, prefs: Record<string, string | number | boolean>): Promise<void> {
+export async function seedPreferences(
+  page: Page,
+  prefs: Record<string, string | number | boolean>,
+): Promise<void> {
   await page.addInitScript((entries) => {
     if (sessionStorage.getItem("__seeded")) return;
     sessionStorage.setItem("__seeded", "1");
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(key, JSON.stringify(value));
   }, prefs);
 }
 
 /** Opens the app and waits until the root screen is shown. */
-export async function openApp(page: Page, prefs: Record<string, string | number | boolean> = {}): Promise<void> {
+export async function openApp(
+  page: Page,
+  prefs: Record<string, string | number | boolean> = {},
+): Promise<void> {
   await seedPreferences(page, prefs);
   await page.goto("./");
   await page.locator(".route-page").first().waitFor();

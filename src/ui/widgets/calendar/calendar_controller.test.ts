@@ -58,11 +58,21 @@ describe("CalendarController", () => {
     expect(c.tap(d("2024-05-03"))).toBe(true);
     expect(keys(c.selectedDays)).toEqual(["2024-05-02", "2024-05-03"]);
     // Unselecting is not a selection, so the listener hears only the two picks.
-    expect(keys(selected.mock.calls.map(([day]) => day as Date))).toEqual(["2024-05-02", "2024-05-03"]);
+    expect(keys(selected.mock.calls.map(([day]) => day as Date))).toEqual([
+      "2024-05-02",
+      "2024-05-03",
+    ]);
   });
 
   it("keeps an initial selection above the limit, out-of-range days included, until taps remove days", () => {
-    const initial = ["2019-05-01", "2024-05-01", "2024-05-02", "2024-05-03", "2024-05-04", "2024-05-05"].map(d);
+    const initial = [
+      "2019-05-01",
+      "2024-05-01",
+      "2024-05-02",
+      "2024-05-03",
+      "2024-05-04",
+      "2024-05-05",
+    ].map(d);
     const c = history({ selected: initial });
     expect(c.tap(d("2024-05-06"))).toBe(false);
     expect(c.isSelected(d("2019-05-01"))).toBe(true);
@@ -84,7 +94,12 @@ describe("CalendarController", () => {
     const slots = history().page();
     expect(slots).toHaveLength(42);
     // 1 May 2024 is a Wednesday.
-    expect(slots.slice(0, 4).map((slot) => slot?.key ?? null)).toEqual([null, null, null, "2024-05-01"]);
+    expect(slots.slice(0, 4).map((slot) => slot?.key ?? null)).toEqual([
+      null,
+      null,
+      null,
+      "2024-05-01",
+    ]);
     expect(slots.filter(Boolean)).toHaveLength(31);
   });
 
@@ -108,7 +123,15 @@ describe("CalendarController", () => {
     const months = vi.fn();
     c.onMonthChange(months);
     c.previousMonth();
-    expect(shownDays(c)).toEqual(["2024-03-31", "2024-04-01", "2024-04-02", "2024-04-03", "2024-04-04", "2024-04-05", "2024-04-06"]);
+    expect(shownDays(c)).toEqual([
+      "2024-03-31",
+      "2024-04-01",
+      "2024-04-02",
+      "2024-04-03",
+      "2024-04-04",
+      "2024-04-05",
+      "2024-04-06",
+    ]);
     c.nextMonth();
     c.nextMonth();
     expect(shownDays(c)[0]).toBe("2024-05-26");

@@ -212,7 +212,9 @@ export class CalendarController {
 
   private pageFocus(focus: Date, offset: number): Date {
     if (offset === 0) return focus;
-    return this.layout === "week" ? addWeeks(focus, offset) : addMonths(startOfMonth(focus), offset);
+    return this.layout === "week"
+      ? addWeeks(focus, offset)
+      : addMonths(startOfMonth(focus), offset);
   }
 
   private movePage(offset: number): boolean {

@@ -43,7 +43,13 @@ export class SwipePager {
     onPointerDown: (event: PointerEvent): void => {
       if (this.settleTimer !== undefined || !event.isPrimary) return;
       this.swallowClick = false;
-      this.drag = { pointerId: event.pointerId, startX: event.clientX, startY: event.clientY, dx: 0, horizontal: undefined };
+      this.drag = {
+        pointerId: event.pointerId,
+        startX: event.clientX,
+        startY: event.clientY,
+        dx: 0,
+        horizontal: undefined,
+      };
     },
     onPointerMove: (event: PointerEvent): void => {
       const drag = this.drag;
@@ -86,7 +92,11 @@ export class SwipePager {
     this.swallowClick = true;
     const width = this.strip?.parentElement?.clientWidth ?? 0;
     const offset: -1 | 1 = drag.dx < 0 ? 1 : -1;
-    const turns = mayTurn && width > 0 && Math.abs(drag.dx) > width * TURN_SHARE && this.options.canPage(offset);
+    const turns =
+      mayTurn &&
+      width > 0 &&
+      Math.abs(drag.dx) > width * TURN_SHARE &&
+      this.options.canPage(offset);
     this.place(turns ? `${-offset * width}px` : "0px", true);
     this.settleTimer = setTimeout(() => {
       this.settleTimer = undefined;
