@@ -1,4 +1,5 @@
 import type { ComponentChildren } from "preact";
+import { computed, signal } from "@preact/signals";
 import { lightFormat } from "date-fns";
 import type { Info } from "../../models/info";
 import type { ProjectBean } from "../../models/project_bean";
@@ -59,8 +60,19 @@ export class WorkOutPage extends StatefulWidget {
 }
 
 export class _WorkOutPageState extends State<WorkOutPage> {
-  /** Seconds left of the exercise shown; it starts at the first exercise's length. */
-  _time!: number;
+  /**
+   * Seconds left of the exercise shown; it starts at the first exercise's
+   * length. A signal bound to its text, so a second's tick changes one text
+   * node instead of building the page again.
+   */
+  private readonly seconds = signal(0);
+  private readonly secondsLine = computed(() => secondsText(this.seconds.value));
+  get _time(): number {
+    return this.seconds.value;
+  }
+  set _time(value: number) {
+    this.seconds.value = value;
+  }
   _isPlaying = true;
   _playSounds = prefs().getBool(PrefKeys.playSounds, true);
   private readonly _timer = new SecondsTimer(() => this.tick());
@@ -103,7 +115,7 @@ export class _WorkOutPageState extends State<WorkOutPage> {
   private tick(): void {
     if (!this.mounted) return;
     if (this._time !== 0) {
-      this.setState(() => (this._time -= 1));
+      this._time -= 1;
       return;
     }
     this._timer.stop();
@@ -302,7 +314,7 @@ export class _WorkOutPageState extends State<WorkOutPage> {
     return (
       <div class="workout-text">
         <h2 class="workout-exercise">{current?.titleInfo}</h2>
-        <p class="workout-time">{secondsText(this._time)}</p>
+        <p class="workout-time">{this.secondsLine}</p>
         <p class="workout-next">{nextLine}</p>
       </div>
     );
