@@ -59,3 +59,20 @@ test("with reduced motion the move stands still until the user plays it", async 
   await expect(sheet.locator(".frame-strip-running")).toHaveCount(0);
   expect(await axeViolations(page)).toEqual([]);
 });
+
+test("with reduced motion the paused player's move can still be played under its paused note", async ({
+  page,
+}) => {
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  await page.clock.install({ time: START });
+  await openApp(page, { local: "en", prepare_time: 1 });
+  await page.getByRole("button", { name: PLANS.en }).click();
+  await page.locator(".exercises-start button").click();
+  await page.clock.runFor(3000);
+  const player = page.locator(".workout-page");
+  await expect(player.locator(".frame-strip img").first()).toBeVisible();
+  await expect(player.locator(".frame-strip-running")).toHaveCount(0);
+  await player.getByRole("button", { name: "Pause", exact: true }).click();
+  await player.getByRole("button", { name: "Play the animation" }).click();
+  await expect(player.locator(".frame-strip-running")).toHaveCount(1);
+});
