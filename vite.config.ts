@@ -3,8 +3,8 @@ import { readdirSync } from "node:fs";
 import { defineConfig, type Plugin } from "vite";
 import preact from "@preact/preset-vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { chunkReport } from "./tools/chunk_report";
-import { prerenderHome } from "./tools/prerender";
+import { chunkReport } from "./tools/chunk_report.ts";
+import { prerenderHome } from "./tools/prerender.ts";
 
 // e2e builds add the harness pages under tests/e2e/harness; production builds never ship them.
 function harnessInputs(mode: string): Record<string, string> {
