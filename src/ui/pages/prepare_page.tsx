@@ -5,7 +5,7 @@ import { countdownSeconds, PrefKeys } from "../../platform/preferences";
 import { t } from "../../platform/translator";
 import { AppBar } from "../../toolkit/app_bar";
 import { appNavigator } from "../../toolkit/navigator";
-import { backArrow, SecondsTimer, secondsText } from "../widgets/workout_kit";
+import { backArrow, Countdown, SecondsTimer } from "../widgets/workout_kit";
 import { mount, State, StatefulWidget } from "../../toolkit/widget";
 import { FrameAnimationImage } from "../widgets/FrameAnimationImage";
 import "./prepare_page.css";
@@ -22,7 +22,7 @@ export class PreparePage extends StatefulWidget {
 }
 
 export class _PreparePageState extends State<PreparePage> {
-  _time = countdownSeconds(PrefKeys.prepareTime);
+  readonly _time = new Countdown(countdownSeconds(PrefKeys.prepareTime));
   private readonly _timer = new SecondsTimer(() => this.tick());
 
   override initState(): void {
@@ -39,7 +39,7 @@ export class _PreparePageState extends State<PreparePage> {
 
   private tick(): void {
     if (!this.mounted) return;
-    if (this._time !== 0) this.setState(() => (this._time -= 1));
+    if (this._time.seconds !== 0) this._time.seconds -= 1;
     else this._close();
   }
 
@@ -60,7 +60,7 @@ export class _PreparePageState extends State<PreparePage> {
             {mount(new FrameAnimationImage(frameNames(info.imageInfo), 400, 400, 1000))}
           </div>
           <p class="prepare-time" aria-live="polite">
-            {secondsText(this._time)}
+            {this._time.text}
           </p>
           <button type="button" class="text-button prepare-jump" onClick={() => this._close()}>
             {t("prepare.jump")}

@@ -12,6 +12,7 @@ import { FrameAnimationImage } from "../widgets/FrameAnimationImage";
 import {
   backArrow,
   confirmExitWorkout,
+  Countdown,
   playSafely,
   SecondsTimer,
   secondsText,
@@ -35,7 +36,7 @@ export class RestPage extends StatefulWidget {
 }
 
 export class _RestPageState extends State<RestPage> {
-  _time = countdownSeconds(PrefKeys.restTime);
+  readonly _time = new Countdown(countdownSeconds(PrefKeys.restTime));
   private readonly _timer = new SecondsTimer(() => this.tick());
   private _audioCache: SoundPlayer | undefined;
 
@@ -66,12 +67,12 @@ export class _RestPageState extends State<RestPage> {
 
   private tick(): void {
     if (!this.mounted) return;
-    if (this._time !== 0) this.setState(() => (this._time -= 1));
+    if (this._time.seconds !== 0) this._time.seconds -= 1;
     else this.finish(false);
   }
 
   addTime(): void {
-    this.setState(() => (this._time += 10));
+    this._time.seconds += 10;
   }
 
   skip(): void {
@@ -107,7 +108,7 @@ export class _RestPageState extends State<RestPage> {
               +10s
             </button>
             <span class="rest-time" aria-live="polite">
-              {secondsText(this._time)}
+              {this._time.text}
             </span>
             <IconButton
               class="rest-skip"

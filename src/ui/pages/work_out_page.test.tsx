@@ -17,7 +17,7 @@ import {
 import { EventBusUtil } from "../../utils/EventBusUtil";
 import { ExerciseCompletedPage } from "./exercise_completed_page";
 import { RestPage } from "./rest_page";
-import { MUSIC, selectItem, WHISTLE, WorkOutPage } from "./work_out_page";
+import { _WorkOutPageState, MUSIC, selectItem, WHISTLE, WorkOutPage } from "./work_out_page";
 import { PlanKind } from "../../models/plan_kind";
 
 const exercise = (id: string, time: number, frames = `${id}_1,${id}_2`) =>
@@ -134,6 +134,17 @@ describe("WorkOutPage", () => {
       );
     },
   );
+
+  it("a second's tick rewrites the shown seconds without building the page again", async () => {
+    await setUp();
+    await start([exercise("a", 30)]);
+    const builds = vi.spyOn(_WorkOutPageState.prototype, "build");
+    const timeNode = document.querySelector(".workout-time");
+    await advance(3000);
+    expect(shownTime()).toBe("27″");
+    expect(document.querySelector(".workout-time")).toBe(timeNode);
+    expect(builds).not.toHaveBeenCalled();
+  });
 
   it("changes the shown exercise on previous but leaves the countdown running, and ignores previous on the first", async () => {
     await setUp({ rest_time: "5" });

@@ -1,5 +1,4 @@
 import type { ComponentChildren } from "preact";
-import { computed, signal } from "@preact/signals";
 import { lightFormat } from "date-fns";
 import type { Info } from "../../models/info";
 import type { ProjectBean } from "../../models/project_bean";
@@ -20,8 +19,8 @@ import {
   backArrow,
   confirmExitWorkout,
   playSafely,
+  Countdown,
   SecondsTimer,
-  secondsText,
 } from "../widgets/workout_kit";
 import { HowToButton } from "../widgets/how_to_sheet";
 import "./work_out_page.css";
@@ -60,19 +59,8 @@ export class WorkOutPage extends StatefulWidget {
 }
 
 export class _WorkOutPageState extends State<WorkOutPage> {
-  /**
-   * Seconds left of the exercise shown; it starts at the first exercise's
-   * length. A signal bound to its text, so a second's tick changes one text
-   * node instead of building the page again.
-   */
-  private readonly seconds = signal(0);
-  private readonly secondsLine = computed(() => secondsText(this.seconds.value));
-  get _time(): number {
-    return this.seconds.value;
-  }
-  set _time(value: number) {
-    this.seconds.value = value;
-  }
+  /** Seconds left of the exercise shown; it starts at the first exercise's length. */
+  readonly _time = new Countdown(0);
   _isPlaying = true;
   _playSounds = prefs().getBool(PrefKeys.playSounds, true);
   private readonly _timer = new SecondsTimer(() => this.tick());
@@ -89,7 +77,7 @@ export class _WorkOutPageState extends State<WorkOutPage> {
 
   override initState(): void {
     this.openedAtMs = Date.now();
-    this._time = this.widget.list[0]?.time ?? 0;
+    this._time.seconds = this.widget.list[0]?.time ?? 0;
     appNavigator().setBackInterceptor(this.widget, () => this._onWillPop());
     this._audioCache = sound().createPlayer();
     this.startTimer();
@@ -114,8 +102,8 @@ export class _WorkOutPageState extends State<WorkOutPage> {
 
   private tick(): void {
     if (!this.mounted) return;
-    if (this._time !== 0) {
-      this._time -= 1;
+    if (this._time.seconds !== 0) {
+      this._time.seconds -= 1;
       return;
     }
     this._timer.stop();
@@ -190,7 +178,7 @@ export class _WorkOutPageState extends State<WorkOutPage> {
     const { list } = this.widget;
     if (selectItem < list.length - 1) {
       selectItem += 1;
-      this._time = list[selectItem]?.time ?? 0;
+      this._time.seconds = list[selectItem]?.time ?? 0;
       void this._rest();
       this.setState();
       return;
@@ -314,7 +302,7 @@ export class _WorkOutPageState extends State<WorkOutPage> {
     return (
       <div class="workout-text">
         <h2 class="workout-exercise">{current?.titleInfo}</h2>
-        <p class="workout-time">{this.secondsLine}</p>
+        <p class="workout-time">{this._time.text}</p>
         <p class="workout-next">{nextLine}</p>
       </div>
     );

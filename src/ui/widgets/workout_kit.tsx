@@ -1,3 +1,4 @@
+import { computed, signal, type ReadonlySignal, type Signal } from "@preact/signals";
 import { debugLog } from "../../platform/debug_log";
 import type { SoundHandle, SoundPlayer } from "../../platform/sound";
 import { t } from "../../platform/translator";
@@ -42,6 +43,28 @@ export class SecondsTimer {
 
 /** A count of seconds as the workout screens show it. */
 export const secondsText = (seconds: number): string => `${seconds}″`;
+
+/**
+ * The seconds a workout screen counts down, bound to the text that shows
+ * them: a change rewrites that one text node and builds nothing else.
+ */
+export class Countdown {
+  private readonly left: Signal<number>;
+  readonly text: ReadonlySignal<string>;
+
+  constructor(seconds: number) {
+    this.left = signal(seconds);
+    this.text = computed(() => secondsText(this.left.value));
+  }
+
+  get seconds(): number {
+    return this.left.value;
+  }
+
+  set seconds(value: number) {
+    this.left.value = value;
+  }
+}
 
 /** The back arrow of the workout screens: it does what the system back key does. */
 export function backArrow(): { onBack: () => void; backLabel: string } {
