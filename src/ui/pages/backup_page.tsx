@@ -15,11 +15,11 @@ import { t } from "../../platform/translator";
 import { AppBar } from "../../toolkit/app_bar";
 import { PrimaryButton } from "../../toolkit/controls";
 import { AlertDialog, showDialog } from "../../toolkit/dialogs";
-import { appNavigator } from "../../toolkit/navigator";
 import { showNotice } from "../../toolkit/notice";
 import { Scaffold } from "../../toolkit/scaffold";
 import { State, StatefulWidget } from "../../toolkit/widget";
 import "./backup_page.css";
+import { backArrow } from "../widgets/back_arrow";
 
 const NOTICE_MS = 6000;
 
@@ -161,11 +161,7 @@ export class _BackupPageState extends State<BackupPage> {
   override build(): ComponentChildren {
     return (
       <Scaffold class="backup-page">
-        <AppBar
-          title={t("backup.title")}
-          onBack={() => void appNavigator().back()}
-          backLabel={t("common.back")}
-        />
+        <AppBar title={t("backup.title")} {...backArrow()} />
         <div class="backup-body">
           {this.persisted !== undefined && (
             <p

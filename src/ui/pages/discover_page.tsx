@@ -1,7 +1,6 @@
 import type { ComponentChildren } from "preact";
 import "./discover_page.css";
 import { StatelessWidget, mount } from "../../toolkit/widget";
-import { appNavigator } from "../../toolkit/navigator";
 import { Scaffold } from "../../toolkit/scaffold";
 import { AppBar } from "../../toolkit/app_bar";
 import { t } from "../../platform/translator";
@@ -12,6 +11,7 @@ import { ProjectBean } from "../../models/project_bean";
 import { MyList5 } from "../widgets/my_list5";
 import { assetPicture } from "../widgets/asset_picture";
 import { openChallenge, openPlanDetail } from "../routes";
+import { backArrow } from "../widgets/back_arrow";
 
 const CHALLENGES: readonly { projectId: ChallengeId; titleKey: TranslationKey; imageBg: string }[] =
   [
@@ -24,11 +24,7 @@ export class DiscoverPage extends StatelessWidget {
   build(): ComponentChildren {
     return (
       <Scaffold class="discover-page">
-        <AppBar
-          title={t("main_left.discover")}
-          onBack={() => void appNavigator().back()}
-          backLabel={t("common.back")}
-        />
+        <AppBar title={t("main_left.discover")} {...backArrow()} />
         <div class="discover-scroll">{mount(new MyScrol())}</div>
       </Scaffold>
     );

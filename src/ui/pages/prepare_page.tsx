@@ -5,9 +5,10 @@ import { countdownSeconds, PrefKeys } from "../../platform/preferences";
 import { t } from "../../platform/translator";
 import { AppBar } from "../../toolkit/app_bar";
 import { appNavigator } from "../../toolkit/navigator";
-import { backArrow, Countdown, SecondsTimer } from "../widgets/workout_kit";
+import { Countdown, SecondsTimer } from "../widgets/workout_kit";
 import { mount, State, StatefulWidget } from "../../toolkit/widget";
 import { FrameAnimationImage } from "../widgets/FrameAnimationImage";
+import { backArrow } from "../widgets/back_arrow";
 import "./prepare_page.css";
 
 /** A few seconds to get into position; closes with "done" when they run out or are skipped. */

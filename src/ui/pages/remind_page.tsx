@@ -2,7 +2,6 @@ import type { ComponentChildren } from "preact";
 import { lightFormat } from "date-fns";
 import "./remind_page.css";
 import { State, StatefulWidget } from "../../toolkit/widget";
-import { appNavigator } from "../../toolkit/navigator";
 import { Scaffold } from "../../toolkit/scaffold";
 import { AppBar, IconButton } from "../../toolkit/app_bar";
 import { AlertDialog, showDialog } from "../../toolkit/dialogs";
@@ -20,6 +19,7 @@ import { repeatDays, repeatText } from "../../models/remind_check";
 import { EventBusUtil, PageEvent } from "../../utils/EventBusUtil";
 import { showTimePicker } from "../widgets/time_picker_dialog";
 import { showRepeatDays } from "../widgets/repeat_day_dialog";
+import { backArrow } from "../widgets/back_arrow";
 
 /**
  * The weekday marks of the repeat-day dialog, Sunday first. Process-wide:
@@ -206,11 +206,7 @@ export class _RemindPageState extends State<RemindPage> {
   build(): ComponentChildren {
     return (
       <Scaffold class="remind-page">
-        <AppBar
-          title={t("reminder.title")}
-          onBack={() => void appNavigator().back()}
-          backLabel={t("common.back")}
-        />
+        <AppBar title={t("reminder.title")} {...backArrow()} />
         <div class="remind-body">
           {this.loaded &&
             (this.reminders.length === 0 ? this._buildEmptyView() : this._buildListView())}

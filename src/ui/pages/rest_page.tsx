@@ -10,13 +10,13 @@ import { appNavigator } from "../../toolkit/navigator";
 import { mount, State, StatefulWidget } from "../../toolkit/widget";
 import { FrameAnimationImage } from "../widgets/FrameAnimationImage";
 import {
-  backArrow,
   confirmExitWorkout,
   Countdown,
   playSafely,
   SecondsTimer,
   secondsText,
 } from "../widgets/workout_kit";
+import { backArrow } from "../widgets/back_arrow";
 import "./rest_page.css";
 
 export const DING = "file/ding.mp3";

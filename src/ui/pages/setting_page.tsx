@@ -6,7 +6,6 @@ import { AppBar } from "../../toolkit/app_bar";
 import { Switch } from "../../toolkit/controls";
 import { VolumeOffIcon } from "../../toolkit/icons";
 import { showDialog } from "../../toolkit/dialogs";
-import { appNavigator } from "../../toolkit/navigator";
 import { mount, State, StatefulWidget } from "../../toolkit/widget";
 import { EventBusUtil, PageEvent } from "../../utils/EventBusUtil";
 import { showLanguageDialog } from "../widgets/language_dialog";
@@ -24,6 +23,7 @@ import { shareText } from "../widgets/share_text";
 import { DialogContent, PREPARE_DIALOG, REST_DIALOG, settingTimes } from "../widgets/time_dialog";
 import { openPrivacyPolicy, openReminders } from "../routes";
 import "./setting_page.css";
+import { backArrow } from "../widgets/back_arrow";
 
 /** The user's preferences: reminders, the workout's times and sounds, language, and support. */
 export class SettingPage extends StatefulWidget {
@@ -91,11 +91,7 @@ export class _SettingPageState extends State<SettingPage> {
     );
     return (
       <div class="setting-page">
-        <AppBar
-          title={t("settings.title")}
-          onBack={() => void appNavigator().back()}
-          backLabel={t("common.back")}
-        />
+        <AppBar title={t("settings.title")} {...backArrow()} />
         <div class="setting-body">
           {_buildTitle(t("settings.remind"))}
           <Item

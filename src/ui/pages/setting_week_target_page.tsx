@@ -9,6 +9,7 @@ import { prefs, PrefKeys } from "../../platform/preferences";
 import { t, translator } from "../../platform/translator";
 import { EventBusUtil, PageEvent } from "../../utils/EventBusUtil";
 import { assetPicture } from "../widgets/asset_picture";
+import { backArrow } from "../widgets/back_arrow";
 
 type TargetDays = "1" | "2" | "3" | "4" | "5" | "6" | "7";
 /** Weekday codes with Monday 1 and Sunday 7. */
@@ -62,11 +63,7 @@ export class _SettingWeekTargetPageState extends State<SettingWeekTargetPage> {
     return (
       <Scaffold class="week-target-page">
         <div class="week-target-bg" style={assetPicture("assets/images/bg_splash.jpg")} />
-        <AppBar
-          transparent
-          onBack={() => void appNavigator().back()}
-          backLabel={t("common.back")}
-        />
+        <AppBar transparent {...backArrow()} />
         <div class="week-target-body">
           <h2 class="week-target-title">{t("target.title")}</h2>
           <p class="week-target-content">{t("target.content")}</p>

@@ -3,9 +3,9 @@ import { privacyPolicyUrl } from "../../platform/app_addresses";
 import { t, translator } from "../../platform/translator";
 import { WebView } from "../../platform/web_view";
 import { AppBar } from "../../toolkit/app_bar";
-import { appNavigator } from "../../toolkit/navigator";
 import { StatelessWidget } from "../../toolkit/widget";
 import "./web_main.css";
+import { backArrow } from "../widgets/back_arrow";
 
 /** The privacy policy, in the language the app shows. */
 export class WebMain extends StatelessWidget {
@@ -13,11 +13,7 @@ export class WebMain extends StatelessWidget {
     const title = t("settings.privacy_policy");
     return (
       <div class="web-main">
-        <AppBar
-          title={title}
-          onBack={() => void appNavigator().back()}
-          backLabel={t("common.back")}
-        />
+        <AppBar title={title} {...backArrow()} />
         <div class="web-main-body">
           <WebView url={privacyPolicyUrl(translator().languageCode)} title={title} />
         </div>

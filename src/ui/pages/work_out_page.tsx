@@ -15,14 +15,9 @@ import { EventBusUtil, PageEvent } from "../../utils/EventBusUtil";
 import { FrameAnimationImage } from "../widgets/FrameAnimationImage";
 import { FrameImage } from "../widgets/frame_image";
 import { openRest, prefetch, replaceWithCompletion } from "../routes";
-import {
-  backArrow,
-  confirmExitWorkout,
-  playSafely,
-  Countdown,
-  SecondsTimer,
-} from "../widgets/workout_kit";
+import { confirmExitWorkout, playSafely, Countdown, SecondsTimer } from "../widgets/workout_kit";
 import { HowToButton } from "../widgets/how_to_sheet";
+import { backArrow } from "../widgets/back_arrow";
 import "./work_out_page.css";
 
 export const WHISTLE = "file/whistle.wav";

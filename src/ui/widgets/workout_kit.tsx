@@ -3,7 +3,6 @@ import { debugLog } from "../../platform/debug_log";
 import type { SoundHandle, SoundPlayer } from "../../platform/sound";
 import { t } from "../../platform/translator";
 import { AlertDialog, showDialog } from "../../toolkit/dialogs";
-import { appNavigator } from "../../toolkit/navigator";
 
 // Pieces the prepare, player and rest screens share.
 
@@ -64,11 +63,6 @@ export class Countdown {
   set seconds(value: number) {
     this.left.value = value;
   }
-}
-
-/** The back arrow of the workout screens: it does what the system back key does. */
-export function backArrow(): { onBack: () => void; backLabel: string } {
-  return { onBack: () => void appNavigator().back(), backLabel: t("common.back") };
 }
 
 /**
