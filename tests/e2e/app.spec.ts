@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
-import { openApp } from "./support/app";
+import { controlledByServiceWorker, openApp } from "./support/app";
 
 const titleOf = (code: "en" | "zh"): string =>
   (JSON.parse(readFileSync(`public/assets/i18n/${code}.json`, "utf8")) as { title: string }).title;
@@ -34,14 +34,7 @@ test.describe("offline", () => {
 
   test("starts without a network after one visit", async ({ page, context }) => {
     await openApp(page);
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    // The first visit is not controlled yet; the precache is complete once the worker is active.
-    await page.reload();
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-      .toBe(true);
+    await controlledByServiceWorker(page, { reload: true });
     await context.setOffline(true);
     await page.reload();
     await expectLanguage(page, "en");

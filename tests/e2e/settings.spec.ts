@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
-import { openApp, pressBack, storedPreference } from "./support/app";
+import { controlledByServiceWorker, openApp, pressBack, storedPreference } from "./support/app";
 import { SETTING_ROWS } from "../../src/test_support/setting_rows";
 import { axeViolations } from "./support/axe";
 
@@ -211,13 +211,7 @@ for (const [locale, code] of [
       context,
     }) => {
       await openApp(page);
-      await page.evaluate(async () => {
-        await navigator.serviceWorker.ready;
-      });
-      await page.reload();
-      await expect
-        .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-        .toBe(true);
+      await controlledByServiceWorker(page, { reload: true });
       await context.setOffline(true);
       await openSettings(page, texts);
       await item(page, s.privacy_policy).click();

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { expect, test, type Page } from "@playwright/test";
 import { build } from "vite";
-import { pressBack } from "./support/app";
+import { controlledByServiceWorker, pressBack } from "./support/app";
 import { axeViolations } from "./support/axe";
 import { switchingServer, type SwitchingServer } from "./support/static_server";
 
@@ -38,13 +38,7 @@ async function openVersionA(page: Page): Promise<void> {
   server.serve(VERSION_A);
   await page.goto(server.url);
   await expect(page.getByRole("button", { name: PLAN })).toBeVisible();
-  // Active once the whole build is precached: seconds on a loaded machine.
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-    .toBe(true);
+  await controlledByServiceWorker(page, { reload: false });
 }
 
 /** Deploys version B and lets the open page find it, as its next update check would. */

@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 
 /**
  * Preferences seeded before the app's first script runs, in the stored
@@ -38,4 +38,22 @@ export async function storedPreference(page: Page, key: string): Promise<unknown
 /** Presses the system back key. */
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
+}
+
+/**
+ * Waits until the service worker is active (the whole build precached:
+ * seconds on a loaded machine) and controls the page. A first visit is
+ * controlled only once it is reloaded, unless the worker claims it.
+ */
+export async function controlledByServiceWorker(
+  page: Page,
+  { reload }: { reload: boolean },
+): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  if (reload) await page.reload();
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
 }
