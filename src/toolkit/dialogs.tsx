@@ -35,6 +35,32 @@ export function AlertDialog(props: {
   );
 }
 
+/**
+ * A question with a confirm and a cancel button. True only when confirm was
+ * tapped: cancel, a tap outside and the back key all answer no. The cancel
+ * button comes first where `cancelFirst` is set.
+ */
+export async function askToConfirm(question: {
+  title: string;
+  content?: ComponentChildren;
+  confirm: string;
+  cancel: string;
+  cancelFirst?: boolean;
+}): Promise<boolean> {
+  const answer = await showDialog<boolean>((close) => {
+    const yes = { label: question.confirm, onClick: () => close(true) };
+    const no = { label: question.cancel, onClick: () => close(false) };
+    return (
+      <AlertDialog
+        title={question.title}
+        content={question.content}
+        actions={question.cancelFirst ? [no, yes] : [yes, no]}
+      />
+    );
+  });
+  return answer === true;
+}
+
 /** A titled list of radio choices; choosing one calls onChoose with its value. */
 export function RadioListDialog<V extends string>(props: {
   title: string;

@@ -14,7 +14,7 @@ import { debugLog } from "../../platform/debug_log";
 import { t } from "../../platform/translator";
 import { AppBar } from "../../toolkit/app_bar";
 import { PrimaryButton } from "../../toolkit/controls";
-import { AlertDialog, showDialog } from "../../toolkit/dialogs";
+import { askToConfirm } from "../../toolkit/dialogs";
 import { showNotice } from "../../toolkit/notice";
 import { Scaffold } from "../../toolkit/scaffold";
 import { State, StatefulWidget } from "../../toolkit/widget";
@@ -140,22 +140,18 @@ export class _BackupPageState extends State<BackupPage> {
   private async _confirm(backup: CheckedBackup, now: Counts): Promise<boolean> {
     const made = new Date(backup.manifest.createdAt);
     const date = isValid(made) ? lightFormat(made, "yyyy-MM-dd HH:mm") : backup.manifest.createdAt;
-    const answer = await showDialog<boolean>((close) => (
-      <AlertDialog
-        title={t("backup.restore_title")}
-        content={
-          <div class="backup-confirm">
-            <p>{countsText("backup.restore_holds", backup.counts, date)}</p>
-            <p>{countsText("backup.restore_replaces", now)}</p>
-          </div>
-        }
-        actions={[
-          { label: t("cancel"), onClick: () => close(false) },
-          { label: t("backup.restore_confirm"), onClick: () => close(true) },
-        ]}
-      />
-    ));
-    return answer === true;
+    return askToConfirm({
+      title: t("backup.restore_title"),
+      content: (
+        <div class="backup-confirm">
+          <p>{countsText("backup.restore_holds", backup.counts, date)}</p>
+          <p>{countsText("backup.restore_replaces", now)}</p>
+        </div>
+      ),
+      confirm: t("backup.restore_confirm"),
+      cancel: t("cancel"),
+      cancelFirst: true,
+    });
   }
 
   override build(): ComponentChildren {

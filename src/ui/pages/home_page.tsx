@@ -2,7 +2,7 @@ import type { ComponentChildren } from "preact";
 import "./home_page.css";
 import { State, StatefulWidget } from "../../toolkit/widget";
 import { appNavigator } from "../../toolkit/navigator";
-import { showDialog, AlertDialog } from "../../toolkit/dialogs";
+import { askToConfirm } from "../../toolkit/dialogs";
 import { Scaffold } from "../../toolkit/scaffold";
 import { CollapsingScroll } from "../../toolkit/collapsing_scroll";
 import { MenuButton } from "../../toolkit/app_bar";
@@ -103,16 +103,7 @@ export class _ListViewDemoState extends State<HomePage> {
 
   /** The back key on the home screen: asks before the app is left. */
   async _onWillPop(): Promise<boolean> {
-    const leave = await showDialog<boolean>((close) => (
-      <AlertDialog
-        title={t("exit")}
-        actions={[
-          { label: t("ok"), onClick: () => close(true) },
-          { label: t("cancel"), onClick: () => close(false) },
-        ]}
-      />
-    ));
-    if (leave === true) this.pop();
+    if (await askToConfirm({ title: t("exit"), confirm: t("ok"), cancel: t("cancel") })) this.pop();
     // The root route never closes itself; leaving is pop's request to the platform.
     return false;
   }

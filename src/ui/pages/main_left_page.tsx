@@ -1,7 +1,7 @@
 import type { ComponentChildren } from "preact";
 import "./main_left_page.css";
 import { State, StatefulWidget } from "../../toolkit/widget";
-import { showDialog, AlertDialog } from "../../toolkit/dialogs";
+import { askToConfirm } from "../../toolkit/dialogs";
 import { prefs, PrefKeys } from "../../platform/preferences";
 import { t, translator, type LanguageCode } from "../../platform/translator";
 import { assetPicture } from "../widgets/asset_picture";
@@ -50,24 +50,16 @@ export class _MainLeftPageState extends State<MainLeftPage> {
   }
 
   /** Resets the done days of both challenges, nothing else. */
-  _showDialog(): Promise<void> {
-    return showDialog<void>((close) => (
-      <AlertDialog
-        title={t("main_left.reset")}
-        content={t("main_left.reset_body")}
-        actions={[
-          {
-            label: t("main_left.reset_button"),
-            onClick: () => {
-              prefs().putInt(PrefKeys.challengeFullBodyDoneDays, 0);
-              prefs().putInt(PrefKeys.challengeLowerBodyDoneDays, 0);
-              close();
-            },
-          },
-          { label: t("cancel"), onClick: () => close() },
-        ]}
-      />
-    )).then(() => undefined);
+  async _showDialog(): Promise<void> {
+    const reset = await askToConfirm({
+      title: t("main_left.reset"),
+      content: t("main_left.reset_body"),
+      confirm: t("main_left.reset_button"),
+      cancel: t("cancel"),
+    });
+    if (!reset) return;
+    prefs().putInt(PrefKeys.challengeFullBodyDoneDays, 0);
+    prefs().putInt(PrefKeys.challengeLowerBodyDoneDays, 0);
   }
 
   build(): ComponentChildren {

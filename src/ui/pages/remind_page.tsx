@@ -4,7 +4,7 @@ import "./remind_page.css";
 import { State, StatefulWidget } from "../../toolkit/widget";
 import { Scaffold } from "../../toolkit/scaffold";
 import { AppBar, IconButton } from "../../toolkit/app_bar";
-import { AlertDialog, showDialog } from "../../toolkit/dialogs";
+import { askToConfirm } from "../../toolkit/dialogs";
 import { Switch } from "../../toolkit/controls";
 import { showNotice } from "../../toolkit/notice";
 import { AddAlertIcon, AddIcon, DeleteIcon, EventIcon } from "../../toolkit/icons";
@@ -150,16 +150,12 @@ export class _RemindPageState extends State<RemindPage> {
   }
 
   async _confirmDelete(remind: Remind): Promise<void> {
-    const ok = await showDialog<boolean>((close) => (
-      <AlertDialog
-        title={t("reminder.delete")}
-        actions={[
-          { label: t("ok"), onClick: () => close(true) },
-          { label: t("cancel"), onClick: () => close(false) },
-        ]}
-      />
-    ));
-    if (ok === true) await this._deleteItem(remind);
+    const ok = await askToConfirm({
+      title: t("reminder.delete"),
+      confirm: t("ok"),
+      cancel: t("cancel"),
+    });
+    if (ok) await this._deleteItem(remind);
   }
 
   async _deleteItem(remind: Remind): Promise<void> {

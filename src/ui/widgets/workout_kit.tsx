@@ -2,7 +2,7 @@ import { computed, signal, type ReadonlySignal, type Signal } from "@preact/sign
 import { debugLog } from "../../platform/debug_log";
 import type { SoundHandle, SoundPlayer } from "../../platform/sound";
 import { t } from "../../platform/translator";
-import { AlertDialog, showDialog } from "../../toolkit/dialogs";
+import { askToConfirm } from "../../toolkit/dialogs";
 
 // Pieces the prepare, player and rest screens share.
 
@@ -83,15 +83,10 @@ export async function playSafely(
 
 /** Asks whether to leave the workout unrecorded; a tap outside the dialog means no. */
 export async function confirmExitWorkout(): Promise<boolean> {
-  const exit = await showDialog<boolean>((close) => (
-    <AlertDialog
-      title={t("alert")}
-      content={t("exit_exercise")}
-      actions={[
-        { label: t("exit_btn"), onClick: () => close(true) },
-        { label: t("cancel"), onClick: () => close(false) },
-      ]}
-    />
-  ));
-  return exit === true;
+  return askToConfirm({
+    title: t("alert"),
+    content: t("exit_exercise"),
+    confirm: t("exit_btn"),
+    cancel: t("cancel"),
+  });
 }
