@@ -21,6 +21,7 @@ import { type LanguageCode, Translator, translatorSlot } from "../platform/trans
 import { FakeWakeLock, wakeLockSlot } from "../platform/wake_lock";
 import { AppNavigator, navigatorSlot } from "../toolkit/navigator";
 import { NavigatorView } from "../toolkit/navigator_view";
+import { hideNotice } from "../toolkit/notice";
 import { StatelessWidget } from "../toolkit/widget";
 import { EventBusUtil } from "../utils/EventBusUtil";
 import shippedEnglish from "../../public/assets/i18n/en.json?raw";
@@ -102,14 +103,15 @@ export function renderNavigator(nav: AppNavigator): void {
 }
 
 /**
- * Forgets every service installed above, the stores a screen opened over them
- * and the bus's listeners, so the next test starts from its own.
+ * Forgets every service installed above, the stores a screen opened over them,
+ * the bus's listeners and any notice still shown, so the next test starts from its own.
  */
 export function resetScreenFakes(): void {
   for (const slot of [...installed, DatabaseHelper.slot, WeiHelper.slot, RemindHelper.slot])
     slot.reset();
   installed.clear();
   EventBusUtil.reset();
+  hideNotice();
 }
 
 /**

@@ -33,6 +33,12 @@ export function showNotice(text: string, durationMs = 2500, action?: NoticeActio
   return () => hide(notice);
 }
 
+/** Hides whatever notice is shown, so a fresh start (a test's) shows none. */
+export function hideNotice(): void {
+  clearTimeout(timer);
+  current.value = null;
+}
+
 export function currentNotice(): string | null {
   return current.value?.text ?? null;
 }

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, waitFor } from "@testing-library/preact";
+import { catalogue } from "../../common/catalogue_repository";
 import { prefs } from "../../platform/preferences";
 import { currentNotice } from "../../toolkit/notice";
 import type { AppNavigator } from "../../toolkit/navigator";
@@ -155,6 +156,14 @@ describe("ChallengePage", () => {
     ]);
     await tapDay(4, "7");
     expect((await openedDetail()).minutes).toBe(28);
+  });
+
+  it("opens nothing and says so when the day's files cannot be read", async () => {
+    await open(LOWER);
+    vi.spyOn(catalogue, "challengeDay").mockRejectedValueOnce(new Error("not JSON"));
+    await act(() => void fireEvent.click(startButton()));
+    await waitFor(() => expect(currentNotice()).toBe("common.not_opened"));
+    expect(nav.routes.length).toBe(2);
   });
 
   it("opens nothing and says so when the day is missing from the catalogue", async () => {

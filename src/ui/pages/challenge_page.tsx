@@ -24,6 +24,7 @@ import { challengeKind, type ChallengeId } from "../../models/plan_kind";
 import type { ProjectBean } from "../../models/project_bean";
 import { assetPicture } from "../widgets/asset_picture";
 import { openPlanDetail } from "../routes";
+import { openFailed } from "../widgets/failure_notice";
 
 const NOTICE_MS = 1000;
 
@@ -81,6 +82,7 @@ export class _ChallengePageState extends State<ChallengePage> {
       await openPlanDetail(data, day.list, day.minutes, challengeKind(challengeId));
     } catch (error) {
       debugLog(`challenge ${challengeId} day ${dayIndex} not opened: ${String(error)}`);
+      openFailed();
     }
   }
 

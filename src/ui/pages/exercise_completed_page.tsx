@@ -18,7 +18,7 @@ import { State, StatefulWidget } from "../../toolkit/widget";
 import { BmiCard, BmiValueLine } from "../widgets/bmi_card";
 import { planTitle } from "../widgets/plan_title";
 import { shareText } from "../widgets/share_text";
-import { saveFailed } from "../widgets/save_failed";
+import { saveFailed } from "../widgets/failure_notice";
 import { showRefusals } from "../widgets/measure_notice";
 import { replaceWithHistory } from "../routes";
 import "./exercise_completed_page.css";

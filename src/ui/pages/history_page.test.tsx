@@ -13,6 +13,7 @@ import {
 } from "../../platform/preferences";
 import { installNodeSqlite } from "../../platform/sqlite/node_engine";
 import { Translator, translatorSlot, type LanguageCode } from "../../platform/translator";
+import { currentNotice } from "../../toolkit/notice";
 import { attachState, mount } from "../../toolkit/widget";
 import { callsSettled } from "../../test_support/screens";
 import { dayKey } from "../widgets/calendar/calendar_controller";
@@ -171,7 +172,7 @@ describe("HistoryPage", () => {
     expect(page.rebuilds()).toBe(0);
   });
 
-  it("leaves the list empty when the store fails", async () => {
+  it("leaves the list empty and says the history could not be read when the store fails", async () => {
     await setUp({ language: "en" });
     const load = vi
       .spyOn(DatabaseHelper.instance, "getPage")
@@ -179,6 +180,11 @@ describe("HistoryPage", () => {
     const page = openPage();
     await callsSettled(load);
     expect(page.state.records).toEqual([]);
+    await waitFor(() =>
+      expect(currentNotice()).toBe(
+        "Your workout history could not be read. Open this screen again to retry.",
+      ),
+    );
     page.dispose();
   });
 

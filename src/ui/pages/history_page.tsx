@@ -18,6 +18,7 @@ import { monthHeader } from "../widgets/calendar/month_header";
 import { whenIdle, type IdleSlice } from "../widgets/calendar/idle_task";
 import { CustomStyleDayWidget } from "../widgets/history_day_widget";
 import "./history_page.css";
+import { readFailed } from "../widgets/failure_notice";
 
 /** Title texts and the icon each one stands for, tried in this order. */
 const ICON_KEYS: readonly (readonly [TranslationKey, string])[] = [
@@ -188,6 +189,7 @@ export class _HistoryPageState extends State<HistoryPage> {
     } catch (error) {
       // The list keeps what it has; the calendar is still useful.
       debugLog(`history load: ${String(error)}`);
+      if (this.mounted) readFailed("history");
     }
   }
 

@@ -2,7 +2,8 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/preact";
 import type { MemoryAssetBundle } from "../../platform/asset_bundle";
 import { prefs } from "../../platform/preferences";
-import { translatorSlot } from "../../platform/translator";
+import { t, translatorSlot } from "../../platform/translator";
+import { currentNotice } from "../../toolkit/notice";
 import { FakeWakeLock, wakeLockSlot } from "../../platform/wake_lock";
 import type { AppNavigator } from "../../toolkit/navigator";
 import { installScreenFakes, renderNavigator, resetScreenFakes } from "../../test_support/screens";
@@ -127,11 +128,12 @@ describe("_ListViewDemoState.goExercise", () => {
         bundle.set("assets/json/info_en.json", "{}");
       },
     ],
-  ])("opens nothing when %s", async (_name, arrange) => {
+  ])("opens nothing and says so when %s", async (_name, arrange) => {
     arrange();
     const { state } = attachHome();
     await state.goExercise(new ProjectBean(plan(3, "Chest")));
     expect(nav.routes).toHaveLength(1);
+    expect(currentNotice()).toBe(t("common.not_opened"));
   });
 });
 

@@ -28,6 +28,7 @@ import { assetPicture } from "../widgets/asset_picture";
 import { levelText, planTitle } from "../widgets/plan_title";
 import { ReminderCheck } from "../widgets/reminder_check";
 import { openDrawer, openPlanDetail, openWeekTarget, prefetch } from "../routes";
+import { openFailed } from "../widgets/failure_notice";
 
 /** The root screen: the plans by level, the week card and the drawer. */
 export class HomePage extends StatefulWidget {
@@ -112,17 +113,21 @@ export class _ListViewDemoState extends State<HomePage> {
     appNavigator().leave();
   }
 
-  /** Resolves a tapped plan's exercises and opens its detail screen; a failure opens nothing. */
+  /** Resolves a tapped plan's exercises and opens its detail screen; a failure opens nothing and says so. */
   async goExercise(project: ProjectBean): Promise<void> {
     const lang = translator().languageCode;
     try {
       const plan = await catalogue.homePlan(project.projectId, lang);
-      if (!plan) return;
+      if (!plan) {
+        openFailed();
+        return;
+      }
       this.currentExerciseSet = plan.set;
       if (!this.mounted) return;
       await openPlanDetail(project, plan.list, plan.minutes, PlanKind.ordinary);
     } catch (error) {
       debugLog(`plan ${String(project.projectId)} not opened: ${String(error)}`);
+      openFailed();
     }
   }
 

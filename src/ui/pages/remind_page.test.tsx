@@ -213,6 +213,16 @@ describe("RemindPage", () => {
     expect(notifications.requests).toBe(1);
   });
 
+  it("says the reminders could not be read when the first read fails, and still lets one be added", async () => {
+    vi.spyOn(RemindHelper.prototype, "getTotalList").mockRejectedValueOnce(new Error("disk I/O"));
+    await open([["07:30", "Monday", 1]]);
+    expect(currentNotice()).toBe("common.not_read_reminders");
+    expect(screen.getByText("None yet")).toBeTruthy();
+    await pickTime("07:05");
+    await tapLast("OK");
+    await waitFor(() => expect(screen.getByRole("switch", { name: "07:05" })).toBeTruthy());
+  });
+
   it("names what was not saved and leaves the list as it was when a write fails", async () => {
     await open([["07:30", "Monday", 1]]);
     const store = RemindHelper.instance;

@@ -20,6 +20,7 @@ import { EventBusUtil, PageEvent } from "../../utils/EventBusUtil";
 import { showTimePicker } from "../widgets/time_picker_dialog";
 import { showRepeatDays } from "../widgets/repeat_day_dialog";
 import { backArrow } from "../widgets/back_arrow";
+import { readFailed } from "../widgets/failure_notice";
 
 /**
  * The weekday marks of the repeat-day dialog, Sunday first. Process-wide:
@@ -49,13 +50,14 @@ export class _RemindPageState extends State<RemindPage> {
     void this._getDataFromDb();
   }
 
-  /** A failed read shows the empty view. */
+  /** A failed read is told and shows the empty view, where a new reminder can still be added. */
   async _getDataFromDb(): Promise<void> {
     let rows: Row[] = [];
     try {
       rows = await this.store.getTotalList();
     } catch (error) {
       debugLog(`reminders not read: ${String(error)}`);
+      if (this.mounted) readFailed("reminders");
     }
     this.setState(() => {
       this.reminders.push(...rows.map((row) => Remind.fromMap(row)));

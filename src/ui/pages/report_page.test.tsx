@@ -128,6 +128,20 @@ describe("ReportPage", () => {
     expect(shown()[0]).toBe("70 kg");
   });
 
+  it("says the weights could not be read when the weight file refuses the read", async () => {
+    const read = vi
+      .spyOn(WeiHelper.prototype, "getTotalList")
+      .mockRejectedValue(new Error("disk I/O"));
+    await open({ weight: '"70"' });
+    await waitFor(() =>
+      expect(currentNotice()).toBe(
+        "Your weights could not be read. Open this screen again to retry.",
+      ),
+    );
+    read.mockRestore();
+    expect(shown()[0]).toBe("70 kg");
+  });
+
   it("says so when the weight file refuses the write, and keeps showing the stored weight", async () => {
     await open({ weight: '"70"', max_weight: '"70"', min_weight: '"70"' });
     const save = vi

@@ -32,6 +32,7 @@ import { CustomStyleDayWidget } from "../widgets/history_day_widget";
 import { WeightChart, type WeightPoint } from "../widgets/weight_chart";
 import { openHistory } from "../routes";
 import "./report_page.css";
+import { readFailed } from "../widgets/failure_notice";
 
 /** Entry days lie strictly after this day. */
 const FIRST_DAY = new Date(2019, 4, 20);
@@ -127,6 +128,7 @@ export class _ReportPageState extends State<ReportPage> {
       rows = await this.weiHelper.getTotalList();
     } catch (error) {
       debugLog(`weights not read: ${String(error)}`);
+      if (this.mounted) readFailed("weights");
       return;
     }
     if (!this.mounted) return;

@@ -186,6 +186,20 @@ describe("SettingPage", () => {
     expect(heard.map((h) => h.name)).toEqual(["language"]);
   });
 
+  it("keeps the language and the dialog, and says so, when the other table cannot be read", async () => {
+    await open();
+    vi.spyOn(translator(), "refresh").mockRejectedValueOnce(new Error("offline"));
+    fireEvent.click(item(en.settings.language_options ?? ""));
+    fireEvent.click(await screen.findByRole("radio", { name: "中文" }));
+    await waitFor(() =>
+      expect(currentNotice()).toBe("The language could not be changed. Please try again."),
+    );
+    expect([translator().languageCode, storage.entries.get("local")]).toEqual(["en", undefined]);
+    // Still open for another choice; the screen under it is inert meanwhile.
+    expect(screen.getByRole("radio", { name: "中文" })).toBeTruthy();
+    expect(heard).toEqual([]);
+  });
+
   it.each([
     ["shared", null],
     ["copied", "Copied to the clipboard"],

@@ -3,6 +3,7 @@ import { prefs, PrefKeys } from "../../platform/preferences";
 import { t, translator, type LanguageCode } from "../../platform/translator";
 import { RadioListDialog, showDialog } from "../../toolkit/dialogs";
 import { EventBusUtil, PageEvent } from "../../utils/EventBusUtil";
+import { showNotice } from "../../toolkit/notice";
 
 // The drawer and the settings screen offer the same language switch.
 
@@ -40,6 +41,7 @@ export async function changeLanguage(
     await translator().refresh(code);
   } catch (error) {
     debugLog(`language ${code}: ${String(error)}`);
+    showNotice(t("common.language_failed"));
     return false;
   }
   closeDialog();

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { vi } from "vitest";
-import { translator } from "../../platform/translator";
+import { t, translator } from "../../platform/translator";
+import { currentNotice } from "../../toolkit/notice";
 import { attachState, mount } from "../../toolkit/widget";
 import { installScreenFakes, resetScreenFakes } from "../../test_support/screens";
 import type { Info } from "../../models/info";
@@ -85,14 +86,15 @@ describe("MyList5", () => {
   });
 
   it.each([
-    ["no exercise set has its id", ENTRIES[2], false],
-    ["its set has no data", ENTRIES[1], false],
-    ["the list went away before the files were read", ENTRIES[0], true],
-  ])("opens nothing when %s", async (_case, tapped, disposeAtOnce) => {
+    ["no exercise set has its id", ENTRIES[2], false, t("common.not_opened")],
+    ["its set has no data", ENTRIES[1], false, t("common.not_opened")],
+    ["the list went away before the files were read", ENTRIES[0], true, null],
+  ])("opens nothing when %s", async (_case, tapped, disposeAtOnce, notice) => {
     const { state, dispose } = attachState<MyList5, _MyList5State>(new MyList5(ENTRIES, openPlan));
     const done = state._detail(tapped as ProjectBean);
     if (disposeAtOnce) dispose();
     await done;
     expect(opened).toEqual([]);
+    expect(currentNotice()).toBe(notice);
   });
 });

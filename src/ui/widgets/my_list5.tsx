@@ -9,6 +9,7 @@ import type { Info } from "../../models/info";
 import { PlanKind } from "../../models/plan_kind";
 import { ProjectBean } from "../../models/project_bean";
 import { assetPicture } from "./asset_picture";
+import { openFailed } from "./failure_notice";
 
 /** Opens the plan detail screen with its four inputs; the screen that holds the list passes its route opener. */
 export type PlanOpener = (
@@ -44,7 +45,7 @@ export class _MyList5State extends State<MyList5> {
   /**
    * Opens the entry's plan with its exercises in the language of the tap. The
    * detail screen gets a copy whose picture is the tile's; the entry keeps its own.
-   * Anything missing opens nothing, and a list gone meanwhile opens nothing.
+   * Anything missing opens nothing and says so; a list gone meanwhile opens nothing.
    */
   async _detail(entry: ProjectBean): Promise<void> {
     const data = new ProjectBean({
@@ -55,10 +56,15 @@ export class _MyList5State extends State<MyList5> {
     if (entry.projectId == null) return;
     try {
       const plan = await catalogue.discoverPlan(entry.projectId, lang);
-      if (!plan || !this.mounted) return;
+      if (!this.mounted) return;
+      if (!plan) {
+        openFailed();
+        return;
+      }
       await this.widget.openPlan(data, plan.list, plan.minutes, PlanKind.ordinary);
     } catch (error) {
       debugLog(`discover plan ${String(entry.projectId)} not opened: ${String(error)}`);
+      openFailed();
     }
   }
 
