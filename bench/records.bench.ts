@@ -1,6 +1,6 @@
 /**
  * A finished workout's writes (the history row and the day's weight): the
- * store's one batch round trip against one IndexedDB transaction, at the
+ * stores' two round trips against one IndexedDB transaction, at the
  * same durability: SQLite synchronous=FULL against IndexedDB "strict", and
  * NORMAL (what the app ships) against "relaxed". 4x CPU throttling.
  * Goal: at most 1.0x for the shipped pair. Prints figures only.
@@ -13,7 +13,7 @@ const WRITES = 30;
 
 type Call = (page: Page, runs: number, mode: string) => Promise<number[]>;
 const call =
-  (fn: "sqlite" | "sqliteSeparate" | "sqliteEmpty" | "idb"): Call =>
+  (fn: "sqlite" | "sqliteEmpty" | "idb"): Call =>
   (page, runs, mode) =>
     page.evaluate(
       ([name, n, m]) => {
@@ -76,15 +76,10 @@ try {
       ratios,
     );
   }
-  const separate: number[] = [];
   const empty: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    separate.push(stats(await call("sqliteSeparate")(page, WRITES, "")).median);
+  for (let round = 0; round < ROUNDS; round++)
     empty.push(stats(await call("sqliteEmpty")(page, WRITES, "")).median);
-  }
-  console.log(`  NORMAL, the stores' own calls (three round trips): ${fmt(stats(separate))}`);
   console.log(`  an empty batch (the round trip alone): ${fmt(stats(empty))}`);
-  record("records, NORMAL, three round trips (before)", "ms", undefined, separate);
   record("records, empty batch (round trip alone)", "ms", undefined, empty);
 } finally {
   await browser.close();

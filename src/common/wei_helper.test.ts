@@ -32,6 +32,20 @@ describe("WeiHelper", () => {
     ]);
   });
 
+  it("updates only the first entry of a day that already has two", async () => {
+    const store = WeiHelper.instance;
+    await store.saveItem(entry("2024-03-05", 80));
+    const db = await store.db;
+    await db.insert("table_wei", { time: "2024-03-05", number: 81 });
+    const again = entry("2024-03-05", 79);
+    expect(await store.saveItem(again)).toBe(1);
+    expect(again.id).toBe(1);
+    expect((await store.getTotalList()).map((row) => [row["time"], row["number"]])).toEqual([
+      ["2024-03-05", 79],
+      ["2024-03-05", 81],
+    ]);
+  });
+
   it("leaves one row for the day when saves of that day overlap", async () => {
     const store = WeiHelper.instance;
     await Promise.all([70, 71, 72].map((n) => store.saveItem(entry("2020-05-09", n))));

@@ -1,6 +1,7 @@
 import { Wei } from "../models/wei";
 import { debugLog } from "../platform/debug_log";
 import { serviceSlot } from "../platform/service";
+import { sqlite } from "../platform/sqlite";
 import { SqliteStore } from "../platform/sqlite/sqlite_store";
 import type { Row, SqliteDatabase } from "../platform/sqlite/types";
 
@@ -52,38 +53,42 @@ export class WeiHelper extends SqliteStore {
   }
 
   /**
-   * The new row id, or the changed-row count when the day already had an entry.
-   * The insert is one statement that adds the row only while the day has none,
-   * so saves of one day that overlap still leave a single row.
+   * The new row id, or the changed-row count when the day already had an
+   * entry (its first entry takes the weight, and `wei` its id). One round
+   * trip: the update of the day's first entry and the insert that adds a row
+   * only while the day has none run in one batch, so saves of one day that
+   * overlap still leave a single row.
    */
   async saveItem(wei: Wei): Promise<number> {
     const db = await this.db;
-    const inserted = await db.rawQuery(
-      "INSERT INTO " +
-        this.table +
-        " (" +
-        this.time +
-        ", " +
-        this.number +
-        ") " +
-        "SELECT ?, ? WHERE NOT EXISTS (SELECT 1 FROM " +
-        this.table +
-        " WHERE " +
-        this.time +
-        " = ?) " +
-        "RETURNING " +
-        this.id,
-      [wei.time, wei.number, wei.time],
-    );
-    const row = inserted[0];
-    if (row) {
+    const { table, id, time, number } = this;
+    const firstOfDay = `SELECT min(${id}) FROM ${table} WHERE ${time} = ?`;
+    const [updated, inserted] = (await sqlite().batch([
+      {
+        op: "query",
+        args: {
+          name: db.name,
+          sql: `UPDATE ${table} SET ${number} = ? WHERE ${id} = (${firstOfDay}) RETURNING ${id}`,
+          args: [wei.number, wei.time],
+        },
+      },
+      {
+        op: "query",
+        args: {
+          name: db.name,
+          sql: `INSERT INTO ${table} (${time}, ${number}) SELECT ?, ? WHERE NOT EXISTS (SELECT 1 FROM ${table} WHERE ${time} = ?) RETURNING ${id}`,
+          args: [wei.time, wei.number, wei.time],
+        },
+      },
+    ])) as [Row[], Row[]];
+    const added = inserted[0];
+    if (added) {
       debugLog("save success time: " + wei.time);
-      return Number(row[this.id]);
+      return Number(added[id]);
     }
     debugLog("exist -> updated!");
-    const found = await this.getItemByTime(wei.time);
-    wei.id = found?.id ?? null;
-    return this.updateItem(wei);
+    wei.id = updated[0] ? Number(updated[0][id]) : null;
+    return updated.length;
   }
 
   async updateItem(wei: Wei): Promise<number> {

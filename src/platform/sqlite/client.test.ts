@@ -63,6 +63,22 @@ describe("SqliteClient", () => {
     expect(await db.delete("items", { where: "id = ?", whereArgs: [99] })).toBe(0);
   });
 
+  it("keeps nothing of a file whose later batch step fails, reports the failure and serves on", async () => {
+    const sqlite = createNodeSqlite();
+    const db = await sqlite.openDatabase("items.db", { version: 3, onCreate: createItems });
+    await expect(
+      sqlite.batch([
+        { op: "insert", args: { name: db.name, table: "items", values: { name: "kept?" } } },
+        {
+          op: "execute",
+          args: { name: db.name, sql: "INSERT INTO no_such_table VALUES (1)", args: [] },
+        },
+      ]),
+    ).rejects.toThrow(/no_such_table/);
+    expect(await db.rawQuery("SELECT * FROM items")).toEqual([]);
+    expect(await db.insert("items", { name: "after" })).toBe(1);
+  });
+
   it("rejects with SQLite's message and keeps serving after an error", async () => {
     const db = await openItems();
     const failed = db.rawQuery("SELECT * FROM missing");

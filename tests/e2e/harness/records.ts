@@ -1,11 +1,10 @@
 /**
  * Benchmark page: a finished workout's writes (a history row and the day's
- * weight) through the stores' one batch round trip, against the same two
+ * weight) through the stores, one round trip each, against the same two
  * writes in one IndexedDB transaction, each at a chosen durability.
  */
 import { DatabaseHelper } from "../../../src/common/database_helper";
 import { WeiHelper } from "../../../src/common/wei_helper";
-import { saveWorkoutRecords } from "../../../src/common/workout_records";
 import { Wei } from "../../../src/models/wei";
 import { sqlite } from "../../../src/platform/sqlite";
 import { idbCommitted, idbOpener, idbRequest, timeEach, workout } from "./bench_idb";
@@ -46,21 +45,22 @@ async function setSynchronous(mode: "FULL" | "NORMAL"): Promise<void> {
 
 const harness = {
   persistent: () => sqlite().persistent,
-  /** Milliseconds per finished workout through the store, the files at `synchronous = mode`. */
+  /**
+   * Milliseconds per finished workout through the stores, as the app writes
+   * it (the history row when the completion screen opens, the day's weight on
+   * next: one round trip each), the files at `synchronous = mode`.
+   */
   sqlite: async (runs: number, mode: "FULL" | "NORMAL") => {
     await setSynchronous(mode);
     try {
-      return await timeEach(runs, (i) => saveWorkoutRecords(workout(), weighed(i)));
+      return await timeEach(runs, async (i) => {
+        await DatabaseHelper.instance.saveItem(workout());
+        await WeiHelper.instance.saveItem(weighed(i));
+      });
     } finally {
       await setSynchronous("NORMAL");
     }
   },
-  /** As before the batch: the stores' own calls, three round trips (history insert, weight lookup, weight write). */
-  sqliteSeparate: async (runs: number) =>
-    timeEach(runs, async (i) => {
-      await DatabaseHelper.instance.saveItem(workout());
-      await WeiHelper.instance.saveItem(weighed(i));
-    }),
   /** An empty batch: the round trip alone. */
   sqliteEmpty: (runs: number) => timeEach(runs, () => sqlite().batch([])),
   /** The same writes in IndexedDB at the given durability. */
