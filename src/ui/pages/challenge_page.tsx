@@ -1,11 +1,8 @@
 import type { ComponentChildren } from "preact";
 import "./challenge_page.css";
 import { State, StatefulWidget } from "../../toolkit/widget";
-import { appNavigator } from "../../toolkit/navigator";
 import { Scaffold } from "../../toolkit/scaffold";
 import { CollapsingScroll } from "../../toolkit/collapsing_scroll";
-import { IconButton } from "../../toolkit/app_bar";
-import { BackIcon } from "../../toolkit/icons";
 import { PrimaryButton } from "../../toolkit/controls";
 import { showNotice } from "../../toolkit/notice";
 import { prefs, PrefKeys, type PrefKey } from "../../platform/preferences";
@@ -25,6 +22,7 @@ import type { ProjectBean } from "../../models/project_bean";
 import { assetPicture } from "../widgets/asset_picture";
 import { openPlanDetail } from "../routes";
 import { openFailed } from "../widgets/failure_notice";
+import { BackButton } from "../widgets/back_arrow";
 
 const NOTICE_MS = 1000;
 
@@ -103,13 +101,7 @@ export class _ChallengePageState extends State<ChallengePage> {
               }
             />
           }
-          leading={
-            <IconButton
-              label={t("common.back")}
-              onClick={() => void appNavigator().back()}
-              icon={<BackIcon />}
-            />
-          }
+          leading={<BackButton />}
         >
           <ol class="challenge-weeks">{this.grid.weeks.map((week) => this._buildItem(week))}</ol>
         </CollapsingScroll>

@@ -9,10 +9,8 @@ import type { ProjectBean } from "../../models/project_bean";
 import { debugLog } from "../../platform/debug_log";
 import { PrefKeys, prefs } from "../../platform/preferences";
 import { t } from "../../platform/translator";
-import { IconButton } from "../../toolkit/app_bar";
 import { CollapsingScroll } from "../../toolkit/collapsing_scroll";
 import { PrimaryButton, Radio, TextField, UnitLabels } from "../../toolkit/controls";
-import { BackIcon } from "../../toolkit/icons";
 import { appNavigator } from "../../toolkit/navigator";
 import { State, StatefulWidget } from "../../toolkit/widget";
 import { BmiCard, BmiValueLine } from "../widgets/bmi_card";
@@ -22,6 +20,7 @@ import { saveFailed } from "../widgets/failure_notice";
 import { showRefusals } from "../widgets/measure_notice";
 import { replaceWithHistory } from "../routes";
 import "./exercise_completed_page.css";
+import { BackButton } from "../widgets/back_arrow";
 
 const FEELINGS = [1, 2, 3, 4, 5] as const;
 
@@ -160,19 +159,12 @@ export class _ExerciseCompletedPageState extends State<ExerciseCompletedPage> {
   }
 
   override build(): ComponentChildren {
-    const back = (
-      <IconButton
-        label={t("common.back")}
-        onClick={() => void appNavigator().back()}
-        icon={<BackIcon />}
-      />
-    );
     return (
       <div class="completed-page">
         <CollapsingScroll
           expandedHeight={350}
           title=""
-          leading={back}
+          leading={<BackButton />}
           background={this._buildTop()}
         >
           {this._buildView()}

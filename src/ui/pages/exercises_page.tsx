@@ -5,8 +5,6 @@ import { State, StatefulWidget, mount } from "../../toolkit/widget";
 import { appNavigator } from "../../toolkit/navigator";
 import { Scaffold } from "../../toolkit/scaffold";
 import { CollapsingScroll } from "../../toolkit/collapsing_scroll";
-import { IconButton } from "../../toolkit/app_bar";
-import { BackIcon } from "../../toolkit/icons";
 import { PrimaryButton } from "../../toolkit/controls";
 import { t } from "../../platform/translator";
 import { sound } from "../../platform/sound";
@@ -18,6 +16,7 @@ import { openPrepare, openWorkout, prefetch } from "../routes";
 import { FrameImage } from "../widgets/frame_image";
 import { planTitle } from "../widgets/plan_title";
 import { showHowTo } from "../widgets/how_to_sheet";
+import { BackButton } from "../widgets/back_arrow";
 
 /** Rows within this distance of the visible area are built ahead of the scroll. */
 const BUILD_AHEAD_PX = 360;
@@ -103,13 +102,7 @@ export class _ExercisesPageState extends State<ExercisesPage> {
               )}
             </div>
           }
-          leading={
-            <IconButton
-              label={t("common.back")}
-              onClick={() => void appNavigator().back()}
-              icon={<BackIcon />}
-            />
-          }
+          leading={<BackButton />}
         >
           {this._buildTop(minutes, list.length)}
           {list.length === 0 ? (
