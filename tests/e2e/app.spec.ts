@@ -1,9 +1,7 @@
-import { readFileSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
-import { controlledByServiceWorker, openApp } from "./support/app";
+import { controlledByServiceWorker, openApp, shippedTable } from "./support/app";
 
-const titleOf = (code: "en" | "zh"): string =>
-  (JSON.parse(readFileSync(`public/assets/i18n/${code}.json`, "utf8")) as { title: string }).title;
+const titleOf = (code: "en" | "zh"): string => shippedTable<{ title: string }>(code).title;
 
 async function expectLanguage(page: Page, code: "en" | "zh"): Promise<void> {
   await expect(page.getByRole("heading", { level: 1, name: titleOf(code) }).first()).toBeVisible();

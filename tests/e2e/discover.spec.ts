@@ -1,14 +1,13 @@
-import { readFileSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
-import { openApp, pressBack, storedPreference } from "./support/app";
+import { openApp, pressBack, shippedTable, storedPreference } from "./support/app";
 import { axeViolations } from "./support/axe";
 
 const START = new Date(2024, 4, 9, 8, 0, 0);
 
 type Lang = "en" | "zh";
 const tables: Record<Lang, unknown> = {
-  en: JSON.parse(readFileSync("public/assets/i18n/en.json", "utf8")),
-  zh: JSON.parse(readFileSync("public/assets/i18n/zh.json", "utf8")),
+  en: shippedTable("en"),
+  zh: shippedTable("zh"),
 };
 /** The shipped text of a key, so one journey serves both languages. */
 function text(lang: Lang, key: string): string {

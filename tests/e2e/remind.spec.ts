@@ -1,6 +1,5 @@
-import { readFileSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
-import { openApp, pressBack } from "./support/app";
+import { openApp, pressBack, shippedTable } from "./support/app";
 import { axeViolations } from "./support/axe";
 
 type Code = "en" | "zh";
@@ -12,8 +11,7 @@ interface Table {
   main_left: { alert: string };
   reminder: Record<"title" | "no_data" | "add" | "pick_time" | "in_app_only", string>;
 }
-const table = (code: Code): Table =>
-  JSON.parse(readFileSync(`public/assets/i18n/${code}.json`, "utf8")) as Table;
+const table = (code: Code): Table => shippedTable<Table>(code);
 
 // Monday 6 May 2024, a minute before the reminder; the check's ticks come 31 s apart from the start.
 const START = new Date(2024, 4, 6, 7, 29, 0);

@@ -1,6 +1,5 @@
-import { readFileSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
-import { openApp, pressBack, storedPreference } from "./support/app";
+import { openApp, pressBack, shippedTable, storedPreference } from "./support/app";
 import { axeViolations } from "./support/axe";
 
 type Code = "en" | "zh";
@@ -10,8 +9,7 @@ interface Table {
   main_left: Record<string, string>;
   report: Record<string, string>;
 }
-const table = (code: Code) =>
-  JSON.parse(readFileSync(`public/assets/i18n/${code}.json`, "utf8")) as Table;
+const table = (code: Code) => shippedTable<Table>(code);
 
 // Wednesday 15 May 2024.
 const NOW = new Date(2024, 4, 15, 10, 0, 0);

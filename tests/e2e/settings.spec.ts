@@ -1,6 +1,11 @@
-import { readFileSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
-import { controlledByServiceWorker, openApp, pressBack, storedPreference } from "./support/app";
+import {
+  controlledByServiceWorker,
+  openApp,
+  pressBack,
+  shippedTable,
+  storedPreference,
+} from "./support/app";
 import { SETTING_ROWS } from "../../src/test_support/setting_rows";
 import { axeViolations } from "./support/axe";
 
@@ -16,8 +21,7 @@ type Table = {
   settings: Record<string, string>;
   reminder: Record<string, string>;
 };
-const table = (code: Code) =>
-  JSON.parse(readFileSync(`public/assets/i18n/${code}.json`, "utf8")) as Table;
+const table = (code: Code) => shippedTable<Table>(code);
 
 const START = new Date(2024, 4, 9, 8, 0, 0);
 

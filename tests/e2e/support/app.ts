@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { expect, type Page } from "@playwright/test";
 
 /**
@@ -56,4 +57,9 @@ export async function controlledByServiceWorker(
   await expect
     .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
     .toBe(true);
+}
+
+/** The translation table the app ships for `code`, as the test expects to see it. */
+export function shippedTable<T>(code: "en" | "zh"): T {
+  return JSON.parse(readFileSync(`public/assets/i18n/${code}.json`, "utf8")) as T;
 }
