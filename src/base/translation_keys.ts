@@ -36,6 +36,7 @@ export const TRANSLATION_KEYS = [
   "common.records_reminders",
   "common.not_saved_workout",
   "common.not_saved_weight",
+  "common.not_read_plans",
   "common.not_read_history",
   "common.not_read_weights",
   "common.not_read_reminders",

@@ -134,6 +134,9 @@ test.describe("home", () => {
     await page.route("**/assets/json/project_en.json", (route) => route.abort());
     await openApp(page);
     await expect(page.getByText("loading。。。")).toBeVisible();
+    await expect(page.locator(".notice")).toHaveText(
+      "The training plans could not be read. The app tries again when you come back to this screen.",
+    );
     // A finger swipe from the leading edge, as a phone delivers it.
     const cdp = await context.newCDPSession(page);
     await cdp.send("Input.dispatchTouchEvent", {

@@ -28,7 +28,7 @@ import { assetPicture } from "../widgets/asset_picture";
 import { levelText, planTitle } from "../widgets/plan_title";
 import { ReminderCheck } from "../widgets/reminder_check";
 import { openDrawer, openPlanDetail, openWeekTarget, prefetch } from "../routes";
-import { openFailed } from "../widgets/failure_notice";
+import { openFailed, readFailed } from "../widgets/failure_notice";
 
 /** The root screen: the plans by level, the week card and the drawer. */
 export class HomePage extends StatefulWidget {
@@ -176,6 +176,7 @@ export class _ListViewDemoState extends State<HomePage> {
         // No rebuild: "loading" stays, and the next rebuild (a page event) tries again.
         this.reading.delete(lang);
         debugLog(`plans ${lang}: ${String(error)}`);
+        if (this.mounted) readFailed("plans");
       },
     );
   }

@@ -7,7 +7,7 @@ import { showNotice } from "../../toolkit/notice";
 export type Unsaved = "workout" | "weight";
 
 /** What a screen failed to read. */
-export type Unread = "history" | "weights" | "reminders";
+export type Unread = "plans" | "history" | "weights" | "reminders";
 
 /** Long enough to read a sentence twice. */
 const NOTICE_MS = 6000;
