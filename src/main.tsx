@@ -29,8 +29,12 @@ export class MyApp {
 }
 
 function syncDocumentLanguage(): void {
-  document.documentElement.lang = translator().languageCode === "zh" ? "zh-CN" : "en";
+  const zh = translator().languageCode === "zh";
+  document.documentElement.lang = zh ? "zh-CN" : "en";
   document.title = t("title");
+  // An install names the app in the language in use where the browser reads the manifest then.
+  const manifest = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+  if (manifest) manifest.href = zh ? "./manifest.zh.webmanifest" : "./manifest.webmanifest";
 }
 
 async function main(): Promise<void> {

@@ -6,6 +6,8 @@ const titleOf = (code: "en" | "zh"): string => shippedTable<{ title: string }>(c
 async function expectLanguage(page: Page, code: "en" | "zh"): Promise<void> {
   await expect(page.getByRole("heading", { level: 1, name: titleOf(code) }).first()).toBeVisible();
   await expect(page.locator("html")).toHaveAttribute("lang", code === "zh" ? "zh-CN" : "en");
+  const manifest = code === "zh" ? "./manifest.zh.webmanifest" : "./manifest.webmanifest";
+  await expect(page.locator('link[rel="manifest"]')).toHaveAttribute("href", manifest);
 }
 
 test.describe("start language", () => {
