@@ -11,6 +11,7 @@ import { watchStorage } from "./ui/widgets/storage_notice";
 import { sqlite } from "./platform/sqlite";
 import { offerUpdates } from "./ui/update_offer";
 import { catalogue } from "./common/catalogue_repository";
+import { installOffer } from "./platform/install_offer";
 
 /** The root of the app: the route stack with the home screen at its bottom. */
 export class MyApp {
@@ -46,6 +47,8 @@ async function main(): Promise<void> {
   // Before the first await: a click message the service worker posts to a loading window is
   // delivered once the document is loaded, and is lost unless someone listens by then.
   Global.createNotificationService();
+  // The browser makes its install offer once, early; it is lost unless someone listens by then.
+  installOffer();
   await firstTable;
   // With the plans at hand the first render draws the list, not "loading" over the prerendered one.
   await catalogue.plans(translator().languageCode).catch(() => undefined);

@@ -64,6 +64,7 @@ export const TRANSLATION_KEYS = [
   "main_left.backup",
   "main_left.reset_body",
   "main_left.reset_button",
+  "main_left.install",
   "backup.title",
   "backup.persisted",
   "backup.not_persisted",

@@ -18,6 +18,7 @@ export const PrefKeys = {
   maxWeight: "max_weight",
   height: "height",
   local: "local",
+  discoverSeen: "discover_seen",
 } as const;
 
 export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];

@@ -19,6 +19,8 @@ const gear = (() => {
   return `<circle cx="12" cy="12" r="6.5"/><circle cx="12" cy="12" r="2.5"/>${teeth}`;
 })();
 
+const compass = `<circle cx="12" cy="12" r="9"/><path d="M15.5 8.5l-2 5-5 2 2-5z"/>`;
+
 /** A round control: filled disc with a white glyph. */
 const control = (px: number, glyph: string, fill: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${px}" height="${px}" viewBox="0 0 24 24">` +
@@ -48,9 +50,10 @@ export function icons(): Record<string, string> {
       `<rect x="5" y="4" width="14" height="17" rx="2"/><path d="M9 4V2.8h6V4"/><path d="M8.5 10h7M8.5 14h7M8.5 18h4"/>`,
       C.primary,
     ),
+    icon_library: icon(MENU_PX, compass),
     icon_library_red_dot: icon(
       MENU_PX,
-      `<circle cx="12" cy="12" r="9"/><path d="M15.5 8.5l-2 5-5 2 2-5z"/><circle cx="19" cy="5" r="2.5" fill="${C.accent}" stroke="none"/>`,
+      `${compass}<circle cx="19" cy="5" r="2.5" fill="${C.accent}" stroke="none"/>`,
     ),
     icon_menu_report: icon(MENU_PX, `<path d="M4 20h16"/><path d="M7 16v-5M12 16V6M17 16v-8"/>`),
     icon_menu_remind: icon(
@@ -65,6 +68,10 @@ export function icons(): Record<string, string> {
     icon_menu_restart: icon(
       MENU_PX,
       `<path d="M19.5 12a7.5 7.5 0 1 1-2.2-5.3"/><path d="M18 3v4.5h-4.5"/>`,
+    ),
+    icon_menu_install: icon(
+      MENU_PX,
+      `<rect x="6" y="2.5" width="12" height="19" rx="2"/><path d="M12 7v7M9 11.5l3 3 3-3"/><path d="M10.5 18.5h3"/>`,
     ),
     icon_menu_backup: icon(
       MENU_PX,

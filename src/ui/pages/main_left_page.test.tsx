@@ -12,6 +12,7 @@ import {
 } from "../../test_support/screens";
 import { EventBusUtil } from "../../utils/EventBusUtil";
 import { MainLeftPage } from "./main_left_page";
+import { FakeInstallOffer, installOfferSlot } from "../../platform/install_offer";
 
 const EN = {
   ok: "OK",
@@ -108,4 +109,37 @@ describe("MainLeftPage reset dialog", () => {
       expect(heard).toEqual([]);
     },
   );
+});
+
+describe("MainLeftPage entries that come and go", () => {
+  const files = {
+    "assets/i18n/en.json": {
+      ...EN,
+      main_left: { ...EN.main_left, discover: "Discover", install: "Install the App" },
+    },
+  };
+  const discoverIcon = () =>
+    screen.getByRole("button", { name: "Discover" }).querySelector<HTMLElement>(".main-left-icon")
+      ?.style.backgroundImage;
+
+  afterEach(() => installOfferSlot.reset());
+
+  it("shows the Discover dot until Discover has been opened once, also after a restart", async () => {
+    await openDrawer(files);
+    expect(discoverIcon()).toContain("icon_library_red_dot");
+    fireEvent.click(screen.getByRole("button", { name: "Discover" }));
+    await waitFor(() => expect(discoverIcon()).toContain("icon_library.png"));
+    expect(storage.entries.get("discover_seen")).toBe("true");
+  });
+
+  it("offers the install while the browser holds an offer, and hides it once taken", async () => {
+    const offer = new FakeInstallOffer();
+    installOfferSlot.install(offer);
+    await openDrawer(files);
+    fireEvent.click(screen.getByRole("button", { name: "Install the App" }));
+    await waitFor(() =>
+      expect(screen.queryByRole("button", { name: "Install the App" })).toBeNull(),
+    );
+    expect(offer.prompts).toBe(1);
+  });
 });

@@ -3,6 +3,7 @@ import "./main_left_page.css";
 import { State, StatefulWidget } from "../../toolkit/widget";
 import { askToConfirm } from "../../toolkit/dialogs";
 import { prefs, PrefKeys } from "../../platform/preferences";
+import { installOffer } from "../../platform/install_offer";
 import { t, translator, type LanguageCode } from "../../platform/translator";
 import { assetPicture } from "../widgets/asset_picture";
 import { showLanguageDialog } from "../widgets/language_dialog";
@@ -25,10 +26,17 @@ export class MainLeftPage extends StatefulWidget {
 export class _MainLeftPageState extends State<MainLeftPage> {
   selectedLanguage: LanguageCode = translator().languageCode;
 
-  // Entries 2, 3, 4 and 6 push their screens over the home, leaving the drawer open;
-  // each screen is opened from its own method below.
+  // Each screen opens over the home, leaving the drawer open.
   _openDiscover(): void {
     void openDiscover();
+    if (prefs().getBool(PrefKeys.discoverSeen)) return;
+    // The dot says "something new here" only until the user has looked.
+    this.setState(() => prefs().putBool(PrefKeys.discoverSeen, true));
+  }
+
+  async _install(): Promise<void> {
+    await installOffer().prompt();
+    this.setState();
   }
 
   _openReport(): void {
@@ -72,7 +80,7 @@ export class _MainLeftPageState extends State<MainLeftPage> {
         current: true,
       },
       {
-        icon: "icon_library_red_dot",
+        icon: prefs().getBool(PrefKeys.discoverSeen) ? "icon_library" : "icon_library_red_dot",
         label: t("main_left.discover"),
         onTap: () => this._openDiscover(),
       },
@@ -91,6 +99,12 @@ export class _MainLeftPageState extends State<MainLeftPage> {
       },
       { icon: "icon_menu_backup", label: t("main_left.backup"), onTap: () => void openBackup() },
     ];
+    if (installOffer().available.value)
+      entries.push({
+        icon: "icon_menu_install",
+        label: t("main_left.install"),
+        onTap: () => void this._install(),
+      });
     return (
       <div class="main-left">
         <div class="main-left-header" style={assetPicture("assets/images/cover_shoulder_3.jpg")}>
