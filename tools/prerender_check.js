@@ -8,7 +8,7 @@
     };
     var stored = read("local");
     var system = (navigator.language || "").split(/[_-]/)[0].toLowerCase();
-    var language = stored === "en" || stored === "zh" ? stored : system === "en" ? "en" : "zh";
+    var language = stored === "en" || stored === "zh" ? stored : system === "zh" ? "zh" : "en";
     if (language !== "en" || read("target_is_setting") === true)
       document.documentElement.classList.add("prerender-stale");
   } catch {

@@ -69,16 +69,21 @@ describe("Translator", () => {
 
 describe("startLanguage", () => {
   it.each([
-    ["en_US", "", "en"],
+    ["en-US", "", "en"],
+    ["en-GB", "", "en"],
     ["en_GB", "", "en"],
-    ["en_AU", "", "en"],
-    ["en", "", "en"],
-    ["fr_FR", "", "zh"],
-    ["zh_CN", "", "zh"],
+    ["de-DE", "", "en"],
+    ["fr-FR", "", "en"],
+    ["es-ES", "", "en"],
+    ["ja-JP", "", "en"],
+    ["", "", "en"],
+    ["zh-CN", "", "zh"],
+    ["zh-TW", "", "zh"],
     ["zh_Hans_CN", "", "zh"],
-    ["zh_CN", "en", "en"],
-    ["en_US", "zh", "zh"],
-    ["en_US", "fr", "en"],
+    ["zh", "", "zh"],
+    ["zh-CN", "en", "en"],
+    ["de-DE", "zh", "zh"],
+    ["ja-JP", "fr", "en"],
   ])("system locale %s with stored choice %j starts in %s", (locale, stored, expected) => {
     expect(startLanguage(locale, stored)).toBe(expected);
   });

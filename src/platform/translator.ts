@@ -92,13 +92,14 @@ function asTable(value: unknown): Table {
 }
 
 /**
- * The start language: a stored choice of "en" or "zh" wins; otherwise any
- * English system locale starts in English and every other one in Chinese.
+ * The start language: a stored choice of "en" or "zh" wins; otherwise a
+ * Chinese system locale (any zh-*) starts in Chinese and every other one in
+ * English, the language more of those users read than Chinese.
  */
 export function startLanguage(systemLocale: string, storedChoice: string): LanguageCode {
   if (storedChoice === "en" || storedChoice === "zh") return storedChoice;
   const language = systemLocale.split(/[_-]/)[0]?.toLowerCase();
-  return language === "en" ? "en" : "zh";
+  return language === "zh" ? "zh" : "en";
 }
 
 export const translatorSlot = serviceSlot(() => new Translator());

@@ -14,8 +14,10 @@ test.describe("start language", () => {
   for (const [locale, stored, expected] of [
     ["en-US", undefined, "en"],
     ["en-GB", undefined, "en"],
+    ["de-DE", undefined, "en"],
+    ["ja-JP", undefined, "en"],
     ["zh-CN", undefined, "zh"],
-    ["fr-FR", undefined, "zh"],
+    ["zh-TW", undefined, "zh"],
     ["zh-CN", "en", "en"],
     ["en-US", "zh", "zh"],
   ] as const) {
