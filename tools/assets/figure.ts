@@ -59,17 +59,23 @@ export type Joint =
   | "hip"
   | "shoulder"
   | "head";
-export type Contact = Joint | `${Joint}@prop` | `${Joint}@wall`;
+export type Contact = Joint | `${Joint}@prop` | `${Joint}@wall` | `${Joint}@grip`;
 
-/** A prop of one size for the whole exercise; its place comes from the first frame. */
+/**
+ * A prop of one size for the whole exercise; its place comes from the first
+ * frame. A door is the end of a wall with its frame, a post carries a towel
+ * looped round it, a table is gripped at its edge from below.
+ */
 export interface Prop {
-  kind: "box" | "chair" | "wall";
-  /** Box or seat height above the floor line. */
+  kind: "box" | "chair" | "wall" | "door" | "post" | "table";
+  /** Box, seat or table height above the floor line. */
   height?: number;
   /** Where the prop sits against the anchor contact, in layout units. */
   x: number;
   /** A wall behind the figure (its face looks right). */
   behind?: boolean;
+  /** Height above the floor at which the hands hold a door frame or the towel. */
+  grip?: number;
 }
 
 type Pt = readonly [number, number];
@@ -93,6 +99,12 @@ const WALL_W = 26;
 const TOP_MAT = { x: 30, y: 80, w: 340, h: 240 };
 const BOX_W = 96;
 const CHAIR_W = 84;
+const DOOR_TRIM = 14;
+const POST_W = 14;
+/** From the post to the hands holding the towel's ends. */
+const TOWEL = 84;
+const TABLE_W = 150;
+const TABLE_T = 12;
 
 const dir = (deg: number): Pt => {
   const r = (deg * Math.PI) / 180;
@@ -164,10 +176,27 @@ const mapSkeleton = (s: Skeleton, f: (p: Pt) => Pt): Skeleton => ({
   legs: { n: s.legs.n.map(f) as [Pt, Pt, Pt, Pt], f: s.legs.f.map(f) as [Pt, Pt, Pt, Pt] },
 });
 
-const split = (c: Contact): { joint: Joint; surface: "floor" | "prop" | "wall" } => {
-  const [joint, surface] = c.split("@") as [Joint, "prop" | "wall" | undefined];
+type Surface = "floor" | "prop" | "wall" | "grip";
+const split = (c: Contact): { joint: Joint; surface: Surface } => {
+  const [joint, surface] = c.split("@") as [Joint, Exclude<Surface, "floor"> | undefined];
   return { joint, surface: surface ?? "floor" };
 };
+
+/** Where the hands hold a door frame, a towel's ends or a table's edge. */
+function gripPoint(prop: Prop | undefined, propX: number): Pt {
+  const y = FLOOR_Y - (prop?.grip ?? 0);
+  switch (prop?.kind) {
+    case "door":
+      // The hand wraps the jamb's edge.
+      return [propX - HAND_R + 3, y];
+    case "post":
+      return [propX - TOWEL, y];
+    case "table":
+      return [propX - 2, FLOOR_Y - (prop.height ?? 0) + TABLE_T / 2];
+    default:
+      throw new Error("a grip needs a door, a post or a table");
+  }
+}
 
 /** The point of a joint that touches a surface, and how far the drawn body reaches past it. */
 function contactPoint(s: Skeleton, pose: Pose, joint: Joint): { p: Pt; r: number } {
@@ -268,13 +297,18 @@ const wallSide = (prop: Prop | undefined) => (prop?.behind ? 1 : -1);
 function reach(
   s: Skeleton,
   pose: Pose,
-  c: { joint: Joint; surface: "floor" | "prop" | "wall" },
+  c: { joint: Joint; surface: Surface },
   level: number,
   prop: Prop | undefined,
 ): Skeleton {
   const { joint, surface } = c;
   const { p, r } = contactPoint(s, pose, joint);
-  const target: Pt = surface === "wall" ? [level + r * wallSide(prop), p[1]] : [p[0], level - r];
+  const target: Pt =
+    surface === "grip"
+      ? gripPoint(prop, prop?.x ?? 0)
+      : surface === "wall"
+        ? [level + r * wallSide(prop), p[1]]
+        : [p[0], level - r];
   const side = joint.endsWith("N") ? "n" : "f";
   const arm = s.arms[side];
   const leg = s.legs[side];
@@ -302,19 +336,16 @@ function reach(
 }
 
 /** Top of the surface a contact rests on, or the wall's face. */
-function surfaceLevel(
-  surface: "floor" | "prop" | "wall",
-  pose: Pose,
-  prop: Prop | undefined,
-  propX: number,
-): number {
+function surfaceLevel(surface: Surface, pose: Pose, prop: Prop | undefined, propX: number): number {
   if (surface === "floor") return floorLevel(pose);
   if (!prop) throw new Error(`a contact on the ${surface} needs a prop`);
-  if (surface === "wall") return propX;
+  if (surface === "wall" || surface === "grip") return propX;
   return FLOOR_Y - (prop.height ?? 0);
 }
 
-const floorLevel = (pose: Pose) => FLOOR_Y - (pose.mat ? 6 : 2);
+/** The floor line's top edge is FLOOR_Y; a mat lies on it, MAT_H thick. */
+const MAT_H = 8;
+const floorLevel = (pose: Pose) => FLOOR_Y - (pose.mat ? MAT_H : 0);
 
 /** One frame laid out in the 400-unit box. */
 export interface Placed {
@@ -342,7 +373,7 @@ function placeOne(pose: Pose, prop: Prop | undefined): Skeleton {
     const dy = floorLevel(pose) - (pose.lift ?? 0) - low;
     return mapSkeleton(s, (q) => [q[0] + (pose.shiftX ?? 0), q[1] + dy]);
   }
-  if (first.surface === "wall")
+  if (first.surface === "wall" || first.surface === "grip")
     throw new Error("the first contact must rest on the floor or the prop");
   // The prop sits at its own x in anchor terms until the set is centred.
   const level = surfaceLevel(first.surface, pose, prop, prop?.x ?? 0);
@@ -413,17 +444,24 @@ export function artBounds(
     const [a, b] = propSpan(prop).map((x) => x - (prop.x ?? 0) + placed.propX) as [number, number];
     x0 = Math.min(x0, a);
     x1 = Math.max(x1, b);
-    y0 = Math.min(
-      y0,
-      prop.kind === "wall"
-        ? 40
-        : prop.kind === "chair"
-          ? FLOOR_Y - (prop.height ?? 0) - 92
-          : FLOOR_Y - (prop.height ?? 0),
-    );
+    y0 = Math.min(y0, propTop(prop));
     y1 = Math.max(y1, FLOOR_Y);
   }
   return placed.pose.flip ? { x0: CANVAS - x1, y0, x1: CANVAS - x0, y1 } : { x0, y0, x1, y1 };
+}
+
+function propTop(prop: Prop): number {
+  switch (prop.kind) {
+    case "wall":
+    case "door":
+    case "post":
+      return 40;
+    case "chair":
+      return FLOOR_Y - (prop.height ?? 0) - 92;
+    case "box":
+    case "table":
+      return FLOOR_Y - (prop.height ?? 0);
+  }
 }
 
 function propSpan(prop: Prop): [number, number] {
@@ -434,6 +472,12 @@ function propSpan(prop: Prop): [number, number] {
       return [prop.x - CHAIR_W, prop.x];
     case "wall":
       return prop.behind ? [prop.x - WALL_W, prop.x] : [prop.x, prop.x + WALL_W];
+    case "door":
+      return [prop.x, prop.x + WALL_W];
+    case "post":
+      return [prop.x - TOWEL, prop.x + POST_W];
+    case "table":
+      return [prop.x - TABLE_W, prop.x];
   }
 }
 
@@ -447,6 +491,7 @@ export function contactErrors(
     const { joint, surface } = split(c);
     const { p, r } = contactPoint(s, pose, joint);
     const level = surfaceLevel(surface, pose, prop, placed.propX);
+    if (surface === "grip") return [c, dist(p, gripPoint(prop, placed.propX))];
     return [
       c,
       surface === "wall" ? Math.abs(p[0] - r * wallSide(prop) - level) : Math.abs(p[1] + r - level),
@@ -524,6 +569,30 @@ function drawProp(prop: Prop | undefined, propX: number): string {
         box(propX - CHAIR_W, top, CHAIR_W, 14, 5),
       ].join("");
     }
+    case "door":
+      // The far jamb of the doorway the figure stands in, seen edge on.
+      return (
+        box(propX, 40, WALL_W, FLOOR_Y - 40, 4) +
+        `<rect x="${f1(propX)}" y="40" width="${DOOR_TRIM}" height="${FLOOR_Y - 40}" rx="3" fill="${C.wood}"/>`
+      );
+    case "post": {
+      const [gx, gy] = gripPoint(prop, propX);
+      const mid = propX + POST_W / 2;
+      return [
+        seg([gx, gy], [mid, gy - 6], C.towel, 9),
+        seg([gx, gy], [mid, gy + 6], C.towelDark, 9),
+        box(propX, 40, POST_W, FLOOR_Y - 40, 4),
+        box(propX - 14, FLOOR_Y - 10, POST_W + 28, 10, 4),
+      ].join("");
+    }
+    case "table": {
+      const leg = (x: number) => seg([x, top + TABLE_T], [x, FLOOR_Y], C.prop, 8);
+      return [
+        leg(propX - 14),
+        leg(propX - TABLE_W + 14),
+        `<rect x="${f1(propX - TABLE_W)}" y="${f1(top)}" width="${TABLE_W}" height="${TABLE_T}" rx="3" fill="${C.wood}"/>`,
+      ].join("");
+    }
   }
 }
 
@@ -567,9 +636,9 @@ export function poseSvg(placed: Placed, prop: Prop | undefined, sizePx: number):
     ? `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="18" fill="${C.primaryLight}"/>`
     : [
         placed.pose.mat
-          ? `<rect x="40" y="${FLOOR_Y - 8}" width="320" height="10" rx="5" fill="${C.primaryLight}"/>`
+          ? `<rect x="40" y="${FLOOR_Y - MAT_H}" width="320" height="${MAT_H + 2}" rx="5" fill="${C.primaryLight}"/>`
           : "",
-        `<line x1="24" y1="${FLOOR_Y + 3}" x2="376" y2="${FLOOR_Y + 3}" stroke="${C.floor}" stroke-width="4"/>`,
+        `<line x1="24" y1="${FLOOR_Y + 2}" x2="376" y2="${FLOOR_Y + 2}" stroke="${C.floor}" stroke-width="4"/>`,
       ].join("");
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${sizePx}" height="${sizePx}" viewBox="0 0 ${CANVAS} ${CANVAS}">` +

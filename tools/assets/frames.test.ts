@@ -6,7 +6,7 @@ import { unpackFrame } from "../../src/utils/frame_format";
 import { frameNames } from "./catalogue";
 import { type Contact, CONTACT_TOLERANCE, contactErrors, placeExercise } from "./figure";
 import { FRAME_DIR, FRAME_PX } from "./frames";
-import { MOVES, poseFor } from "./poses";
+import { libraryFrames, MOVES, poseFor } from "./poses";
 
 const files = readdirSync(FRAME_DIR);
 
@@ -36,15 +36,17 @@ const MUST_TOUCH: Array<[string, Contact[]]> = [
   ["childs_pose", ["kneeN", "kneeF", "handN", "handF"]],
   ["push_ups", ["toeN", "toeF", "handN", "handF"]],
   ["plank", ["toeN", "toeF", "elbowN", "elbowF"]],
+  ["towel_rows", ["footN", "footF", "handN@grip", "handF@grip"]],
+  ["door_frame_rows", ["footN", "footF", "handN@grip", "handF@grip"]],
+  ["table_rows", ["footN", "footF", "handN@grip", "handF@grip"]],
 ];
 
 // Decodes every shipped frame: seconds of CPU, more on a loaded machine.
 describe("frames", { timeout: 30_000 }, () => {
-  it("has a file for every catalogue frame name and no file the catalogue does not name", () => {
-    const named = frameNames()
-      .map((n) => `${n}.png`)
-      .sort();
-    expect([...files].sort()).toEqual(named);
+  it("has a file for every key pose of the library, and the library draws every catalogue frame", () => {
+    const drawn = libraryFrames();
+    expect([...files].sort()).toEqual(drawn.map((n) => `${n}.png`).sort());
+    expect(drawn).toEqual(expect.arrayContaining(frameNames()));
   });
 
   it("ships every frame as a PNG that decodes only after unpacking, each under 25 KB", () => {

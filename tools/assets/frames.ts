@@ -1,9 +1,9 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { packFrame } from "../../src/utils/frame_format";
-import { frameNames, PUBLIC } from "./catalogue";
+import { PUBLIC } from "./catalogue";
 import { poseSvg } from "./figure";
-import { poseFor } from "./poses";
+import { libraryFrames, poseFor } from "./poses";
 import { svgToPng } from "./raster";
 
 export const FRAME_DIR = resolve(PUBLIC, "assets/action_image_test");
@@ -16,10 +16,14 @@ export function frameSvg(name: string, sizePx = FRAME_PX): string {
   return poseSvg(placed, move.prop, sizePx);
 }
 
-/** Writes one packed PNG per catalogue frame name; returns the names written. */
+/**
+ * Writes one packed PNG per key pose of the library (a superset of the
+ * catalogue's frame names, so a move can be drawn before the catalogue
+ * lists it); returns the names written.
+ */
 export function buildFrames(): string[] {
   mkdirSync(FRAME_DIR, { recursive: true });
-  const names = frameNames();
+  const names = libraryFrames();
   for (const name of names) {
     writeFileSync(resolve(FRAME_DIR, `${name}.png`), packFrame(svgToPng(frameSvg(name), 32)));
   }

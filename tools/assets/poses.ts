@@ -365,6 +365,29 @@ const kneeToChest = moves(
   }),
 );
 
+/** Standing on the heels, the body one straight line leaning back `lean` degrees from upright. */
+const leanBack = (lean: number, arms: readonly [number, number]): Pose =>
+  pose(STAND, {
+    torso: 180 + lean,
+    legN: [lean, lean],
+    legF: [lean, lean],
+    armN: arms,
+    armF: arms,
+    contacts: [...FEET, "handN@grip", "handF@grip"],
+  });
+/** Hanging under a table, heels on the floor, the body one straight line rising `rise` degrees to the head. */
+const underTable = (rise: number, arms: readonly [number, number]): Pose => ({
+  ...BACK_FLAT,
+  torso: 270 - rise,
+  head: 0,
+  legN: [90 - rise, 90 - rise],
+  legF: [90 - rise, 90 - rise],
+  armN: arms,
+  armF: arms,
+  mat: false,
+  contacts: ["footN", "footF", "handN@grip", "handF@grip"],
+});
+
 export const MOVES: Record<string, Move> = {
   jumping_jacks: moves(
     pose(FRONT, { contacts: [] }),
@@ -1135,7 +1158,27 @@ export const MOVES: Record<string, Move> = {
     pose(TOP_LYING, { legN: [12, 96], legF: [4, 92], footN: 96, footF: 92, head: -24 }),
   ),
   ...oneSided("figure_four_stretch", figureFour),
+  // Arms long and the body leaning back, then the chest pulled to the hands, elbows past the ribs.
+  towel_rows: {
+    poses: [leanBack(38, [128, 128]), leanBack(26, [-40, 130])],
+    prop: { kind: "post", x: 32, grip: 229 },
+  },
+  door_frame_rows: {
+    poses: [leanBack(30, [115, 115]), leanBack(18, [-40, 120])],
+    prop: { kind: "door", x: -12, grip: 227 },
+  },
+  table_rows: {
+    poses: [underTable(6.5, [180, 180]), underTable(19.3, [20, 160])],
+    prop: { kind: "table", height: 130, x: -183 },
+  },
 };
+
+/** Every frame name the library draws: "<stem>_<k>" for each key pose, in library order. */
+export function libraryFrames(): string[] {
+  return Object.entries(MOVES).flatMap(([stem, move]) =>
+    move.poses.map((_, i) => `${stem}_${i + 1}`),
+  );
+}
 
 /** Key pose of one frame name, e.g. "squats_2"; throws for a name the library lacks. */
 export function poseFor(frameName: string): {
