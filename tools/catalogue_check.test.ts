@@ -11,7 +11,10 @@ import { checkCatalogue } from "./catalogue_check";
 type Files = Record<string, unknown>;
 type Json = Record<string, unknown>;
 
-const plan = (list = "warm,stretch") => ({ time: 1, dataInfoList: list });
+/** A routine of 30-s exercises, with the minutes they and the 10-s rests between them take. */
+const minutesOf = (list: string) => Math.ceil((list.split(",").length * 40 - 10) / 60);
+const plan = (list = "squats,stretch", time = minutesOf(list)) => ({ time, dataInfoList: list });
+const EXERCISE_IDS = ["squats", "stretch", "squat_jumps"];
 
 function table(lang: string): Json {
   const root: Json = {};
@@ -28,7 +31,7 @@ function table(lang: string): Json {
 /** The smallest catalogue that passes: two exercises, every plan and day made of them. */
 function validFiles(): Files {
   const infos = (lang: string) =>
-    ["warm", "stretch"].map((id) => ({
+    EXERCISE_IDS.map((id) => ({
       infoId: id,
       titleInfo: `${lang} ${id}`,
       time: 30,
@@ -45,9 +48,9 @@ function validFiles(): Files {
   const days = Array.from({ length: 28 }, (_, i) => ({
     listId: `d${i}`,
     day: i + 1,
-    timeExplain: 1,
+    timeExplain: minutesOf("squats,stretch"),
     difficulty: 1,
-    dataInfoList: "warm,stretch",
+    dataInfoList: "squats,stretch",
   }));
   const files: Files = {
     "assets/json/exercisesInfo.json": projects.map((p) => ({
@@ -65,8 +68,9 @@ function validFiles(): Files {
     files[`assets/json/find_project_${lang}.json`] = discover;
     files[`assets/i18n/${lang}.json`] = table(lang);
     files[`assets/json/howto_${lang}.json`] = {
-      warm: howTo(lang),
-      stretch: { sameAs: "warm" },
+      squats: howTo(lang),
+      stretch: { sameAs: "squats" },
+      squat_jumps: { sameAs: "squats" },
     };
   }
   return files;
@@ -83,7 +87,7 @@ const howTo = (lang: string) => ({
 /** The smallest catalogue with every frame and picture it names, so the asset checks run. */
 function withAssets(): Files {
   const files: Files = validFiles();
-  for (const id of ["warm", "stretch"])
+  for (const id of EXERCISE_IDS)
     for (const n of [1, 2]) files[`assets/action_image_test/${id}_${n}.png`] = "";
   for (let i = 1; i <= 15; i++) files[`assets/images/plan_${i}.png`] = "";
   for (const level of [1, 2, 3]) {
@@ -118,6 +122,19 @@ function broken<T>(path: string, change: (value: T) => unknown, base = validFile
 type Rows = Json[];
 const set = <T>(rows: T[], i: number, patch: Partial<T>): T[] =>
   rows.map((row, j) => (j === i ? { ...row, ...patch } : row));
+
+/** The fixture with the given lower-body challenge days (0-based) made of `list`. */
+const challengeDays = (days: number[], list: string): Files =>
+  broken<{ dayList: Rows }[]>("assets/json/dataInfo.json", (rows) => {
+    const challenge = rows[1];
+    if (challenge)
+      for (const d of days)
+        challenge.dayList = set(challenge.dayList, d, {
+          dataInfoList: list,
+          timeExplain: minutesOf(list),
+        });
+  });
+const JUMP_DAY = "squats,squats,squats,squat_jumps,stretch";
 
 describe("checkCatalogue", () => {
   it("finds no problem in the shipped files", () => {
@@ -201,14 +218,45 @@ describe("checkCatalogue", () => {
     [
       "an exercise id one language lacks",
       broken<Rows>("assets/json/exercisesInfo.json", (rows) =>
-        set(rows, 0, { data: plan("warm,gone") }),
+        set(rows, 0, { data: plan("squats,gone") }),
       ),
       ["exercisesInfo.json", "home plan 1", '"gone"', "info_zh.json lacks"],
     ],
     [
       "info files that list their ids in another order",
       broken<Rows>("assets/json/info_zh.json", (rows) => rows.reverse()),
-      ["info_zh.json", "exercise [0]", '"stretch"', 'info_en.json has "warm"'],
+      ["info_zh.json", "exercise [0]", '"squat_jumps"', 'info_en.json has "squats"'],
+    ],
+    [
+      "a routine that opens with a jump",
+      broken<Rows>("assets/json/exercisesInfo.json", (rows) =>
+        set(rows, 0, { data: plan("squat_jumps,squats,stretch") }),
+      ),
+      ["exercisesInfo.json", "home plan 1", 'opens with "squat_jumps"'],
+    ],
+    [
+      "a jump after too short a warm-up",
+      broken<Rows>("assets/json/find_project_zh.json", (rows) =>
+        set(rows, 1, { data: plan("squats,squats,squat_jumps,stretch") }),
+      ),
+      ["find_project_zh.json", "discover plan 102", '"squat_jumps" after 60 s'],
+    ],
+    [
+      "minutes the exercises do not take",
+      broken<Rows>("assets/json/exercisesInfo.json", (rows) =>
+        set(rows, 2, { data: plan("squats,stretch", 5) }),
+      ),
+      ["exercisesInfo.json", "home plan 3", "says 5 min", "take 2 min"],
+    ],
+    [
+      "four plyometric days in a challenge week",
+      challengeDays([7, 9, 11, 13], JUMP_DAY),
+      ["dataInfo.json", "challenge -2 week 2", "on 4 days"],
+    ],
+    [
+      "jumps on two days in a row",
+      challengeDays([20, 21], JUMP_DAY),
+      ["dataInfo.json", "challenge -2 days 21 and 22 both jump"],
     ],
     [
       "a translation key missing from one table",
@@ -245,23 +293,23 @@ describe("checkCatalogue", () => {
       "a how-to with one common mistake",
       broken<Json>("assets/json/howto_en.json", (root) => ({
         ...root,
-        warm: { ...howTo("en"), mistakes: ["rush"] },
+        squats: { ...howTo("en"), mistakes: ["rush"] },
       })),
-      ["assets/json/howto_en.json", "warm.mistakes", "expected 2 texts"],
+      ["assets/json/howto_en.json", "squats.mistakes", "expected 2 texts"],
     ],
     [
       "a how-to with six steps",
       broken<Json>("assets/json/howto_zh.json", (root) => ({
         ...root,
-        warm: { ...howTo("zh"), steps: ["1", "2", "3", "4", "5", "6"] },
+        squats: { ...howTo("zh"), steps: ["1", "2", "3", "4", "5", "6"] },
       })),
-      ["assets/json/howto_zh.json", "warm.steps", "3 to 5 texts"],
+      ["assets/json/howto_zh.json", "squats.steps", "3 to 5 texts"],
     ],
     [
       "a twin how-to that points at another twin",
       broken<Json>("assets/json/howto_en.json", (root) => ({
         ...root,
-        warm: { sameAs: "stretch" },
+        squats: { sameAs: "stretch" },
       })),
       ["assets/json/howto_en.json", "sameAs", '"stretch"', "no how-to of its own"],
     ],

@@ -100,6 +100,7 @@ export function checkCatalogue(publicDir: string): string[] {
   checkHomePlans(catalogue, problems);
   checkDiscover(catalogue, problems);
   checkChallenges(catalogue, problems);
+  checkProgrammes(catalogue, problems);
   checkTranslations(read, problems);
   checkHowTos(read, catalogue.infos, problems);
   checkAssets(publicDir, catalogue, problems);
@@ -229,6 +230,136 @@ function checkChallenges(catalogue: Catalogue, problems: Problems): void {
       if (day.day !== i + 1) problems.push(`${dayWhere} should be day ${i + 1}`);
       if (day.timeExplain == null) problems.push(`${dayWhere} has no timeExplain`);
       checkIds(dayWhere, day.dataInfoList, catalogue.infos, problems);
+    });
+  }
+}
+
+/** Moves whose feet leave the floor: a routine warms up before the first of them. */
+export const JUMPING: ReadonlySet<string> = new Set([
+  "jumping_jacks",
+  "high_knees",
+  "butt_kicks",
+  "plank_jacks",
+  "burpees",
+  "squat_jumps",
+  "skater_jumps",
+  "jumping_lunges",
+]);
+/** Jumps with a hard landing; a challenge week holds them on a few days only. */
+export const PLYOMETRIC: ReadonlySet<string> = new Set([
+  "burpees",
+  "squat_jumps",
+  "skater_jumps",
+  "jumping_lunges",
+]);
+/** Gentle moves that raise the pulse and move the joints: every routine opens with them. */
+export const RAMP: ReadonlySet<string> = new Set([
+  "march_in_place",
+  "step_jacks",
+  "arm_circles",
+  "hip_circles",
+  "torso_twists",
+  "neck_rolls",
+  "squats",
+]);
+/** Seconds of warm-up moves a routine needs before its first jump. */
+export const RAMP_BEFORE_JUMP_S = 90;
+export const PLYOMETRIC_DAYS_PER_WEEK = 3;
+/** The rest time a new install uses between two exercises; a plan's minutes count it. */
+const DEFAULT_REST_S = 10;
+const WEEK = 7;
+
+interface Routine {
+  where: string;
+  minutes: number | null;
+  ids: string[];
+}
+
+const idsOf = (list: string | null | undefined): string[] =>
+  list == null || list === "" ? [] : list.split(",");
+
+/** Every routine a screen can start: home plans, discover plans in each language, challenge days. */
+function routines(catalogue: Catalogue): Routine[] {
+  const out: Routine[] = [];
+  for (const entry of catalogue.exercises ?? [])
+    out.push({
+      where: `${EXERCISES_FILE}: home plan ${entry.projectId}`,
+      minutes: entry.data?.time ?? null,
+      ids: idsOf(entry.data?.dataInfoList),
+    });
+  for (const [lang, list] of entries(catalogue.discover))
+    for (const entry of list)
+      out.push({
+        where: `${findProjectFile(lang)}: discover plan ${entry.projectId}`,
+        minutes: entry.data?.time ?? null,
+        ids: idsOf(entry.data?.dataInfoList),
+      });
+  for (const challenge of catalogue.challenges ?? [])
+    for (const day of challenge.dayList ?? [])
+      out.push({
+        where: `${CHALLENGE_FILE}: challenge ${challenge.projectId} day ${day.day}`,
+        minutes: day.timeExplain,
+        ids: idsOf(day.dataInfoList),
+      });
+  return out;
+}
+
+/**
+ * What a coach asks of each routine: it opens with a warm-up, warms up long
+ * enough before anything that jumps, and its minutes are what its exercises
+ * and the default rests between them take. A challenge keeps the hard
+ * landings to a few days a week and puts a low-impact day after every day
+ * that jumps.
+ */
+function checkProgrammes(catalogue: Catalogue, problems: Problems): void {
+  const infos = entries(catalogue.infos)[0]?.[1];
+  if (!infos) return;
+  const seconds = new Map(infos.map((info) => [info.infoId, info.time]));
+  const length = (ids: string[]): number | null => {
+    let total = 0;
+    for (const id of ids) {
+      const time = seconds.get(id);
+      if (time == null) return null;
+      total += time;
+    }
+    return total;
+  };
+  for (const { where, minutes, ids } of routines(catalogue)) {
+    const [first] = ids;
+    if (first === undefined) continue;
+    if (!RAMP.has(first))
+      problems.push(`${where} opens with ${quote(first)}; a routine opens with a warm-up move`);
+    const jump = ids.findIndex((id) => JUMPING.has(id));
+    if (jump > 0) {
+      const ramp = length(ids.slice(0, jump).filter((id) => RAMP.has(id))) ?? 0;
+      if (ramp < RAMP_BEFORE_JUMP_S)
+        problems.push(
+          `${where} reaches ${quote(ids[jump] ?? "")} after ${ramp} s of warm-up; it needs ${RAMP_BEFORE_JUMP_S} s first`,
+        );
+    }
+    const work = length(ids);
+    if (minutes != null && work != null) {
+      const expected = Math.ceil((work + DEFAULT_REST_S * (ids.length - 1)) / 60);
+      if (minutes !== expected)
+        problems.push(`${where} says ${minutes} min; its exercises and rests take ${expected} min`);
+    }
+  }
+  for (const challenge of catalogue.challenges ?? []) {
+    const where = `${CHALLENGE_FILE}: challenge ${challenge.projectId}`;
+    const days = (challenge.dayList ?? []).map((day) => idsOf(day.dataInfoList));
+    const has = (set: ReadonlySet<string>) => days.map((ids) => ids.some((id) => set.has(id)));
+    const plyometric = has(PLYOMETRIC);
+    for (let start = 0; start < days.length; start += WEEK) {
+      const count = plyometric.slice(start, start + WEEK).filter(Boolean).length;
+      if (count > PLYOMETRIC_DAYS_PER_WEEK)
+        problems.push(
+          `${where} week ${start / WEEK + 1} has plyometric work on ${count} days; at most ${PLYOMETRIC_DAYS_PER_WEEK}`,
+        );
+    }
+    const jumps = has(JUMPING);
+    jumps.forEach((jumping, d) => {
+      if (jumping && jumps[d - 1])
+        problems.push(`${where} days ${d} and ${d + 1} both jump; a low-impact day goes between`);
     });
   }
 }

@@ -1,14 +1,25 @@
-import { readFileSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
-import { openApp } from "./support/app";
+import { openApp, shippedJson } from "./support/app";
 import { axeViolations } from "./support/axe";
 
 const START = new Date(2024, 4, 9, 8, 0, 0);
 const PLANS = { en: /^Shoulders & Back Beginner/, zh: /^肩背 初级/ } as const;
+/** The first exercise of that plan (id 5) in the shipped catalogue. */
+const FIRST =
+  shippedJson<{ projectId: string; data: { dataInfoList: string } }[]>(
+    "assets/json/exercisesInfo.json",
+  )
+    .find((entry) => entry.projectId === "5")
+    ?.data.dataInfoList.split(",")[0] ?? "";
 
 /** The shipped how-to of an exercise, as the sheet should show it. */
 function shipped(lang: "en" | "zh", id: string): { steps: string[]; easier: string } {
-  return JSON.parse(readFileSync(`public/assets/json/howto_${lang}.json`, "utf8"))[id];
+  const howTos = shippedJson<Record<string, { steps: string[]; easier: string }>>(
+    `assets/json/howto_${lang}.json`,
+  );
+  const howTo = howTos[id];
+  if (!howTo) throw new Error(`no how-to for ${id}`);
+  return howTo;
 }
 
 const top = (page: Page) => page.locator(".route").last();
@@ -20,7 +31,7 @@ for (const lang of ["en", "zh"] as const) {
     await page.clock.install({ time: START });
     await openApp(page, { local: lang, prepare_time: 1 });
     await page.getByRole("button", { name: PLANS[lang] }).click();
-    const howTo = shipped(lang, "arm_circles");
+    const howTo = shipped(lang, FIRST);
 
     await page.locator(".exercise-row-button").first().click();
     const sheet = top(page).locator(".how-to");

@@ -1,10 +1,23 @@
 import { expect, test, type Page } from "@playwright/test";
-import { openApp, storedPreference } from "./support/app";
+import { openApp, shippedJson, storedPreference } from "./support/app";
 
 const START = new Date(2024, 4, 9, 8, 0, 0);
-// The shortest home plan: seven exercises of 30 seconds.
+// One of the shortest home plans; its exercises' seconds come from the shipped catalogue.
 const PLAN = /^Shoulders & Back Beginner/;
-const EXERCISES = 7;
+const PLAN_ID = "5";
+const ids =
+  shippedJson<{ projectId: string; data: { dataInfoList: string } }[]>(
+    "assets/json/exercisesInfo.json",
+  )
+    .find((entry) => entry.projectId === PLAN_ID)
+    ?.data.dataInfoList.split(",") ?? [];
+const infos = shippedJson<{ infoId: string; time: number }[]>("assets/json/info_en.json");
+const EXERCISES = ids.length;
+// Each exercise is shown down to 0 (its seconds + 1) and each rest of 1 s for 2 s.
+const DURATION_S =
+  ids.reduce((sum, id) => sum + (infos.find((i) => i.infoId === id)?.time ?? 0) + 1, 0) +
+  2 * (EXERCISES - 1);
+const clock = `${Math.floor(DURATION_S / 60)}:${String(DURATION_S % 60).padStart(2, "0")}`;
 
 const route = (page: Page) => page.locator(".route").last();
 
@@ -46,15 +59,16 @@ test("a whole workout is timed, recorded once, and still there after a reload", 
   expect(shown).toHaveLength(EXERCISES);
   expect(announced).toEqual(shown.slice(1));
 
-  // 7 exercises of 30 s shown down to 0 (31 s each) and 6 rests of 1 s (2 s each).
   const completed = page.locator(".completed-page");
   await expect(completed.locator(".completed-stats")).toHaveText(
-    `${EXERCISES}Exercises3:49Duration`,
+    `${EXERCISES}Exercises${clock}Duration`,
   );
   await completed.getByRole("textbox", { name: "Your weight" }).fill("70.5");
   await completed.getByRole("button", { name: "Save to History", exact: true }).last().click();
   await expect(page.locator(".history-item")).toHaveCount(1);
-  await expect(page.locator(".history-item .history-use-time")).toHaveText("4 min");
+  await expect(page.locator(".history-item .history-use-time")).toHaveText(
+    `${Math.round(DURATION_S / 60)} min`,
+  );
 
   const stored = async () => ({
     days: await storedPreference(page, "exercise_days"),

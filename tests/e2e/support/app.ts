@@ -59,7 +59,12 @@ export async function controlledByServiceWorker(
     .toBe(true);
 }
 
+/** A JSON file the app ships under public/, as the test expects the app to read it. */
+export function shippedJson<T>(path: string): T {
+  return JSON.parse(readFileSync(`public/${path}`, "utf8")) as T;
+}
+
 /** The translation table the app ships for `code`, as the test expects to see it. */
 export function shippedTable<T>(code: "en" | "zh"): T {
-  return JSON.parse(readFileSync(`public/assets/i18n/${code}.json`, "utf8")) as T;
+  return shippedJson<T>(`assets/i18n/${code}.json`);
 }
