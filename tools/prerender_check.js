@@ -6,6 +6,10 @@
       var text = localStorage.getItem(key);
       return text === null ? null : JSON.parse(text);
     };
+    // A theme pinned in the settings, before anything is drawn in the other one.
+    var theme = read("theme");
+    if (theme === "light" || theme === "dark")
+      document.documentElement.setAttribute("data-theme", theme);
     var stored = read("local");
     var system = (navigator.language || "").split(/[_-]/)[0].toLowerCase();
     var language = stored === "en" || stored === "zh" ? stored : system === "zh" ? "zh" : "en";

@@ -1,5 +1,6 @@
 import { browserStorage, preferencesSlot, peekPreference, PrefKeys } from "../platform/preferences";
 import { platformQueries } from "../platform/platform_queries";
+import { storedTheme, theme } from "../platform/theme";
 import { translator, startLanguage } from "../platform/translator";
 import { notifications, type NotificationService } from "../platform/notifications";
 
@@ -21,6 +22,8 @@ export class Global {
     runApp();
     if (platformQueries().platform() === "android")
       platformQueries().setStatusBarStyle("transparent");
+    // After the status bar's style: the theme decides its colour.
+    theme().apply(storedTheme());
   }
 
   /** Loads the first translation table: the user's stored choice, else the system locale's rule. */

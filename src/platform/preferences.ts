@@ -19,6 +19,7 @@ export const PrefKeys = {
   height: "height",
   local: "local",
   discoverSeen: "discover_seen",
+  theme: "theme",
 } as const;
 
 export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];

@@ -7,6 +7,7 @@ export const SETTING_ROWS = [
   "countdown_time",
   "sound_options",
   "language_options",
+  "theme",
   "keep_screen",
   "support",
   "privacy_policy",

@@ -217,3 +217,27 @@ describe("SettingPage", () => {
     },
   );
 });
+
+describe("SettingPage theme", () => {
+  const label = en.settings.theme ?? "";
+  afterEach(() => delete document.documentElement.dataset.theme);
+
+  it.each([
+    ["theme_dark", '"dark"', "dark"],
+    ["theme_light", '"light"', "light"],
+    ["theme_system", '"system"', undefined],
+  ] as const)("%s is stored and pins the page's theme", async (choice, stored, attribute) => {
+    // Start from another choice: a tap on the one already chosen changes nothing.
+    await open({ theme: choice === "theme_dark" ? '"light"' : '"dark"' });
+    fireEvent.click(item(label));
+    fireEvent.click(await screen.findByRole("radio", { name: en.settings[choice] }));
+    await waitFor(() => expect(value(label)).toBe(en.settings[choice]));
+    expect(storage.entries.get("theme")).toBe(stored);
+    expect(document.documentElement.dataset.theme).toBe(attribute);
+  });
+
+  it("reads a damaged stored theme as following the device", async () => {
+    await open({ theme: '"purple"' });
+    expect(value(label)).toBe(en.settings.theme_system);
+  });
+});

@@ -5,7 +5,8 @@ import { t, translator, type LanguageCode } from "../../platform/translator";
 import { AppBar } from "../../toolkit/app_bar";
 import { Switch } from "../../toolkit/controls";
 import { VolumeOffIcon } from "../../toolkit/icons";
-import { showDialog } from "../../toolkit/dialogs";
+import { RadioListDialog, showDialog } from "../../toolkit/dialogs";
+import { storedTheme, theme, THEME_CHOICES, type ThemeChoice } from "../../platform/theme";
 import { mount, State, StatefulWidget } from "../../toolkit/widget";
 import { EventBusUtil, PageEvent } from "../../utils/EventBusUtil";
 import { showLanguageDialog } from "../widgets/language_dialog";
@@ -18,6 +19,7 @@ import {
   GearIcon,
   PhoneIcon,
   ShareIcon,
+  ThemeIcon,
 } from "../widgets/setting_icons";
 import { shareText } from "../widgets/share_text";
 import { DialogContent, PREPARE_DIALOG, REST_DIALOG, settingTimes } from "../widgets/time_dialog";
@@ -64,6 +66,22 @@ export class _SettingPageState extends State<SettingPage> {
     return showLanguageDialog(this.selectedLanguage, (code) =>
       this.setState(() => (this.selectedLanguage = code)),
     );
+  }
+
+  _showThemeDialog(): Promise<void> {
+    return showDialog<void>((close) => (
+      <RadioListDialog<ThemeChoice>
+        title={t("settings.theme")}
+        choices={THEME_CHOICES.map((value) => ({ label: t(`settings.theme_${value}`), value }))}
+        selected={storedTheme()}
+        onChoose={(choice) => {
+          close();
+          prefs().putString(PrefKeys.theme, choice);
+          theme().apply(choice);
+          this.setState();
+        }}
+      />
+    )).then(() => undefined);
   }
 
   _setPlaySounds(on: boolean): void {
@@ -130,6 +148,18 @@ export class _SettingPageState extends State<SettingPage> {
               </span>
             }
             onTap={() => void this._showLanguageDialog()}
+          />
+          {_getDivider()}
+          <Item
+            icon={<ThemeIcon />}
+            label={t("settings.theme")}
+            value={
+              <span class="setting-value">
+                {t(`settings.theme_${storedTheme()}`)}
+                <DropDownIcon />
+              </span>
+            }
+            onTap={() => void this._showThemeDialog()}
           />
           {_getDivider()}
           <SwitchItem
