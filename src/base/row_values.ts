@@ -5,8 +5,19 @@
  */
 import type { Row, SqlValue } from "./row";
 
+/** A value a reader refuses; `column` names where it sits. */
+export class RowValueError extends TypeError {
+  constructor(
+    readonly column: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = "RowValueError";
+  }
+}
+
 function fail(row: Row, key: string, expected: string): never {
-  throw new TypeError(`column ${key} holds ${describe(row[key])}, expected ${expected}`);
+  throw new RowValueError(key, `column ${key} holds ${describe(row[key])}, expected ${expected}`);
 }
 
 function describe(value: SqlValue | undefined): string {

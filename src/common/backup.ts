@@ -3,12 +3,25 @@
  * exports them, the stored preferences and a manifest. A restore checks
  * everything before it changes anything.
  */
-import { strFromU8, strToU8, unzipSync, zipSync } from "fflate";
+import { strToU8, zipSync } from "fflate";
 import { lightFormat } from "date-fns";
 import { version as APP_VERSION } from "../../package.json";
-import { prefs, PrefKeys, type PrefKey, type PrefValue } from "../platform/preferences";
+import type { Row } from "../base/row";
+import { History } from "../models/history";
+import { Remind } from "../models/remind";
+import { Wei } from "../models/wei";
+import { prefs } from "../platform/preferences";
 import { sqlite } from "../platform/sqlite";
 import type { SqliteStore } from "../platform/sqlite/sqlite_store";
+import {
+  checkDatabase,
+  checkManifest,
+  checkPreferences,
+  soundPreferences,
+  unzipChecked,
+  type Manifest,
+  type Preferences,
+} from "./backup_check";
 import { DatabaseHelper } from "./database_helper";
 import { RemindHelper } from "./remind_helper";
 import { WeiHelper } from "./wei_helper";
@@ -19,17 +32,7 @@ export const BACKUP_FORMAT = 1;
 export const MANIFEST_FILE = "manifest.json";
 export const PREFERENCES_FILE = "preferences.json";
 
-export type Preferences = Partial<Record<PrefKey, PrefValue>>;
-
-export interface Manifest {
-  app: string;
-  format: number;
-  appVersion: string;
-  /** ISO date and time of the backup. */
-  createdAt: string;
-  /** user_version of each database file. */
-  databases: Record<string, number>;
-}
+export { BackupError, type BackupProblem, type Manifest, type Preferences } from "./backup_check";
 
 export interface Counts {
   workouts: number;
@@ -37,28 +40,14 @@ export interface Counts {
   reminders: number;
 }
 
-/** Why a file cannot be restored: not ours, ours but broken, or from a newer app. */
-export type BackupProblem = "foreign" | "damaged" | "newer";
-
-export class BackupError extends Error {
-  constructor(
-    readonly problem: BackupProblem,
-    detail: string,
-  ) {
-    super(`${problem}: ${detail}`);
-    this.name = "BackupError";
-  }
-}
-
 /** A backup that passed every check, ready to be restored. */
 export interface CheckedBackup {
   manifest: Manifest;
   counts: Counts;
   files: { name: string; bytes: Uint8Array }[];
-  preferences: Preferences;
+  /** Null when the backup holds no settings: the device's stay as they are. */
+  preferences: Preferences | null;
 }
-
-const ALL_KEYS: readonly PrefKey[] = Object.values(PrefKeys);
 
 /** In the order of `Counts`. */
 function stores(): [SqliteStore, SqliteStore, SqliteStore] {
@@ -98,86 +87,42 @@ export async function createBackup(now = new Date()): Promise<{ name: string; by
     databases,
   };
   entries[MANIFEST_FILE] = strToU8(JSON.stringify(manifest, null, 2));
-  entries[PREFERENCES_FILE] = strToU8(JSON.stringify(prefs().all(), null, 2));
+  // A damaged stored value stays out, so every backup made here passes the restore's checks.
+  entries[PREFERENCES_FILE] = strToU8(JSON.stringify(soundPreferences(prefs().all()), null, 2));
   return {
     name: `${APP}-backup-${lightFormat(now, "yyyy-MM-dd-HHmm")}.zip`,
     bytes: zipSync(entries),
   };
 }
 
-const ZIP_SIGNATURE = [0x50, 0x4b, 0x03, 0x04];
-
-function unzip(bytes: Uint8Array): Record<string, Uint8Array> {
-  try {
-    return unzipSync(bytes);
-  } catch (error) {
-    // A zip that does not read to its end is a cut or spoilt backup; anything else is some other file.
-    const zip = ZIP_SIGNATURE.every((b, i) => bytes[i] === b);
-    throw new BackupError(zip ? "damaged" : "foreign", String(error));
-  }
+/** Each store with the reader the app turns its rows into records with. */
+function readers(): [SqliteStore, (row: Row) => unknown][] {
+  const [history, wei, remind] = stores();
+  return [
+    [history, History.fromMap],
+    [wei, Wei.fromMap],
+    [remind, Remind.fromMap],
+  ];
 }
 
-function json(entry: Uint8Array | undefined, what: string): unknown {
-  if (!entry) throw new BackupError("foreign", `no ${what}`);
-  try {
-    return JSON.parse(strFromU8(entry));
-  } catch (error) {
-    throw new BackupError("damaged", `${what}: ${String(error)}`);
-  }
-}
-
-function readManifest(entry: Uint8Array | undefined): Manifest {
-  const value = json(entry, MANIFEST_FILE) as Partial<Manifest> | null;
-  if (value?.app !== APP) throw new BackupError("foreign", "not a backup of this app");
-  if (typeof value.format !== "number" || typeof value.databases !== "object")
-    throw new BackupError("damaged", "incomplete manifest");
-  if (value.format > BACKUP_FORMAT) throw new BackupError("newer", `format ${value.format}`);
-  return value as Manifest;
-}
-
-function readPreferences(entry: Uint8Array | undefined): Preferences {
-  const value = json(entry, PREFERENCES_FILE);
-  if (typeof value !== "object" || value === null)
-    throw new BackupError("damaged", "preferences are not a table");
-  const known = value as Record<string, unknown>;
-  const preferences: Preferences = {};
-  for (const key of ALL_KEYS) {
-    const v = known[key];
-    if (typeof v === "string" || typeof v === "number" || typeof v === "boolean")
-      preferences[key] = v;
-  }
-  return preferences;
-}
-
-/** Reads and checks a backup file; throws a BackupError saying why it cannot be restored. */
+/** Reads and checks a backup file; throws a BackupError naming the check it failed. */
 export async function readBackup(bytes: Uint8Array): Promise<CheckedBackup> {
-  const entries = unzip(bytes);
-  const manifest = readManifest(entries[MANIFEST_FILE]);
+  const names = [MANIFEST_FILE, PREFERENCES_FILE, ...stores().map((s) => s.fileName)];
+  const entries = await unzipChecked(bytes, names);
+  const manifest = checkManifest(entries.get(MANIFEST_FILE), APP, BACKUP_FORMAT);
   const files: CheckedBackup["files"] = [];
   const rows: number[] = [];
-  for (const store of stores()) {
+  for (const [store, read] of readers()) {
     const name = store.fileName;
-    const file = entries[name];
-    if (!file) throw new BackupError("damaged", `no ${name}`);
-    const listed = manifest.databases[name] ?? 0;
-    const facts = await sqlite()
-      .inspectFile(file)
-      .catch((error: unknown) => {
-        throw new BackupError("damaged", `${name}: ${String(error)}`);
-      });
-    if (facts.userVersion > store.version || listed > store.version)
-      throw new BackupError("newer", `${name} version ${facts.userVersion}`);
-    const count = facts.tables[store.table];
-    if (facts.userVersion !== store.version || count === undefined)
-      throw new BackupError("foreign", `${name} has not the expected table and version`);
-    files.push({ name, bytes: file });
-    rows.push(count);
+    const file = entries.get(name);
+    rows.push(await checkDatabase(store, file, manifest.databases[name] ?? 0, read));
+    if (file) files.push({ name, bytes: file });
   }
   return {
     manifest,
     counts: countsOf(rows),
     files,
-    preferences: readPreferences(entries[PREFERENCES_FILE]),
+    preferences: checkPreferences(entries.get(PREFERENCES_FILE)),
   };
 }
 
@@ -194,7 +139,7 @@ export async function restoreBackup(backup: CheckedBackup): Promise<void> {
   );
   await sqlite().replaceFiles(backup.files);
   try {
-    prefs().replaceAll(backup.preferences); // all or none too
+    if (backup.preferences) prefs().replaceAll(backup.preferences); // all or none too
   } catch (error) {
     await sqlite().replaceFiles(before);
     throw error;

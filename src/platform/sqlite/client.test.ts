@@ -173,7 +173,7 @@ describe("damaged and replaced files", () => {
 
   it("tells the version and row counts of a file, and refuses bytes that are no sound database", async () => {
     const access = createNodeSqlite();
-    expect(await access.inspectFile(await itemsFile(5, 4))).toEqual({
+    expect(await access.inspectFile(await itemsFile(5, 4))).toMatchObject({
       userVersion: 4,
       tables: { items: 5 },
     });

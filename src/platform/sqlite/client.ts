@@ -17,6 +17,7 @@ import type {
 import { SqliteError } from "./types";
 import type {
   FileFacts,
+  InspectOptions,
   OpenOptions,
   Row,
   SqlValue,
@@ -98,8 +99,8 @@ class SqliteClient implements SqliteAccess {
     return () => void this.listeners.delete(listener);
   }
 
-  inspectFile(bytes: Uint8Array): Promise<FileFacts> {
-    return this.call("inspect", { bytes });
+  inspectFile(bytes: Uint8Array, options: InspectOptions = {}): Promise<FileFacts> {
+    return this.call("inspect", { bytes, ...options });
   }
 
   async replaceFiles(files: { name: string; bytes: Uint8Array }[]): Promise<void> {

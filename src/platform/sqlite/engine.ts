@@ -7,13 +7,17 @@
 import type sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import type {
   BatchResult,
+  ColumnFacts,
   DbOp,
   DbOps,
   DbRequest,
   EngineState,
   FileFacts,
   FromWorker,
+  InspectOptions,
   RowValues,
+  SchemaFacts,
+  SchemaObject,
 } from "./protocol";
 import type { Row, SqlValue, WhereClause } from "./types";
 
@@ -143,6 +147,36 @@ function isDamage(error: unknown): boolean {
   return typeof code === "number" && [SQLITE_CORRUPT, SQLITE_NOTADB].includes(code & 0xff);
 }
 
+// Our columns hold text, numbers and blobs only, never the int64 or ArrayBuffer values sqlite-wasm also types.
+function selectRows(db: Database, sql: string, bind: SqlValue[] = []): Row[] {
+  return db.exec({ sql, bind, rowMode: "object", returnValue: "resultRows" }) as Row[];
+}
+
+/**
+ * Every object of the file, and each table's columns. A table whose columns
+ * cannot be listed (a virtual table of a module this build lacks) gets none.
+ */
+function schemaOf(db: Database): SchemaFacts {
+  const objects = selectRows(
+    db,
+    "SELECT type, name, tbl_name, sql FROM sqlite_schema ORDER BY type, name",
+  ) as unknown as SchemaObject[];
+  const columns: Record<string, ColumnFacts[]> = {};
+  for (const { type, name } of objects) {
+    if (type !== "table") continue;
+    try {
+      columns[name] = selectRows(
+        db,
+        'SELECT name, type, "notnull", dflt_value, pk, hidden FROM pragma_table_xinfo(?)',
+        [name],
+      ) as unknown as ColumnFacts[];
+    } catch {
+      columns[name] = [];
+    }
+  }
+  return { objects, columns };
+}
+
 /** The first check SQLite runs on itself; "ok" when the file holds together. */
 function quickCheck(db: Database): void {
   const result = db.selectValue("PRAGMA quick_check");
@@ -212,16 +246,9 @@ export class SqliteEngine {
     update: ({ name, table, values, clause }) =>
       this.run(name, updateStatement(table, values, clause)).changes(),
     delete: ({ name, table, clause }) => this.run(name, deleteStatement(table, clause)).changes(),
-    // Our columns hold text, numbers and blobs only, never the int64 or ArrayBuffer values sqlite-wasm also types.
-    query: ({ name, sql, args }) =>
-      this.connection(name).exec({
-        sql,
-        bind: args,
-        rowMode: "object",
-        returnValue: "resultRows",
-      }) as Row[],
+    query: ({ name, sql, args }) => selectRows(this.connection(name), sql, args),
     export: ({ name }) => this.exportOf(this.connection(name)),
-    inspect: ({ bytes }) => this.inspect(bytes),
+    inspect: ({ bytes, ...options }) => this.inspect(bytes, options),
     replace: ({ files }) => {
       for (const { bytes } of files) this.inspect(bytes);
       // Every file is open here (the page opens the stores first), so each has bytes to go back to.
@@ -284,21 +311,39 @@ export class SqliteEngine {
     }
   }
 
-  private inspect(bytes: Uint8Array): FileFacts {
+  private inspect(bytes: Uint8Array, { reference, rowsOf }: InspectOptions = {}): FileFacts {
     const header = new TextDecoder().decode(bytes.subarray(0, SQLITE_HEADER.length));
     if (bytes.length < 512 || header !== SQLITE_HEADER) throw new Error("not an SQLite file");
     const db = new this.sqlite3.oo1.DB(":memory:");
     try {
       loadBytes(this.sqlite3, db, standaloneFile(bytes.slice()));
       quickCheck(db);
-      const names = db.selectValues("SELECT name FROM sqlite_master WHERE type = 'table'");
+      const schema = schemaOf(db);
       const tables: Record<string, number> = {};
-      for (const table of names) {
-        tables[String(table)] = Number(
-          db.selectValue(`SELECT count(*) FROM ${quoteName(String(table))}`),
-        );
+      for (const { type, name } of schema.objects) {
+        if (type !== "table") continue;
+        tables[name] = Number(db.selectValue(`SELECT count(*) FROM ${quoteName(name)}`));
       }
-      return { userVersion: Number(db.selectValue("PRAGMA user_version")), tables };
+      const facts: FileFacts = {
+        userVersion: Number(db.selectValue("PRAGMA user_version")),
+        tables,
+        schema,
+      };
+      if (reference) facts.expected = this.schemaMadeBy(reference);
+      if (rowsOf !== undefined && tables[rowsOf] !== undefined)
+        facts.rows = selectRows(db, `SELECT * FROM ${quoteName(rowsOf)}`);
+      return facts;
+    } finally {
+      db.close();
+    }
+  }
+
+  /** The schema of a new file made by `statements`, which run in memory and touch nothing else. */
+  private schemaMadeBy(statements: string[]): SchemaFacts {
+    const db = new this.sqlite3.oo1.DB(":memory:");
+    try {
+      for (const sql of statements) db.exec(sql);
+      return schemaOf(db);
     } finally {
       db.close();
     }

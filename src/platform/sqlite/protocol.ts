@@ -13,11 +13,46 @@ export type RowValues = Record<string, SqlValue | undefined>;
  */
 export type EngineState = "device" | "memory" | "elsewhere";
 
+/** One entry of sqlite_schema. */
+export interface SchemaObject {
+  type: string;
+  name: string;
+  tbl_name: string;
+  sql: string | null;
+}
+
+/** One column as PRAGMA table_xinfo gives it. */
+export interface ColumnFacts {
+  name: string;
+  type: string;
+  notnull: number;
+  dflt_value: SqlValue;
+  pk: number;
+  hidden: number;
+}
+
+/** Every object of a file and the columns of each of its tables. */
+export interface SchemaFacts {
+  objects: SchemaObject[];
+  columns: Record<string, ColumnFacts[]>;
+}
+
+/** What a restore wants besides the facts: the schema the app makes, and the rows of its table. */
+export interface InspectOptions {
+  /** Statements of a new file; their schema comes back as `expected`. */
+  reference?: string[];
+  /** The table whose rows come back as `rows`, when the file has it. */
+  rowsOf?: string;
+}
+
 /** What SQLite itself says of a file's bytes, for a restore to judge. */
 export interface FileFacts {
   userVersion: number;
   /** Row count of each table. */
   tables: Record<string, number>;
+  schema: SchemaFacts;
+  expected?: SchemaFacts;
+  rows?: Row[];
 }
 
 /** Every operation the worker answers: its arguments and its result. */
@@ -41,7 +76,7 @@ export interface DbOps {
   query: { args: { name: string; sql: string; args: SqlValue[] }; result: Row[] };
   export: { args: { name: string }; result: Uint8Array };
   /** Reads a file's bytes without touching any open file; fails when SQLite finds them damaged. */
-  inspect: { args: { bytes: Uint8Array }; result: FileFacts };
+  inspect: { args: { bytes: Uint8Array } & InspectOptions; result: FileFacts };
   /** Replaces each named file by its bytes, all or none, and leaves them open. */
   replace: { args: { files: { name: string; bytes: Uint8Array }[] }; result: null };
   /**

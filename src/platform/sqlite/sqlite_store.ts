@@ -39,6 +39,29 @@ export abstract class SqliteStore {
     });
   }
 
+  /**
+   * The statements a new file of this store is made with, recorded rather
+   * than run: the schema a file from elsewhere is held against.
+   */
+  async createStatements(): Promise<string[]> {
+    const statements: string[] = [];
+    const refuse = (): Promise<never> =>
+      Promise.reject(new Error("a new file is made by statements only"));
+    const recorder: SqliteDatabase = {
+      name: this.fileName,
+      execute: (sql) => {
+        statements.push(sql);
+        return Promise.resolve();
+      },
+      insert: refuse,
+      update: refuse,
+      delete: refuse,
+      rawQuery: refuse,
+    };
+    await this._onCreate(recorder, this.version);
+    return statements;
+  }
+
   /** The condition of an update or delete by row key. */
   protected byId(id: number | null): WhereClause {
     return { where: this.id + " = ?", whereArgs: [id] };

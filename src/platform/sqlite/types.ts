@@ -4,9 +4,9 @@
  * column names.
  */
 import type { Row, SqlValue } from "../../base/row";
-import type { BatchResult, BatchStep, EngineState, FileFacts } from "./protocol";
+import type { BatchResult, BatchStep, EngineState, FileFacts, InspectOptions } from "./protocol";
 
-export type { EngineState, FileFacts, Row, SqlValue };
+export type { EngineState, FileFacts, InspectOptions, Row, SqlValue };
 
 export interface WhereClause {
   where?: string;
@@ -58,7 +58,7 @@ export interface SqliteAccess {
   /** The database file's bytes, a valid SQLite file. */
   exportDatabase(name: string): Promise<Uint8Array>;
   /** What SQLite finds in a file's bytes; rejects when they are no sound database. */
-  inspectFile(bytes: Uint8Array): Promise<FileFacts>;
+  inspectFile(bytes: Uint8Array, options?: InspectOptions): Promise<FileFacts>;
   /** Replaces the named open files by the given bytes, all or none. */
   replaceFiles(files: { name: string; bytes: Uint8Array }[]): Promise<void>;
   /** Steps on open databases in one round trip to the engine; see DbOps["batch"]. */
