@@ -3,28 +3,12 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { formatHistoryTime, History } from "../models/history";
 import { Remind } from "../models/remind";
 import { Wei } from "../models/wei";
-import {
-  memoryStorage,
-  preferencesSlot,
-  prefs,
-  PrefKeys,
-  StoragePreferenceStore,
-} from "../platform/preferences";
-import { installNodeSqlite } from "../platform/sqlite/node_engine";
+import { prefs, PrefKeys } from "../platform/preferences";
+import { everything, freshDevice } from "../test_support/device";
 import { BackupError, createBackup, currentCounts, readBackup, restoreBackup } from "./backup";
 import { DatabaseHelper } from "./database_helper";
 import { RemindHelper } from "./remind_helper";
 import { WeiHelper } from "./wei_helper";
-
-let storage: ReturnType<typeof memoryStorage>;
-
-async function freshDevice(): Promise<void> {
-  installNodeSqlite();
-  for (const slot of [DatabaseHelper.slot, WeiHelper.slot, RemindHelper.slot]) slot.reset();
-  storage = memoryStorage();
-  preferencesSlot.install(new StoragePreferenceStore(() => storage));
-  await prefs().open();
-}
 
 async function fill(): Promise<void> {
   const time = formatHistoryTime(new Date(2026, 11, 20, 7, 5, 33));
@@ -35,16 +19,6 @@ async function fill(): Promise<void> {
   prefs().putString(PrefKeys.exerciseDays, "2026-12-20");
   prefs().putInt(PrefKeys.restTime, 20);
   prefs().putBool(PrefKeys.isKeepScreen, true);
-}
-
-async function everything(): Promise<unknown> {
-  return {
-    history: await DatabaseHelper.instance.getTotalList(),
-    weights: await WeiHelper.instance.getTotalList(),
-    reminders: await RemindHelper.instance.getTotalList(),
-    preferences: Object.fromEntries(storage.entries),
-    inMemory: prefs().all(),
-  };
 }
 
 /** The backup with one entry rewritten. */

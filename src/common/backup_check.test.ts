@@ -3,15 +3,10 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { formatHistoryTime, History } from "../models/history";
 import { Remind } from "../models/remind";
 import { Wei } from "../models/wei";
-import {
-  memoryStorage,
-  preferencesSlot,
-  prefs,
-  PrefKeys,
-  StoragePreferenceStore,
-} from "../platform/preferences";
+import { prefs, PrefKeys } from "../platform/preferences";
 import { standaloneFile } from "../platform/sqlite/engine";
-import { installNodeSqlite, loadSqlite3 } from "../platform/sqlite/node_engine";
+import { loadSqlite3 } from "../platform/sqlite/node_engine";
+import { everything, freshDevice, storage } from "../test_support/device";
 import { loadBytes } from "../platform/sqlite/engine";
 import { createBackup, readBackup, restoreBackup } from "./backup";
 import {
@@ -26,35 +21,14 @@ import { DatabaseHelper } from "./database_helper";
 import { RemindHelper } from "./remind_helper";
 import { WeiHelper } from "./wei_helper";
 
-let storage: ReturnType<typeof memoryStorage>;
-
-async function freshDevice(): Promise<void> {
-  installNodeSqlite();
-  for (const slot of [DatabaseHelper.slot, WeiHelper.slot, RemindHelper.slot]) slot.reset();
-  storage = memoryStorage();
-  preferencesSlot.install(new StoragePreferenceStore(() => storage));
-  await prefs().open();
-}
-
 async function fill(): Promise<void> {
   const time = formatHistoryTime(new Date(2026, 11, 20, 7, 5, 33));
   await DatabaseHelper.instance.saveItem(
     new History({ title: "Abs Beginner", projectId: 1, time, useTime: 12 }),
   );
   await WeiHelper.instance.saveItem(new Wei({ time: "2026-12-20", number: 70.5 }));
-  await RemindHelper.instance.saveItem(
-    new Remind({ time: "07:05", repeat: "Monday", enable: 1 }),
-  );
+  await RemindHelper.instance.saveItem(new Remind({ time: "07:05", repeat: "Monday", enable: 1 }));
   prefs().putInt(PrefKeys.restTime, 20);
-}
-
-async function everything(): Promise<unknown> {
-  return {
-    history: await DatabaseHelper.instance.getTotalList(),
-    weights: await WeiHelper.instance.getTotalList(),
-    reminders: await RemindHelper.instance.getTotalList(),
-    preferences: Object.fromEntries(storage.entries),
-  };
 }
 
 /** The file after `sql` ran on it, as a tool that edits a backup would leave it. */

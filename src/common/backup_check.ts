@@ -348,7 +348,7 @@ export const PREPARE_RANGE = { min: 10, max: 15 } as const;
 /** A challenge counter grows by one a workout: a finished day a day for a century is far beyond. */
 const MAX_COUNTER = 36_500;
 
-/** The values each key may hold: its type, and the range the screens that write it keep to. */
+/** The values each key may hold: its type, and the range the screens that write it keep to. A new key does not compile without its rule. */
 const PREFERENCE_RULES: Record<PrefKey, (v: PrefValue) => boolean> = {
   exercise_days: (v) => isText(v) && (v === "" || v.split(",").every(isDay)),
   target_days: (v) => isText(v) && /^[1-7]$/.test(v),
@@ -365,6 +365,7 @@ const PREFERENCE_RULES: Record<PrefKey, (v: PrefValue) => boolean> = {
   max_weight: measureText("weight"),
   height: measureText("height"),
   local: (v) => v === "en" || v === "zh",
+  discover_seen: isBool,
 };
 
 const ALL_KEYS: readonly PrefKey[] = Object.values(PrefKeys);
