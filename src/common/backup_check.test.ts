@@ -224,7 +224,7 @@ describe("a backup's preferences", () => {
   const read = (value: unknown) => checkPreferences(strToU8(JSON.stringify(value)));
 
   it("keep the known keys and ignore the others", () => {
-    expect(read({ rest_time: 30, height: "172.5", local: "zh", theme: "dark" })).toEqual({
+    expect(read({ rest_time: 30, height: "172.5", local: "zh", colour: "blue" })).toEqual({
       rest_time: 30,
       height: "172.5",
       local: "zh",

@@ -12,6 +12,7 @@ import type { Row } from "../base/row";
 import { isUnset, validMeasure } from "../models/body_measure";
 import { PrefKeys, type PrefKey, type PrefValue } from "../platform/preferences";
 import { sqlite } from "../platform/sqlite";
+import { THEME_CHOICES } from "../platform/theme";
 import type { ColumnFacts, SchemaFacts, SchemaObject } from "../platform/sqlite/protocol";
 
 /** Why a file cannot be restored: not ours, ours but broken, or from a newer app. */
@@ -366,6 +367,7 @@ const PREFERENCE_RULES: Record<PrefKey, (v: PrefValue) => boolean> = {
   height: measureText("height"),
   local: (v) => v === "en" || v === "zh",
   discover_seen: isBool,
+  theme: (v) => isText(v) && (THEME_CHOICES as readonly string[]).includes(v),
 };
 
 const ALL_KEYS: readonly PrefKey[] = Object.values(PrefKeys);
