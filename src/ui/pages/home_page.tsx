@@ -26,7 +26,8 @@ import type { ProjectBean } from "../../models/project_bean";
 import { catalogue } from "../../common/catalogue_repository";
 import { assetPicture } from "../widgets/asset_picture";
 import { levelText, planTitle } from "../widgets/plan_title";
-import { ReminderCheck } from "../widgets/reminder_check";
+import { ReminderCheck } from "../services/reminder_check";
+import { RemindHelper } from "../../common/remind_helper";
 import { openDrawer, openPlanDetail, openWeekTarget, prefetch } from "../routes";
 import { openFailed, readFailed } from "../widgets/failure_notice";
 
@@ -43,7 +44,7 @@ export class _ListViewDemoState extends State<HomePage> {
   currentExerciseSet: ExercisesBean | undefined;
   private readonly reading = new Set<string>();
   /** The reminders, their 31 s check and the notifications. */
-  readonly reminderCheck = new ReminderCheck();
+  readonly reminderCheck = new ReminderCheck(RemindHelper.instance);
 
   override initState(): void {
     this.getDayList();

@@ -1,4 +1,4 @@
-import { RemindHelper } from "../../common/remind_helper";
+import type { RemindHelper } from "../../common/remind_helper";
 import { Remind } from "../../models/remind";
 import { minuteKey, takeDue } from "../../models/remind_check";
 import { debugLog } from "../../platform/debug_log";
@@ -15,16 +15,18 @@ const PAYLOAD = "exercise";
 /**
  * The home screen's reminder check: an in-memory copy of the stored
  * reminders, looked at every 31 s (shorter than a minute, so every minute
- * gets one or two looks), raising a notification when one is due.
+ * gets one or two looks), raising a notification when one is due. The
+ * screen that owns the check gives it the reminder store.
  */
 export class ReminderCheck {
   reminders: Remind[] = [];
   reminderTimer: ReturnType<typeof setInterval> | undefined;
-  readonly reminderStore = RemindHelper.instance;
   /** Ids fired in the minute `firedMinute`; a reload within that minute must not fire them again. */
   private firedMinute = "";
   private readonly firedIds = new Set<number>();
   private stopped = false;
+
+  constructor(readonly reminderStore: Pick<RemindHelper, "getTotalList">) {}
 
   /** Initialises the notification service, loads the reminders and starts the timer. */
   start(): void {

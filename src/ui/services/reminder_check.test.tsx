@@ -45,7 +45,7 @@ async function setUp(
 }
 
 function startCheck(): ReminderCheck {
-  check = new ReminderCheck();
+  check = new ReminderCheck(RemindHelper.instance);
   check.start();
   return check;
 }
