@@ -20,6 +20,8 @@ export const PrefKeys = {
   local: "local",
   discoverSeen: "discover_seen",
   theme: "theme",
+  coachingCues: "coaching_cues",
+  workoutPosition: "workout_position",
 } as const;
 
 export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];

@@ -7,6 +7,8 @@ export interface SoundHandle {
   pause(): void;
   resume(): void;
   release(): void;
+  /** 0 silent to 1 full. */
+  setVolume(volume: number): void;
 }
 
 /**
@@ -40,6 +42,9 @@ class AudioHandle implements SoundHandle {
   resume(): void {
     if (!this.released)
       this.audio.play().catch((e: unknown) => debugLog(`sound resume failed: ${String(e)}`));
+  }
+  setVolume(volume: number): void {
+    if (!this.released) this.audio.volume = Math.min(1, Math.max(0, volume));
   }
   release(): void {
     if (this.released) return;
@@ -136,6 +141,7 @@ function silentWav(): ArrayBuffer {
 export interface FakePlayback {
   path: string;
   state: "playing" | "paused" | "released";
+  volume: number;
 }
 
 /** Records plays for tests; `failing` paths reject as a broken file would. */
@@ -154,7 +160,7 @@ export class FakeSoundService implements SoundService {
     return {
       play: async (path) => {
         if (this.failing.has(path)) throw new Error(`cannot play ${path}`);
-        const playback: FakePlayback = { path, state: "playing" };
+        const playback: FakePlayback = { path, state: "playing", volume: 1 };
         this.playbacks.push(playback);
         return {
           pause: () => {
@@ -165,6 +171,9 @@ export class FakeSoundService implements SoundService {
           },
           release: () => {
             playback.state = "released";
+          },
+          setVolume: (volume) => {
+            playback.volume = volume;
           },
         };
       },

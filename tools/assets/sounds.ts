@@ -111,6 +111,18 @@ function ding(): Float32Array {
   return normalise(x, 0.45);
 }
 
+/** A short count beep: A5 for 120 ms with soft edges, so three in a row stay distinct. */
+function beep(): Float32Array {
+  const n = Math.round(RATE * 0.12);
+  const x = new Float32Array(n);
+  for (let i = 0; i < n; i++) {
+    const t = i / RATE;
+    const env = Math.min(1, t / 0.005) * Math.min(1, (0.12 - t) / 0.02);
+    x[i] = env * Math.sin(2 * Math.PI * 880 * t);
+  }
+  return normalise(x, 0.45);
+}
+
 const midi = (note: number) => 440 * 2 ** ((note - 69) / 12);
 
 /** 124 bpm loop: four-on-the-floor kick, backbeat snare, offbeat hats, eighth-note bass, pad chords. */
@@ -182,11 +194,12 @@ function music(): Float32Array {
   return normalise(x, 0.3);
 }
 
-/** Writes the three sounds; returns their file names. */
+/** Writes the sounds; returns their file names. */
 export function buildSounds(): string[] {
   mkdirSync(SOUND_DIR, { recursive: true });
   writeFileSync(resolve(SOUND_DIR, "whistle.wav"), wav(whistle()));
   writeFileSync(resolve(SOUND_DIR, "ding.mp3"), mp3(ding(), 64));
   writeFileSync(resolve(SOUND_DIR, "acompress_brio_bg.mp3"), mp3(music(), 64));
-  return ["whistle.wav", "ding.mp3", "acompress_brio_bg.mp3"];
+  writeFileSync(resolve(SOUND_DIR, "beep.wav"), wav(beep()));
+  return ["whistle.wav", "ding.mp3", "acompress_brio_bg.mp3", "beep.wav"];
 }
