@@ -141,7 +141,8 @@ function silentWav(): ArrayBuffer {
 export interface FakePlayback {
   path: string;
   state: "playing" | "paused" | "released";
-  volume: number;
+  /** Set once the volume was changed from the full 1. */
+  volume?: number;
 }
 
 /** Records plays for tests; `failing` paths reject as a broken file would. */
@@ -160,7 +161,7 @@ export class FakeSoundService implements SoundService {
     return {
       play: async (path) => {
         if (this.failing.has(path)) throw new Error(`cannot play ${path}`);
-        const playback: FakePlayback = { path, state: "playing", volume: 1 };
+        const playback: FakePlayback = { path, state: "playing" };
         this.playbacks.push(playback);
         return {
           pause: () => {
