@@ -10,6 +10,7 @@ import { isValid, parseISO } from "date-fns";
 import { RowValueError } from "../base/row_values";
 import type { Row } from "../base/row";
 import { isUnset, validMeasure } from "../models/body_measure";
+import { CUE_MODES } from "../models/cue_schedule";
 import { PrefKeys, type PrefKey, type PrefValue } from "../platform/preferences";
 import { sqlite } from "../platform/sqlite";
 import { THEME_CHOICES } from "../platform/theme";
@@ -368,6 +369,9 @@ const PREFERENCE_RULES: Record<PrefKey, (v: PrefValue) => boolean> = {
   local: (v) => v === "en" || v === "zh",
   discover_seen: isBool,
   theme: (v) => isText(v) && (THEME_CHOICES as readonly string[]).includes(v),
+  coaching_cues: (v) => isText(v) && (CUE_MODES as readonly string[]).includes(v),
+  // Any text: the home reads it as a workout to resume and discards one it cannot read.
+  workout_position: isText,
 };
 
 const ALL_KEYS: readonly PrefKey[] = Object.values(PrefKeys);

@@ -1,20 +1,12 @@
 // @vitest-environment happy-dom
-import type { Cue } from "../models/cue_schedule";
+import type { Cue, CueMode } from "../models/cue_schedule";
 import { FakeSpeech, speechSlot, type SpeechLanguage } from "../platform/speech";
 import type { FakeSoundService } from "../platform/sound";
 import { FakeVibration, vibrationSlot } from "../platform/vibration";
 import { installScreenFakes, resetScreenFakes } from "../test_support/screens";
 import english from "../../public/assets/i18n/en.json?raw";
 import chinese from "../../public/assets/i18n/zh.json?raw";
-import {
-  BEEP,
-  Coach,
-  cueText,
-  effectiveCueMode,
-  PULSE_MS,
-  setCueMode,
-  type CueMode,
-} from "./coach";
+import { BEEP, Coach, cueText, effectiveCueMode, PULSE_MS, setCueMode } from "./coach";
 
 let sounds: FakeSoundService;
 let voice: FakeSpeech;

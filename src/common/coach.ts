@@ -1,5 +1,12 @@
 import type { TranslationKey } from "../base/translation_keys";
-import { cueDue, type Cue, type CueMoment, type SpokenName } from "../models/cue_schedule";
+import {
+  CUE_MODES,
+  cueDue,
+  type Cue,
+  type CueMode,
+  type CueMoment,
+  type SpokenName,
+} from "../models/cue_schedule";
 import { debugLog } from "../platform/debug_log";
 import { PrefKeys, prefs } from "../platform/preferences";
 import { sound, type SoundPlayer } from "../platform/sound";
@@ -7,10 +14,6 @@ import { speech } from "../platform/speech";
 import { t, translator } from "../platform/translator";
 import { vibration } from "../platform/vibration";
 
-/** How the coach speaks: a voice, beeps for the last seconds only, or not at all. */
-export type CueMode = "voice" | "beeps" | "off";
-
-export const CUE_MODES: readonly CueMode[] = ["voice", "beeps", "off"];
 export const BEEP = "file/beep.wav";
 /** The buzz at an exercise's start. */
 export const PULSE_MS = 200;

@@ -3,6 +3,10 @@ import type { Info } from "./info";
 // What the coach says during a workout, and when. Pure: the screens ask at
 // each phase start and at each second shown, and say what comes back.
 
+/** How the coach speaks: a voice, beeps for the last seconds only, or not at all. */
+export type CueMode = "voice" | "beeps" | "off";
+export const CUE_MODES: readonly CueMode[] = ["voice", "beeps", "off"];
+
 /** The parts of a workout, in the order they come. */
 export type WorkoutPhase = "prepare" | "exercise" | "rest";
 export type CuePhase = WorkoutPhase | "complete";
