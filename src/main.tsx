@@ -7,7 +7,7 @@ import { NavigatorView } from "./toolkit/navigator_view";
 import { HomePage } from "./ui/pages/home_page";
 import { translator, t } from "./platform/translator";
 import { EventBusUtil } from "./utils/EventBusUtil";
-import { watchStorage } from "./ui/widgets/storage_notice";
+import { watchStorage } from "./ui/notices/storage_notice";
 import { sqlite } from "./platform/sqlite";
 import { offerUpdates } from "./ui/update_offer";
 import { catalogue } from "./common/catalogue_repository";

@@ -1,4 +1,5 @@
-import { addDays, getISODay, lightFormat } from "date-fns";
+import { addDays } from "date-fns";
+import { dayListHas, daysIntoTrainingWeek } from "./day";
 
 /** One cell of the week strip. */
 export interface DayBean {
@@ -13,22 +14,13 @@ export interface WeekStrip {
   readonly doneDaysThisWeek: number;
 }
 
-/** First weekday of the training week, Monday = 1 to Sunday = 7; anything but "1" or "6" is Sunday. */
-export function firstWeekday(targetFirstDay: string): number {
-  if (targetFirstDay === "1") return 1;
-  if (targetFirstDay === "6") return 6;
-  return 7;
-}
-
-export const DAY_FORMAT = "yyyy-MM-dd";
-
 /**
  * The seven days of the training week that holds `today`, starting on the
  * latest chosen first weekday on or before it. A day is done when its
  * "yyyy-MM-dd" text occurs anywhere in `exerciseDays`.
  */
 export function getDayList(today: Date, targetFirstDay: string, exerciseDays: string): WeekStrip {
-  const back = (((getISODay(today) - firstWeekday(targetFirstDay)) % 7) + 7) % 7;
+  const back = daysIntoTrainingWeek(today, targetFirstDay);
   const start = addDays(today, -back);
   const days: DayBean[] = [];
   for (let i = 0; i < 7; i++) {
@@ -36,7 +28,7 @@ export function getDayList(today: Date, targetFirstDay: string, exerciseDays: st
     days.push({
       dayOfMonth: String(date.getDate()),
       isToday: i === back,
-      isDone: exerciseDays.includes(lightFormat(date, DAY_FORMAT)),
+      isDone: dayListHas(exerciseDays, date),
     });
   }
   return { days, doneDaysThisWeek: days.filter((d) => d.isDone).length };

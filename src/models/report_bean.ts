@@ -1,5 +1,5 @@
-import { addDays, isSameDay, lightFormat, startOfDay, startOfWeek } from "date-fns";
-import { DAY_FORMAT } from "./day_bean";
+import { addDays, isSameDay, startOfDay } from "date-fns";
+import { calendarWeekStart, dayListHas } from "./day";
 
 /** One cell of the report's week strip. */
 export interface ReportBean {
@@ -23,7 +23,7 @@ export const days2 = ["S", "M", "T", "W", "T", "F", "S"] as const;
  */
 export function getList(today: Date, languageCode: string, exerciseDays: string): ReportBean[] {
   const labels = languageCode === "zh" ? days1 : days2;
-  const start = startOfWeek(today, { weekStartsOn: 0 });
+  const start = calendarWeekStart(today);
   const end = startOfDay(today);
   return labels.map((weekLabel, i) => {
     const day = addDays(start, i);
@@ -32,7 +32,7 @@ export function getList(today: Date, languageCode: string, exerciseDays: string)
       dayOfMonth: String(day.getDate()),
       isToday: isSameDay(day, today),
       isReached: day <= end,
-      isDone: exerciseDays.includes(lightFormat(day, DAY_FORMAT)),
+      isDone: dayListHas(exerciseDays, day),
     };
   });
 }

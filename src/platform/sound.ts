@@ -191,3 +191,19 @@ export class FakeSoundService implements SoundService {
 
 export const soundSlot = serviceSlot<SoundService>(() => new WebSoundService());
 export const sound = (): SoundService => soundSlot.get();
+
+/**
+ * Plays a sound asset once. A sound that cannot be loaded or played leaves
+ * the caller as it is, so the failure only reaches the debug log.
+ */
+export async function playSafely(
+  player: SoundPlayer,
+  path: string,
+): Promise<SoundHandle | undefined> {
+  try {
+    return await player.play(path);
+  } catch (error) {
+    debugLog(`sound ${path} not played: ${String(error)}`);
+    return undefined;
+  }
+}

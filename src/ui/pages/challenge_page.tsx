@@ -19,9 +19,9 @@ import {
 } from "../../models/challenge_grid";
 import { challengeKind, type ChallengeId } from "../../models/plan_kind";
 import type { ProjectBean } from "../../models/project_bean";
-import { assetPicture } from "../widgets/asset_picture";
+import { assetPicture } from "../../toolkit/asset_picture";
 import { openPlanDetail } from "../routes";
-import { openFailed } from "../widgets/failure_notice";
+import { openFailed } from "../notices/failure_notice";
 import { BackButton } from "../widgets/back_arrow";
 
 const NOTICE_MS = 1000;

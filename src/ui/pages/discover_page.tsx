@@ -9,7 +9,7 @@ import { DISCOVER_PLANS, type DiscoverPlan } from "../../models/catalogue";
 import type { ChallengeId } from "../../models/plan_kind";
 import { ProjectBean } from "../../models/project_bean";
 import { MyList5 } from "../widgets/my_list5";
-import { assetPicture } from "../widgets/asset_picture";
+import { assetPicture } from "../../toolkit/asset_picture";
 import { openChallenge, openPlanDetail } from "../routes";
 import { backArrow } from "../widgets/back_arrow";
 

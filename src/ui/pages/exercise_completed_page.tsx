@@ -1,8 +1,8 @@
 import type { ComponentChildren } from "preact";
-import { lightFormat } from "date-fns";
 import { DatabaseHelper } from "../../common/database_helper";
 import { recordWeight } from "../../common/weight_record";
 import { bmiIndex } from "../../models/bmi";
+import { dayKey } from "../../models/day";
 import { NO_HEIGHT, NO_WEIGHT } from "../../models/body_measure";
 import { formatHistoryTime, History } from "../../models/history";
 import type { ProjectBean } from "../../models/project_bean";
@@ -14,10 +14,10 @@ import { PrimaryButton, Radio, TextField, UnitLabels } from "../../toolkit/contr
 import { appNavigator } from "../../toolkit/navigator";
 import { State, StatefulWidget } from "../../toolkit/widget";
 import { BmiCard, BmiValueLine } from "../widgets/bmi_card";
-import { planTitle } from "../widgets/plan_title";
-import { shareText } from "../widgets/share_text";
-import { saveFailed } from "../widgets/failure_notice";
-import { showRefusals } from "../widgets/measure_notice";
+import { planTitle } from "../../common/plan_title";
+import { shareText } from "../notices/share_text";
+import { saveFailed } from "../notices/failure_notice";
+import { showRefusals } from "../notices/measure_notice";
 import { replaceWithHistory } from "../routes";
 import "./exercise_completed_page.css";
 import { BackButton } from "../widgets/back_arrow";
@@ -113,7 +113,7 @@ export class _ExerciseCompletedPageState extends State<ExerciseCompletedPage> {
    * nothing and says why; resolves false then, so the user can correct it.
    */
   async _addWei(): Promise<boolean> {
-    const outcome = await recordWeight(this._weight, lightFormat(new Date(), "yyyy-MM-dd"));
+    const outcome = await recordWeight(this._weight, dayKey(new Date()));
     if (outcome.kind !== "refused") return true;
     showRefusals([outcome.refusal]);
     return false;

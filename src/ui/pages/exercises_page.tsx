@@ -1,6 +1,6 @@
 import type { ComponentChildren } from "preact";
 import "./exercises_page.css";
-import { assetPicture } from "../widgets/asset_picture";
+import { assetPicture } from "../../toolkit/asset_picture";
 import { State, StatefulWidget, mount } from "../../toolkit/widget";
 import { appNavigator } from "../../toolkit/navigator";
 import { Scaffold } from "../../toolkit/scaffold";
@@ -14,7 +14,7 @@ import type { ProjectBean } from "../../models/project_bean";
 import type { PlanKind } from "../../models/plan_kind";
 import { openPrepare, openWorkout, prefetch } from "../routes";
 import { FrameImage } from "../widgets/frame_image";
-import { planTitle } from "../widgets/plan_title";
+import { planTitle } from "../../common/plan_title";
 import { showHowTo } from "../widgets/how_to_sheet";
 import { BackButton } from "../widgets/back_arrow";
 

@@ -16,14 +16,8 @@ import { Translator, translatorSlot, type LanguageCode } from "../../platform/tr
 import { currentNotice } from "../../toolkit/notice";
 import { attachState, mount } from "../../toolkit/widget";
 import { callsSettled } from "../../test_support/screens";
-import { dayKey } from "../widgets/calendar/calendar_controller";
-import {
-  blockWindow,
-  HistoryPage,
-  parseExerciseDays,
-  rewriteTime,
-  type _HistoryPageState,
-} from "./history_page";
+import { dayKey } from "../../models/day";
+import { blockWindow, HistoryPage, rewriteTime, type _HistoryPageState } from "./history_page";
 
 const table = (code: LanguageCode) => readFileSync(`public/assets/i18n/${code}.json`, "utf8");
 
@@ -73,18 +67,6 @@ describe("rewriteTime", () => {
     ["", undefined],
   ])("rewrites %j as %j", (time, shown) => {
     expect(rewriteTime(time)).toBe(shown);
-  });
-});
-
-describe("parseExerciseDays", () => {
-  it.each([
-    ["", []],
-    ["2020-05-09", ["2020-05-09"]],
-    ["2020-05-08,2020-05-09", ["2020-05-08", "2020-05-09"]],
-    ["2020-05-08,,soon,2020-02-30", ["2020-05-08"]],
-    ["garbage", []],
-  ])("reads %j as the days %j", (text, days) => {
-    expect(parseExerciseDays(text).map(dayKey)).toEqual(days);
   });
 });
 

@@ -11,14 +11,15 @@ import { debugLog } from "../../platform/debug_log";
 import type { TranslationKey } from "../../base/translation_keys";
 import { DatabaseHelper } from "../../common/database_helper";
 import { History } from "../../models/history";
+import { parseDayList } from "../../models/day";
 import type { Row } from "../../base/row";
 import { CalendarController } from "../widgets/calendar/calendar_controller";
 import { CalendarView } from "../widgets/calendar/calendar_view";
 import { monthHeader } from "../widgets/calendar/month_header";
-import { whenIdle, type IdleSlice } from "../widgets/calendar/idle_task";
+import { whenIdle, type IdleSlice } from "../../toolkit/idle_task";
 import { CustomStyleDayWidget } from "../widgets/history_day_widget";
 import "./history_page.css";
-import { readFailed } from "../widgets/failure_notice";
+import { readFailed } from "../notices/failure_notice";
 
 /** Title texts and the icon each one stands for, tried in this order. */
 const ICON_KEYS: readonly (readonly [TranslationKey, string])[] = [
@@ -38,7 +39,6 @@ const SELECTION_LIMIT = 5;
 // A day, then a clock time with or without seconds and their fraction ("2020-05-09 07:05:33.000").
 // parseISO rather than parse: a list of 1,000 rows must not cost 100 ms of parsing on a slow phone.
 const TIME_SHAPE = /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?$/;
-const DAY_SHAPE = /^\d{4}-\d{2}-\d{2}$/;
 
 // The first page fills a phone screen below the calendar; the rest follow a page at a time, converted in idle time.
 const FIRST_PAGE = 25;
@@ -57,15 +57,6 @@ export function rewriteTime(time: string): string | undefined {
   if (!TIME_SHAPE.test(time)) return undefined;
   const date = parseISO(time);
   return isValid(date) ? format(date, "M'月'd,H:m") : undefined;
-}
-
-/** The days of "exercise_days" at local midnight; entries that are no date are left out. */
-export function parseExerciseDays(text: string): Date[] {
-  const parts = text.includes(",") ? text.split(",") : text ? [text] : [];
-  return parts.flatMap((part) => {
-    const date = DAY_SHAPE.test(part) ? parseISO(part) : undefined;
-    return date && isValid(date) ? [date] : [];
-  });
 }
 
 /**
@@ -161,7 +152,7 @@ export class _HistoryPageState extends State<HistoryPage> {
   }
 
   _setTime(): void {
-    this.markedDays = parseExerciseDays(prefs().getString(PrefKeys.exerciseDays));
+    this.markedDays = parseDayList(prefs().getString(PrefKeys.exerciseDays));
   }
 
   /**

@@ -24,12 +24,12 @@ import type { ExercisesBean } from "../../models/exercises_bean";
 import { PlanKind } from "../../models/plan_kind";
 import type { ProjectBean } from "../../models/project_bean";
 import { catalogue } from "../../common/catalogue_repository";
-import { assetPicture } from "../widgets/asset_picture";
-import { levelText, planTitle } from "../widgets/plan_title";
+import { assetPicture } from "../../toolkit/asset_picture";
+import { levelText, planTitle } from "../../common/plan_title";
 import { ReminderCheck } from "../services/reminder_check";
 import { RemindHelper } from "../../common/remind_helper";
 import { openDrawer, openPlanDetail, openWeekTarget, prefetch } from "../routes";
-import { openFailed, readFailed } from "../widgets/failure_notice";
+import { openFailed, readFailed } from "../notices/failure_notice";
 
 /** The root screen: the plans by level, the week card and the drawer. */
 export class HomePage extends StatefulWidget {

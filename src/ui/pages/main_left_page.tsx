@@ -5,7 +5,7 @@ import { askToConfirm } from "../../toolkit/dialogs";
 import { prefs, PrefKeys } from "../../platform/preferences";
 import { installOffer } from "../../platform/install_offer";
 import { t, translator, type LanguageCode } from "../../platform/translator";
-import { assetPicture } from "../widgets/asset_picture";
+import { assetPicture } from "../../toolkit/asset_picture";
 import { showLanguageDialog } from "../widgets/language_dialog";
 import { openBackup, openDiscover, openReminders, openReport, openSettings } from "../routes";
 

@@ -5,7 +5,7 @@ import { countdownSeconds, PrefKeys } from "../../platform/preferences";
 import { t } from "../../platform/translator";
 import { AppBar } from "../../toolkit/app_bar";
 import { appNavigator } from "../../toolkit/navigator";
-import { Countdown, SecondsTimer } from "../widgets/workout_kit";
+import { Countdown, SecondsTimer } from "../../toolkit/timers";
 import { mount, State, StatefulWidget } from "../../toolkit/widget";
 import { FrameAnimationImage } from "../widgets/FrameAnimationImage";
 import { backArrow } from "../widgets/back_arrow";

@@ -20,7 +20,7 @@ import { EventBusUtil, PageEvent } from "../../utils/EventBusUtil";
 import { showTimePicker } from "../widgets/time_picker_dialog";
 import { showRepeatDays } from "../widgets/repeat_day_dialog";
 import { backArrow } from "../widgets/back_arrow";
-import { readFailed } from "../widgets/failure_notice";
+import { readFailed } from "../notices/failure_notice";
 
 /**
  * The weekday marks of the repeat-day dialog, Sunday first. Process-wide:

@@ -9,6 +9,7 @@ import {
   type Refusal,
 } from "../../common/weight_record";
 import { bmiIndex } from "../../models/bmi";
+import { dayKey } from "../../models/day";
 import { NO_HEIGHT, NO_WEIGHT } from "../../models/body_measure";
 import { getList, type ReportBean } from "../../models/report_bean";
 import { Wei } from "../../models/wei";
@@ -23,16 +24,16 @@ import { appNavigator } from "../../toolkit/navigator";
 import { showNotice } from "../../toolkit/notice";
 import { mount, State, StatefulWidget } from "../../toolkit/widget";
 import { BmiCard, BmiValueLine } from "../widgets/bmi_card";
-import { CalendarController, dayKey } from "../widgets/calendar/calendar_controller";
+import { CalendarController } from "../widgets/calendar/calendar_controller";
 import { CalendarView } from "../widgets/calendar/calendar_view";
 import { monthHeader } from "../widgets/calendar/month_header";
-import { showRefusals } from "../widgets/measure_notice";
+import { showRefusals } from "../notices/measure_notice";
 import { AddWeightDialog, HeightWeightDialog } from "../widgets/report_dialogs";
 import { CustomStyleDayWidget } from "../widgets/history_day_widget";
 import { WeightChart, type WeightPoint } from "../widgets/weight_chart";
 import { openHistory } from "../routes";
 import "./report_page.css";
-import { readFailed } from "../widgets/failure_notice";
+import { readFailed } from "../notices/failure_notice";
 
 /** Entry days lie strictly after this day. */
 const FIRST_DAY = new Date(2019, 4, 20);

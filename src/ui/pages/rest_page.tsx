@@ -2,20 +2,15 @@ import type { ComponentChildren } from "preact";
 import type { Info } from "../../models/info";
 import { frameNames } from "../../models/catalogue";
 import { countdownSeconds, PrefKeys, prefs } from "../../platform/preferences";
-import { sound, type SoundPlayer } from "../../platform/sound";
+import { playSafely, sound, type SoundPlayer } from "../../platform/sound";
 import { t } from "../../platform/translator";
 import { AppBar, IconButton } from "../../toolkit/app_bar";
 import { ArrowForwardIcon } from "../../toolkit/icons";
 import { appNavigator } from "../../toolkit/navigator";
 import { mount, State, StatefulWidget } from "../../toolkit/widget";
 import { FrameAnimationImage } from "../widgets/FrameAnimationImage";
-import {
-  confirmExitWorkout,
-  Countdown,
-  playSafely,
-  SecondsTimer,
-  secondsText,
-} from "../widgets/workout_kit";
+import { Countdown, SecondsTimer, secondsText } from "../../toolkit/timers";
+import { confirmExitWorkout } from "../widgets/exit_workout_dialog";
 import { backArrow } from "../widgets/back_arrow";
 import "./rest_page.css";
 

@@ -21,7 +21,7 @@ import {
   ShareIcon,
   ThemeIcon,
 } from "../widgets/setting_icons";
-import { shareText } from "../widgets/share_text";
+import { shareText } from "../notices/share_text";
 import { DialogContent, PREPARE_DIALOG, REST_DIALOG, settingTimes } from "../widgets/time_dialog";
 import { openPrivacyPolicy, openReminders } from "../routes";
 import "./setting_page.css";

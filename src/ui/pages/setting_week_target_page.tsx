@@ -8,7 +8,7 @@ import { Dropdown, PrimaryButton, type DropdownItem } from "../../toolkit/contro
 import { prefs, PrefKeys } from "../../platform/preferences";
 import { t, translator } from "../../platform/translator";
 import { EventBusUtil, PageEvent } from "../../utils/EventBusUtil";
-import { assetPicture } from "../widgets/asset_picture";
+import { assetPicture } from "../../toolkit/asset_picture";
 import { backArrow } from "../widgets/back_arrow";
 
 type TargetDays = "1" | "2" | "3" | "4" | "5" | "6" | "7";

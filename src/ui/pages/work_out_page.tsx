@@ -1,11 +1,11 @@
 import type { ComponentChildren } from "preact";
-import { lightFormat } from "date-fns";
+import { withDay } from "../../models/day";
 import type { Info } from "../../models/info";
 import type { ProjectBean } from "../../models/project_bean";
 import { PlanKind } from "../../models/plan_kind";
 import { frameNames } from "../../models/catalogue";
 import { PrefKeys, prefs, type PrefKey } from "../../platform/preferences";
-import { sound, type SoundHandle, type SoundPlayer } from "../../platform/sound";
+import { playSafely, sound, type SoundHandle, type SoundPlayer } from "../../platform/sound";
 import { t } from "../../platform/translator";
 import { AppBar } from "../../toolkit/app_bar";
 import { VolumeOffIcon, VolumeUpIcon } from "../../toolkit/icons";
@@ -15,7 +15,8 @@ import { EventBusUtil, PageEvent } from "../../utils/EventBusUtil";
 import { FrameAnimationImage } from "../widgets/FrameAnimationImage";
 import { FrameImage } from "../widgets/frame_image";
 import { openRest, prefetch, replaceWithCompletion } from "../routes";
-import { confirmExitWorkout, playSafely, Countdown, SecondsTimer } from "../widgets/workout_kit";
+import { Countdown, SecondsTimer } from "../../toolkit/timers";
+import { confirmExitWorkout } from "../widgets/exit_workout_dialog";
 import { HowToButton } from "../widgets/how_to_sheet";
 import { backArrow } from "../widgets/back_arrow";
 import "./work_out_page.css";
@@ -219,9 +220,8 @@ export class _WorkOutPageState extends State<WorkOutPage> {
   /** Today joins "exercise_days" once, however many workouts it sees. */
   _setExerciseDays(): void {
     const days = prefs().getString(PrefKeys.exerciseDays);
-    const today = lightFormat(new Date(), "yyyy-MM-dd");
-    if (days.includes(today)) return;
-    prefs().putString(PrefKeys.exerciseDays, days === "" ? today : `${days},${today}`);
+    const joined = withDay(days, new Date());
+    if (joined !== days) prefs().putString(PrefKeys.exerciseDays, joined);
   }
 
   /** Leaving asks first; the countdown goes on while the question shows. */

@@ -8,8 +8,8 @@ import { discoverPicturePath } from "../../models/catalogue";
 import type { Info } from "../../models/info";
 import { PlanKind } from "../../models/plan_kind";
 import { ProjectBean } from "../../models/project_bean";
-import { assetPicture } from "./asset_picture";
-import { openFailed } from "./failure_notice";
+import { assetPicture } from "../../toolkit/asset_picture";
+import { openFailed } from "../notices/failure_notice";
 
 /** Opens the plan detail screen with its four inputs; the screen that holds the list passes its route opener. */
 export type PlanOpener = (

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { CalendarController, dayKey, type CalendarOptions } from "./calendar_controller";
+import { dayKey } from "../../../models/day";
+import { CalendarController, type CalendarOptions } from "./calendar_controller";
 
 const d = (text: string): Date => {
   const [y, m, day] = text.split("-").map(Number);

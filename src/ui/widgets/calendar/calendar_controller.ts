@@ -7,8 +7,8 @@ import {
   isSameMonth,
   startOfDay,
   startOfMonth,
-  startOfWeek,
 } from "date-fns";
+import { calendarWeekStart, dayKey } from "../../../models/day";
 
 export type CalendarLayout = "month" | "week";
 
@@ -53,14 +53,6 @@ class Listeners<T extends unknown[]> {
 const WEEK_DAYS = 7;
 // Every month page has six rows, so the page height never changes while paging.
 const MONTH_ROWS = 6;
-const WEEK_STARTS_ON = 0;
-
-/** "yyyy-MM-dd" of a local date. Built by hand: a calendar build makes hundreds of these, and date-fns format is several times slower. */
-export function dayKey(date: Date): string {
-  const month = String(date.getMonth() + 1).padStart(2, "0");
-  const day = String(date.getDate()).padStart(2, "0");
-  return `${date.getFullYear()}-${month}-${day}`;
-}
 
 /**
  * What a calendar shows and which days are picked, without any DOM. The page
@@ -147,10 +139,10 @@ export class CalendarController {
   private buildPage(offset: number): PageSlot[] {
     const focus = this.pageFocus(this.focus, offset);
     if (this.layout === "week") {
-      const start = startOfWeek(focus, { weekStartsOn: WEEK_STARTS_ON });
+      const start = calendarWeekStart(focus);
       return Array.from({ length: WEEK_DAYS }, (_, i) => this.slot(addDays(start, i)));
     }
-    const start = startOfWeek(startOfMonth(focus), { weekStartsOn: WEEK_STARTS_ON });
+    const start = calendarWeekStart(startOfMonth(focus));
     return Array.from({ length: WEEK_DAYS * MONTH_ROWS }, (_, i) => {
       const date = addDays(start, i);
       return isSameMonth(date, focus) ? this.slot(date) : null;

@@ -6,8 +6,13 @@ import { days_ch, days_en } from "../../../models/remind";
 import type { CalendarController, PageSlot } from "./calendar_controller";
 import type { DayPainter } from "./day_painter";
 import { CalendarPage } from "./calendar_page";
-import { cachedChineseText, cachedDayLabel, loadDayTexts, type DayTexts } from "./lunar_text";
-import { whenIdle } from "./idle_task";
+import {
+  cachedChineseText,
+  cachedDayLabel,
+  loadDayTexts,
+  type DayTexts,
+} from "../../services/lunar_text";
+import { whenIdle } from "../../../toolkit/idle_task";
 import { SwipePager } from "./swipe_pager";
 import "./calendar.css";
 

@@ -1,4 +1,5 @@
 import type { Solar as SolarApi } from "lunar-javascript";
+import { parseDayKey } from "../../models/day";
 
 // What a calendar day shows besides its number, worked out in the calendar worker (or in the page where there are no workers).
 
@@ -8,15 +9,17 @@ export type SolarLib = typeof SolarApi;
 // A cell is about 50 px wide and the text is 12 px: longer names (消费者权益日) would spill over.
 const MAX_FESTIVAL_CHARS = 4;
 
-/** A day as the calendar texts are keyed and sent to the worker: "2024-0-31", the month from 0. */
-export function dayTextKey(date: Date): string {
-  return `${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`;
+/** The local date of a day key the page sent; a key that is no day fails the whole request. */
+function dateOf(key: string): Date {
+  const date = parseDayKey(key);
+  if (!date) throw new Error(`no day: ${key}`);
+  return date;
 }
 
-/** The short Chinese-calendar text of the day of `key` (see dayTextKey). */
+/** The short Chinese-calendar text of the day of `key` ("yyyy-MM-dd"). */
 export function lunarDayText(Solar: SolarLib, key: string): string {
-  const [year = 0, month = 0, day = 1] = key.split("-").map(Number);
-  const solar = Solar.fromYmd(year, month + 1, day);
+  const date = dateOf(key);
+  const solar = Solar.fromYmd(date.getFullYear(), date.getMonth() + 1, date.getDate());
   const lunar = solar.getLunar();
   const term = lunar.getJieQi();
   if (term) return term;
@@ -35,7 +38,7 @@ export function solarOf(mod: unknown): SolarLib {
   return Solar;
 }
 
-/** A request to the calendar worker: the texts of these days, their full dates in `locale`. */
+/** A request to the calendar worker: the texts of these days ("yyyy-MM-dd"), their full dates in `locale`. */
 export interface DayTextsRequest {
   id: number;
   keys: string[];
@@ -58,8 +61,7 @@ export function dayLabel(locale: string, key: string): string {
     formatter = new Intl.DateTimeFormat(locale, { dateStyle: "full" });
     dateFormats.set(locale, formatter);
   }
-  const [year = 0, month = 0, day = 1] = key.split("-").map(Number);
-  return formatter.format(new Date(year, month, day));
+  return formatter.format(dateOf(key));
 }
 
 function fits(name: string): boolean {

@@ -1,10 +1,6 @@
 import { computed, signal, type ReadonlySignal, type Signal } from "@preact/signals";
-import { debugLog } from "../../platform/debug_log";
-import type { SoundHandle, SoundPlayer } from "../../platform/sound";
-import { t } from "../../platform/translator";
-import { askToConfirm } from "../../toolkit/dialogs";
 
-// Pieces the prepare, player and rest screens share.
+// The clocks of the prepare, player and rest screens.
 
 /**
  * The once-a-second timer of the workout screens. Their ticks test for 0
@@ -63,30 +59,4 @@ export class Countdown {
   set seconds(value: number) {
     this.left.value = value;
   }
-}
-
-/**
- * Plays a sound asset once. A sound that cannot be loaded or played leaves
- * the workout as it is, so the failure only reaches the debug log.
- */
-export async function playSafely(
-  player: SoundPlayer,
-  path: string,
-): Promise<SoundHandle | undefined> {
-  try {
-    return await player.play(path);
-  } catch (error) {
-    debugLog(`sound ${path} not played: ${String(error)}`);
-    return undefined;
-  }
-}
-
-/** Asks whether to leave the workout unrecorded; a tap outside the dialog means no. */
-export async function confirmExitWorkout(): Promise<boolean> {
-  return askToConfirm({
-    title: t("alert"),
-    content: t("exit_exercise"),
-    confirm: t("exit_btn"),
-    cancel: t("cancel"),
-  });
 }

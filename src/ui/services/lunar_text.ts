@@ -1,6 +1,6 @@
+import { dayKey } from "../../models/day";
 import {
   dayLabel,
-  dayTextKey,
   lunarDayText,
   solarOf,
   type DayTextsReply,
@@ -93,14 +93,14 @@ async function pageTexts(): Promise<DayTexts> {
 }
 
 function missingKeys(dates: readonly Date[], locale: string): string[] {
-  return [...new Set(dates.map(dayTextKey))].filter(
+  return [...new Set(dates.map(dayKey))].filter(
     (key) => !texts.has(key) || !labels.has(labelKey(locale, key)),
   );
 }
 
 /** The Chinese-calendar text of a day already worked out, else undefined: a lookup that never runs the package. */
 export function cachedChineseText(date: Date): string | undefined {
-  return texts.get(dayTextKey(date));
+  return texts.get(dayKey(date));
 }
 
 /**
@@ -108,10 +108,10 @@ export function cachedChineseText(date: Date): string | undefined {
  * there are no workers (the page does that work then); else undefined.
  */
 export function cachedDayLabel(locale: string, date: Date): string | undefined {
-  const key = labelKey(locale, dayTextKey(date));
+  const key = labelKey(locale, dayKey(date));
   let label = labels.get(key);
   if (label === undefined && typeof Worker !== "function") {
-    label = dayLabel(locale, dayTextKey(date));
+    label = dayLabel(locale, dayKey(date));
     labels.set(key, label);
   }
   return label;

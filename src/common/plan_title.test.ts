@@ -1,5 +1,5 @@
-import { installScreenFakes, resetScreenFakes } from "../../test_support/screens";
-import { ProjectBean } from "../../models/project_bean";
+import { installScreenFakes, resetScreenFakes } from "../test_support/screens";
+import { ProjectBean } from "../models/project_bean";
 import { planTitle } from "./plan_title";
 
 beforeEach(() =>

@@ -1,7 +1,7 @@
-import { isTranslationKey } from "../../base/translation_keys";
-import { CHALLENGE_IDS, DISCOVER_PLANS } from "../../models/catalogue";
-import type { ProjectBean } from "../../models/project_bean";
-import { t } from "../../platform/translator";
+import { isTranslationKey } from "../base/translation_keys";
+import { CHALLENGE_IDS, DISCOVER_PLANS } from "../models/catalogue";
+import type { ProjectBean } from "../models/project_bean";
+import { t } from "../platform/translator";
 
 /** "home.level_" + level; a level outside the three has no word. */
 export function levelText(level: number): string {

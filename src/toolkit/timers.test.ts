@@ -1,4 +1,4 @@
-import { SecondsTimer } from "./workout_kit";
+import { SecondsTimer } from "./timers";
 
 describe("SecondsTimer", () => {
   let clockMs = 0;

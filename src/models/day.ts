@@ -1,0 +1,66 @@
+import { getISODay, isValid, parseISO, startOfWeek } from "date-fns";
+
+// A day as the app stores and compares it: "yyyy-MM-dd" of the local calendar,
+// in "exercise_days", the weight entries and the calendars alike.
+
+const DAY_SHAPE = /^\d{4}-\d{2}-\d{2}$/;
+
+/** "yyyy-MM-dd" of a local date. Built by hand: a calendar build makes hundreds of these, and date-fns format is several times slower. */
+export function dayKey(date: Date): string {
+  const month = String(date.getMonth() + 1).padStart(2, "0");
+  const day = String(date.getDate()).padStart(2, "0");
+  return `${date.getFullYear()}-${month}-${day}`;
+}
+
+/**
+ * The local midnight of a "yyyy-MM-dd" key; undefined when the text is no
+ * such day ("2020-02-30" included). parseISO rather than parse: a list of
+ * 1,000 days must not cost 100 ms of parsing on a slow phone.
+ */
+export function parseDayKey(key: string): Date | undefined {
+  if (!DAY_SHAPE.test(key)) return undefined;
+  const date = parseISO(key);
+  return isValid(date) ? date : undefined;
+}
+
+// "exercise_days": the days with a recorded workout, joined by ",".
+
+/** The days of a "exercise_days" list at local midnight; entries that are no day are left out. */
+export function parseDayList(list: string): Date[] {
+  return list.split(",").flatMap((part) => parseDayKey(part) ?? []);
+}
+
+/** Whether the day of `date` occurs anywhere in the list. */
+export function dayListHas(list: string, date: Date): boolean {
+  return list.includes(dayKey(date));
+}
+
+/** The list with the day of `date` joined once, however many times it is added. */
+export function withDay(list: string, date: Date): string {
+  if (dayListHas(list, date)) return list;
+  const key = dayKey(date);
+  return list === "" ? key : `${list},${key}`;
+}
+
+// Weeks: the calendars and the report run Sunday to Saturday; the training
+// week of the home strip starts on the weekday the user chose.
+
+/** Sunday, the first day of a calendar or report week. */
+export const CALENDAR_WEEK_STARTS_ON = 0;
+
+/** The Sunday that starts the calendar week holding `date`, at local midnight. */
+export function calendarWeekStart(date: Date): Date {
+  return startOfWeek(date, { weekStartsOn: CALENDAR_WEEK_STARTS_ON });
+}
+
+/** First weekday of the training week, Monday = 1 to Sunday = 7; anything but "1" or "6" is Sunday. */
+function firstWeekday(targetFirstDay: string): number {
+  if (targetFirstDay === "1") return 1;
+  if (targetFirstDay === "6") return 6;
+  return 7;
+}
+
+/** How many days `today` lies after the start of its training week (0 to 6). */
+export function daysIntoTrainingWeek(today: Date, targetFirstDay: string): number {
+  return (((getISODay(today) - firstWeekday(targetFirstDay)) % 7) + 7) % 7;
+}
