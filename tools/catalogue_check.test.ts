@@ -5,7 +5,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { stringify as stringifyYaml } from "yaml";
 import { TRANSLATION_KEYS, TRANSLATION_PARAMS } from "../src/base/translation_keys";
-import { DISCOVER_PLANS } from "../src/models/catalogue";
+import { DISCOVER_PLANS } from "../src/models/plan_lineup";
 import { checkCatalogue } from "./catalogue_check";
 
 type Files = Record<string, unknown>;

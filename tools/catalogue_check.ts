@@ -13,26 +13,30 @@ import {
   TRANSLATION_PARAMS,
 } from "../src/base/translation_keys";
 import {
-  CHALLENGE_DAYS,
-  CHALLENGE_FILE,
-  CHALLENGE_IDS,
-  decodeList,
   discoverPicturePath,
-  DISCOVER_PLANS,
-  EXERCISES_FILE,
-  findProjectFile,
   framePath,
   frameNames,
-  HOME_LEVELS,
-  infoFile,
-  type Language as Lang,
-  LANGUAGES,
   levelBackgroundPath,
   levelIconPath,
   planPicturePath,
-  PLANS_PER_LEVEL,
+} from "../src/models/asset_paths";
+import {
+  CHALLENGE_FILE,
+  EXERCISES_FILE,
+  findProjectFile,
+  infoFile,
+  type Language as Lang,
+  LANGUAGES,
   projectFile,
-} from "../src/models/catalogue";
+} from "../src/models/catalogue_files";
+import { decodeList } from "../src/models/decode";
+import {
+  CHALLENGE_DAYS,
+  CHALLENGE_IDS,
+  DISCOVER_PLANS,
+  HOME_LEVELS,
+  PLANS_PER_LEVEL,
+} from "../src/models/plan_lineup";
 import { ChallengeBean } from "../src/models/challenge_bean";
 import { decodeHowTos, howToFile } from "../src/models/how_to";
 import { ExercisesBean } from "../src/models/exercises_bean";

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { assetBundleSlot, type AssetBundle } from "../platform/asset_bundle";
-import { CHALLENGE_DAYS, CHALLENGE_IDS, DISCOVER_PLANS, LANGUAGES } from "../models/catalogue";
+import { LANGUAGES } from "../models/catalogue_files";
+import { CHALLENGE_DAYS, CHALLENGE_IDS, DISCOVER_PLANS } from "../models/plan_lineup";
 import { catalogue, type PlanExercises } from "./catalogue_repository";
 
 // The shipped files as the app reads them, so every plan the discover and challenge screens open is checked.

@@ -1,13 +1,13 @@
 import { assetBundle, type AssetBundle } from "../platform/asset_bundle";
 import {
-  buildExerciseList,
   CHALLENGE_FILE,
-  decodeList,
   EXERCISES_FILE,
   findProjectFile,
   infoFile,
   projectFile,
-} from "../models/catalogue";
+} from "../models/catalogue_files";
+import { decodeList } from "../models/decode";
+import { buildExerciseList } from "../models/info";
 import { ChallengeBean, type DayList } from "../models/challenge_bean";
 import { ExercisesBean } from "../models/exercises_bean";
 import { Info } from "../models/info";

@@ -1,5 +1,5 @@
 import { isTranslationKey } from "../base/translation_keys";
-import { CHALLENGE_IDS, DISCOVER_PLANS } from "../models/catalogue";
+import { CHALLENGE_IDS, DISCOVER_PLANS } from "../models/plan_lineup";
 import type { ProjectBean } from "../models/project_bean";
 import { t } from "../platform/translator";
 

@@ -1,4 +1,4 @@
-import { asObject, CatalogueDecodeError, intField, nested, textField } from "./catalogue";
+import { asObject, CatalogueDecodeError, intField, nested, textField } from "./decode";
 
 export interface DayListJson {
   listId: string | null;

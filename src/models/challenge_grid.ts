@@ -1,4 +1,4 @@
-import { CHALLENGE_DAYS } from "./catalogue";
+import { CHALLENGE_DAYS } from "./plan_lineup";
 
 export const DAYS_PER_WEEK = 7;
 export const CHALLENGE_WEEKS = CHALLENGE_DAYS / DAYS_PER_WEEK;

@@ -1,4 +1,4 @@
-import { asObject, intField, nested, textField } from "./catalogue";
+import { asObject, intField, nested, textField } from "./decode";
 
 export interface DataJson {
   time: number | null;

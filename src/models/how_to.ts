@@ -1,4 +1,4 @@
-import { asObject, CatalogueDecodeError, nested, type JsonObject } from "./catalogue";
+import { asObject, CatalogueDecodeError, nested, type JsonObject } from "./decode";
 
 /** How to do one exercise, in one language. */
 export interface HowTo {

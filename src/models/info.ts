@@ -1,4 +1,4 @@
-import { asObject, intField, textField } from "./catalogue";
+import { asObject, intField, textField } from "./decode";
 
 export interface InfoJson {
   infoId: string | null;
@@ -39,4 +39,16 @@ export class Info implements InfoJson {
       imageInfo: this.imageInfo,
     };
   }
+}
+
+/** The exercises of a plan in workout order; ids without an exercise are skipped, repeats kept. */
+export function buildExerciseList(dataInfoList: string | null, infos: readonly Info[]): Info[] {
+  // A plan entry without a list has no exercises rather than breaking the screen that opens it.
+  if (dataInfoList == null) return [];
+  const list: Info[] = [];
+  for (const id of dataInfoList.split(",")) {
+    const info = infos.find((candidate) => candidate.infoId === id);
+    if (info) list.push(info);
+  }
+  return list;
 }

@@ -1,4 +1,4 @@
-import { asObject, intField, textField } from "./catalogue";
+import { asObject, intField, textField } from "./decode";
 
 export interface ProjectBeanJson {
   projectId: number | null;

@@ -1,5 +1,6 @@
 import { assetBundleSlot, AssetNotFoundError, MemoryAssetBundle } from "../platform/asset_bundle";
-import { Base64Util, framePath } from "./base64_util";
+import { framePath } from "../models/asset_paths";
+import { Base64Util } from "./base64_util";
 import { FrameFormatError, packFrame } from "./frame_format";
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);

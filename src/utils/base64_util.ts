@@ -1,12 +1,6 @@
+import { framePath } from "../models/asset_paths";
 import { assetBundle } from "../platform/asset_bundle";
 import { unpackFrame } from "./frame_format";
-
-export const FRAME_FOLDER = "assets/action_image_test/";
-
-/** Asset path of one frame; the name is trimmed as the catalogue may pad it after a ",". */
-export function framePath(name: string): string {
-  return FRAME_FOLDER + name.trim() + "." + "png";
-}
 
 /**
  * The frame loader. The name is historical: no cipher is involved, a frame

@@ -2,7 +2,13 @@
  * Messages between the page and the database worker. Types only: both sides
  * import this file, and nothing here may pull code into either bundle.
  */
-import type { Row, SqlValue, WhereClause } from "./types";
+import type { Row, SqlValue } from "../../base/row";
+
+/** Which rows an update or delete touches: SQL with `?` places and the values bound to them. */
+export interface WhereClause {
+  where?: string;
+  whereArgs?: SqlValue[];
+}
 
 export type RowValues = Record<string, SqlValue | undefined>;
 

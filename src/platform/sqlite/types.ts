@@ -4,14 +4,16 @@
  * column names.
  */
 import type { Row, SqlValue } from "../../base/row";
-import type { BatchResult, BatchStep, EngineState, FileFacts, InspectOptions } from "./protocol";
+import type {
+  BatchResult,
+  BatchStep,
+  EngineState,
+  FileFacts,
+  InspectOptions,
+  WhereClause,
+} from "./protocol";
 
-export type { EngineState, FileFacts, InspectOptions, Row, SqlValue };
-
-export interface WhereClause {
-  where?: string;
-  whereArgs?: SqlValue[];
-}
+export type { EngineState, FileFacts, InspectOptions, Row, SqlValue, WhereClause };
 
 export interface SqliteDatabase {
   readonly name: string;

@@ -5,7 +5,7 @@ import { Scaffold } from "../../toolkit/scaffold";
 import { AppBar } from "../../toolkit/app_bar";
 import { t } from "../../platform/translator";
 import type { TranslationKey } from "../../base/translation_keys";
-import { DISCOVER_PLANS, type DiscoverPlan } from "../../models/catalogue";
+import { DISCOVER_PLANS, type DiscoverPlan } from "../../models/plan_lineup";
 import type { ChallengeId } from "../../models/plan_kind";
 import { ProjectBean } from "../../models/project_bean";
 import { MyList5 } from "../widgets/my_list5";

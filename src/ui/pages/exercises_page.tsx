@@ -8,7 +8,7 @@ import { CollapsingScroll } from "../../toolkit/collapsing_scroll";
 import { PrimaryButton } from "../../toolkit/controls";
 import { t } from "../../platform/translator";
 import { sound } from "../../platform/sound";
-import { frameNames, levelBackgroundPath, planPicturePath } from "../../models/catalogue";
+import { frameNames, levelBackgroundPath, planPicturePath } from "../../models/asset_paths";
 import type { Info } from "../../models/info";
 import type { ProjectBean } from "../../models/project_bean";
 import type { PlanKind } from "../../models/plan_kind";

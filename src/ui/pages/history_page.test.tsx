@@ -17,7 +17,7 @@ import { currentNotice } from "../../toolkit/notice";
 import { attachState, mount } from "../../toolkit/widget";
 import { callsSettled } from "../../test_support/screens";
 import { dayKey } from "../../models/day";
-import { blockWindow, HistoryPage, rewriteTime, type _HistoryPageState } from "./history_page";
+import { HistoryPage, rewriteTime, type _HistoryPageState } from "./history_page";
 
 const table = (code: LanguageCode) => readFileSync(`public/assets/i18n/${code}.json`, "utf8");
 
@@ -288,20 +288,5 @@ describe("HistoryPage", () => {
         .reduce((sum, child) => sum + Number.parseFloat(child.style.height || "0"), 0);
       return spaces + container.querySelectorAll(".history-item").length * ROW_PX;
     }
-  });
-
-  it.each([
-    ["the first blocks", [100, 100, 100, 100], 0, 150, { first: 0, last: 1, above: 0, below: 200 }],
-    [
-      "a middle block",
-      [100, 100, 100, 100],
-      210,
-      290,
-      { first: 2, last: 2, above: 200, below: 100 },
-    ],
-    ["past the end", [100, 100], 500, 600, { first: 2, last: -1, above: 200, below: 0 }],
-    ["no blocks", [], 0, 100, { first: 0, last: -1, above: 0, below: 0 }],
-  ])("picks %s to show", (_what, heights, top, bottom, window) => {
-    expect(blockWindow(heights, top, bottom)).toEqual(window);
   });
 });

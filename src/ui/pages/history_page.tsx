@@ -1,5 +1,5 @@
-import { Component, type ComponentChildren } from "preact";
-import { signal, type ReadonlySignal } from "@preact/signals";
+import type { ComponentChildren } from "preact";
+import { computed, signal } from "@preact/signals";
 import { format, isValid, parseISO } from "date-fns";
 import { State, StatefulWidget, mount } from "../../toolkit/widget";
 import { AppBar } from "../../toolkit/app_bar";
@@ -17,6 +17,7 @@ import { CalendarController } from "../widgets/calendar/calendar_controller";
 import { CalendarView } from "../widgets/calendar/calendar_view";
 import { monthHeader } from "../widgets/calendar/month_header";
 import { whenIdle, type IdleSlice } from "../../toolkit/idle_task";
+import { ScrollerRef, VirtualList, type VirtualListLayout } from "../../toolkit/virtual_list";
 import { CustomStyleDayWidget } from "../widgets/history_day_widget";
 import "./history_page.css";
 import { readFailed } from "../notices/failure_notice";
@@ -43,10 +44,13 @@ const TIME_SHAPE = /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?$/;
 // The first page fills a phone screen below the calendar; the rest follow a page at a time, converted in idle time.
 const FIRST_PAGE = 25;
 const PAGE = 250;
-// Rows are put in the document a block at a time, only the blocks near the visible part of the list.
-const BLOCK = 25;
-// A block's height before it was ever laid out: a row is about 90 px high.
-const ESTIMATED_BLOCK_PX = BLOCK * 90;
+// Rows are put in the document 25 at a time, only the blocks near the visible part of the list; a row is about 90 px high.
+const LIST_LAYOUT: VirtualListLayout = {
+  blockSize: 25,
+  estimatedRowPx: 90,
+  listClass: "history-list",
+  blockClass: "history-block",
+};
 
 export function monthText(year: number, month: number): string {
   return `${year}年${month}月`;
@@ -123,8 +127,13 @@ export class _HistoryPageState extends State<HistoryPage> {
   private readonly shownRecords = signal<readonly History[]>([]);
   // The current language's icons at once; the other language's join when its table has been read.
   private readonly icons = signal(new IconLookup([translator()]));
+  private readonly rowBuilder = computed(() => {
+    const lookup = this.icons.value;
+    return (record: History) => _buildItem(record, lookup.iconOf(record.title));
+  });
+  private readonly scroller = new ScrollerRef();
   private calendar!: CalendarView;
-  private list!: HistoryList;
+  private list!: VirtualList<History>;
 
   override initState(): void {
     this._setTime();
@@ -136,7 +145,7 @@ export class _HistoryPageState extends State<HistoryPage> {
       selected: this.markedDays,
     });
     this.calendar = new CalendarView(this.calendarController, new CustomStyleDayWidget());
-    this.list = new HistoryList(this.shownRecords, this.icons, new ScrollerRef());
+    this.list = new VirtualList(this.shownRecords, this.rowBuilder, this.scroller, LIST_LAYOUT);
     const now = new Date();
     this.text.value = monthText(now.getFullYear(), now.getMonth() + 1);
     void this._getDataFromDb();
@@ -204,7 +213,7 @@ export class _HistoryPageState extends State<HistoryPage> {
     return (
       <div class="history-page">
         <AppBar title={t("report.history")} onBack={this.close} backLabel={t("common.back")} />
-        <div class="history-body" ref={this.list.scroller.set}>
+        <div class="history-body" ref={this.scroller.set}>
           {this._buildYearMonth()}
           {mount(this.calendar)}
           <div class="grey-band" />
@@ -253,191 +262,6 @@ function readRecordsWhenIdle(rows: readonly Row[], signal: AbortSignal): Promise
     let cancel = whenIdle(step);
     signal.addEventListener("abort", abort, { once: true });
   });
-}
-
-/** The scrolling element around the list, which the screen lays out and the list watches. */
-class ScrollerRef {
-  element: HTMLElement | null = null;
-  private listeners = new Set<() => void>();
-
-  readonly set = (element: HTMLElement | null): void => {
-    this.element = element;
-    this.listeners.forEach((listener) => listener());
-  };
-
-  onChange(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-}
-
-/**
- * The blocks of `BLOCK` rows that meet the span from `top` to `bottom` (list
- * pixels), from their heights: `first` to `last` inclusive, and the space
- * above and below them. No blocks gives first > last.
- */
-export function blockWindow(
-  heights: readonly number[],
-  top: number,
-  bottom: number,
-): { first: number; last: number; above: number; below: number } {
-  let first = heights.length;
-  let last = -1;
-  let above = 0;
-  let below = 0;
-  let y = 0;
-  heights.forEach((height, i) => {
-    const end = y + height;
-    if (end < top) above += height;
-    else if (y > bottom) below += height;
-    else {
-      first = Math.min(first, i);
-      last = i;
-    }
-    y = end;
-  });
-  return { first, last, above, below };
-}
-
-/**
- * The records, rendered virtually: only the blocks of rows near the visible
- * part are in the document, the others are space of their measured (or, not
- * yet shown, estimated) height, so 10,000 records cost what a screenful does.
- */
-class HistoryList extends StatefulWidget {
-  constructor(
-    readonly records: ReadonlySignal<readonly History[]>,
-    readonly icons: ReadonlySignal<IconLookup>,
-    readonly scroller: ScrollerRef,
-  ) {
-    super();
-  }
-
-  createState(): State<HistoryList> {
-    return new _HistoryListState();
-  }
-}
-
-class _HistoryListState extends State<HistoryList> {
-  private records: readonly History[] = [];
-  private icons!: IconLookup;
-  /** Laid-out heights of the blocks shown so far, by block. */
-  private readonly heights: number[] = [];
-  private shown = { first: 0, last: 0 };
-  private root: HTMLElement | null = null;
-  private frame: number | undefined;
-  private stopWatching: (() => void) | undefined;
-
-  override initState(): void {
-    const { records, icons, scroller } = this.widget;
-    this.records = records.peek();
-    this.icons = icons.peek();
-    // Subscribing calls back at once with the values just read; only later changes matter.
-    const stops = [
-      records.subscribe((shown) => {
-        if (shown === this.records) return;
-        this.setState(() => (this.records = shown));
-        this.update();
-      }),
-      icons.subscribe((lookup) => {
-        if (lookup !== this.icons) this.setState(() => (this.icons = lookup));
-      }),
-      scroller.onChange(() => this.watch()),
-    ];
-    this.lifetime.signal.addEventListener("abort", () => stops.forEach((stop) => stop()));
-  }
-
-  override didMount(): void {
-    this.watch();
-    this.update();
-  }
-
-  override dispose(): void {
-    this.stopWatching?.();
-    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
-  }
-
-  private watch(): void {
-    this.stopWatching?.();
-    const element = this.widget.scroller.element;
-    if (!element) return;
-    const onScroll = () => this.update();
-    element.addEventListener("scroll", onScroll, { passive: true });
-    this.stopWatching = () => element.removeEventListener("scroll", onScroll);
-  }
-
-  /** Measures the shown blocks and picks the blocks to show, once per display frame. */
-  private update(): void {
-    if (this.frame !== undefined || !this.mounted) return;
-    this.frame = requestAnimationFrame(() => {
-      this.frame = undefined;
-      const scroller = this.widget.scroller.element;
-      // A covered screen is not laid out: nothing to measure, nothing to change.
-      if (!scroller || !this.root || scroller.clientHeight === 0) return;
-      this.root.querySelectorAll<HTMLElement>("[data-block]").forEach((block) => {
-        this.heights[Number(block.dataset["block"])] = block.offsetHeight;
-      });
-      const top = scroller.scrollTop - this.root.offsetTop;
-      const view = scroller.clientHeight;
-      const { first, last } = blockWindow(this.blockHeights(), top - view, top + 2 * view);
-      if (first !== this.shown.first || last !== this.shown.last)
-        this.setState(() => (this.shown = { first, last }));
-    });
-  }
-
-  private blockHeights(): number[] {
-    const count = Math.ceil(this.records.length / BLOCK);
-    return Array.from({ length: count }, (_, i) => this.heights[i] ?? ESTIMATED_BLOCK_PX);
-  }
-
-  private readonly setRoot = (element: HTMLElement | null): void => {
-    this.root = element;
-  };
-
-  build(): ComponentChildren {
-    const heights = this.blockHeights();
-    const last = Math.min(this.shown.last, heights.length - 1);
-    const first = Math.min(this.shown.first, last);
-    const space = (from: number, to: number) =>
-      heights.slice(from, to).reduce((sum, h) => sum + h, 0);
-    const blocks: ComponentChildren[] = [];
-    for (let i = first; i <= last && i >= 0; i++)
-      blocks.push(<RecordBlock key={i} index={i} records={this.records} icons={this.icons} />);
-    return (
-      <div class="history-list" ref={this.setRoot}>
-        <div style={{ height: `${space(0, Math.max(first, 0))}px` }} />
-        {blocks}
-        <div style={{ height: `${space(last + 1, heights.length)}px` }} />
-      </div>
-    );
-  }
-}
-
-interface BlockProps {
-  index: number;
-  records: readonly History[];
-  icons: IconLookup;
-}
-
-/** One block of rows; it renders again only when its own rows or the icons change. */
-class RecordBlock extends Component<BlockProps> {
-  override shouldComponentUpdate(next: BlockProps): boolean {
-    if (next.icons !== this.props.icons || next.index !== this.props.index) return true;
-    const start = next.index * BLOCK;
-    for (let i = start; i < start + BLOCK; i++)
-      if (next.records[i] !== this.props.records[i]) return true;
-    return false;
-  }
-
-  override render(): ComponentChildren {
-    const { index, records, icons } = this.props;
-    const rows = records.slice(index * BLOCK, (index + 1) * BLOCK);
-    return (
-      <ul class="history-block" data-block={index}>
-        {rows.map((record) => _buildItem(record, icons.iconOf(record.title)))}
-      </ul>
-    );
-  }
 }
 
 function _buildItem(record: History, icon: string): ComponentChildren {

@@ -13,13 +13,8 @@ import { wakeLock } from "../../platform/wake_lock";
 import { debugLog } from "../../platform/debug_log";
 import { EventBusUtil, type PageEvent } from "../../utils/EventBusUtil";
 import { getDayList, weekProgressText, type DayBean } from "../../models/day_bean";
-import {
-  HOME_LEVELS,
-  levelBackgroundPath,
-  levelIconPath,
-  planPicturePath,
-  PLANS_PER_LEVEL,
-} from "../../models/catalogue";
+import { levelBackgroundPath, levelIconPath, planPicturePath } from "../../models/asset_paths";
+import { HOME_LEVELS, PLANS_PER_LEVEL } from "../../models/plan_lineup";
 import type { ExercisesBean } from "../../models/exercises_bean";
 import { PlanKind } from "../../models/plan_kind";
 import type { ProjectBean } from "../../models/project_bean";

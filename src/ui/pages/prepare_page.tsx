@@ -1,6 +1,6 @@
 import type { ComponentChildren } from "preact";
 import type { Info } from "../../models/info";
-import { frameNames } from "../../models/catalogue";
+import { frameNames } from "../../models/asset_paths";
 import { countdownSeconds, PrefKeys } from "../../platform/preferences";
 import { t } from "../../platform/translator";
 import { AppBar } from "../../toolkit/app_bar";

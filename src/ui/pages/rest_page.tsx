@@ -1,6 +1,6 @@
 import type { ComponentChildren } from "preact";
 import type { Info } from "../../models/info";
-import { frameNames } from "../../models/catalogue";
+import { frameNames } from "../../models/asset_paths";
 import { countdownSeconds, PrefKeys, prefs } from "../../platform/preferences";
 import { playSafely, sound, type SoundPlayer } from "../../platform/sound";
 import { t } from "../../platform/translator";

@@ -3,7 +3,7 @@ import { withDay } from "../../models/day";
 import type { Info } from "../../models/info";
 import type { ProjectBean } from "../../models/project_bean";
 import { PlanKind } from "../../models/plan_kind";
-import { frameNames } from "../../models/catalogue";
+import { frameNames } from "../../models/asset_paths";
 import { PrefKeys, prefs, type PrefKey } from "../../platform/preferences";
 import { playSafely, sound, type SoundHandle, type SoundPlayer } from "../../platform/sound";
 import { t } from "../../platform/translator";

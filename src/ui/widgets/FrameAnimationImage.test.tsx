@@ -2,7 +2,7 @@
 import { toChildArray, type ComponentChildren, type VNode } from "preact";
 import { assetBundleSlot, MemoryAssetBundle } from "../../platform/asset_bundle";
 import { attachState } from "../../toolkit/widget";
-import { framePath } from "../../utils/base64_util";
+import { framePath } from "../../models/asset_paths";
 import { packFrame } from "../../utils/frame_format";
 import {
   FrameAnimationImage,

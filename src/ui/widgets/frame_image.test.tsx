@@ -2,7 +2,7 @@
 import { render, screen, waitFor } from "@testing-library/preact";
 import { assetBundleSlot, MemoryAssetBundle } from "../../platform/asset_bundle";
 import { mount } from "../../toolkit/widget";
-import { framePath } from "../../utils/base64_util";
+import { framePath } from "../../models/asset_paths";
 import { packFrame } from "../../utils/frame_format";
 import { callsSettled } from "../../test_support/screens";
 import { FrameImage, frameUrls } from "./frame_image";

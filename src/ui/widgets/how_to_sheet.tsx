@@ -5,7 +5,7 @@ import { debugLog } from "../../platform/debug_log";
 import { t, translator } from "../../platform/translator";
 import { showDialog } from "../../toolkit/dialogs";
 import { mount } from "../../toolkit/widget";
-import { frameNames } from "../../models/catalogue";
+import { frameNames } from "../../models/asset_paths";
 import { decodeHowTos, howToFile, type HowTo } from "../../models/how_to";
 import type { Info } from "../../models/info";
 import { FrameAnimationImage } from "./FrameAnimationImage";

@@ -4,7 +4,7 @@ import { State, StatefulWidget } from "../../toolkit/widget";
 import { translator } from "../../platform/translator";
 import { debugLog } from "../../platform/debug_log";
 import { catalogue } from "../../common/catalogue_repository";
-import { discoverPicturePath } from "../../models/catalogue";
+import { discoverPicturePath } from "../../models/asset_paths";
 import type { Info } from "../../models/info";
 import { PlanKind } from "../../models/plan_kind";
 import { ProjectBean } from "../../models/project_bean";

@@ -1,10 +1,7 @@
-import { buildExerciseList, CatalogueDecodeError, decodeList, frameNames } from "./catalogue";
 import { ChallengeBean } from "./challenge_bean";
+import { CatalogueDecodeError, decodeList } from "./decode";
 import { ExercisesBean } from "./exercises_bean";
 import { Info } from "./info";
-
-const info = (infoId: string, titleInfo = infoId) =>
-  new Info({ infoId, titleInfo, time: 30, imageInfo: `${infoId}_1` });
 
 function decodeError(run: () => unknown): CatalogueDecodeError {
   try {
@@ -46,38 +43,5 @@ describe("decodeList", () => {
     expect(decodeError(() => decodeList(text, ExercisesBean.fromJson)).path).toBe(
       "[0].data.dataInfoList",
     );
-  });
-});
-
-describe("buildExerciseList", () => {
-  const infos = [info("squats"), info("plank"), info("squats", "second squats entry"), info("3")];
-
-  it("keeps workout order, lists a repeated id at both places and skips unknown ids", () => {
-    const list = buildExerciseList("plank,squats,missing,plank", infos);
-    expect(list.map((i) => i.titleInfo)).toEqual(["plank", "squats", "plank"]);
-  });
-
-  it("takes the first exercise when two share an id", () => {
-    expect(buildExerciseList("squats", infos)[0]?.titleInfo).toBe("squats");
-  });
-
-  it.each([["03"], [" plank"], [""]])("matches ids as exact text, so %j finds nothing", (list) => {
-    expect(buildExerciseList(list, infos)).toEqual([]);
-  });
-
-  it("gives no exercises when the entry has no list", () => {
-    expect(buildExerciseList(null, infos)).toEqual([]);
-  });
-});
-
-describe("frameNames", () => {
-  it("names the same frames with or without a space after a comma", () => {
-    expect(frameNames("plank_1, plank_2")).toEqual(frameNames("plank_1,plank_2"));
-    expect(frameNames(" plank_1 ,plank_2 ")).toEqual(["plank_1", "plank_2"]);
-  });
-
-  it("gives one frame for a single name and none for an empty field", () => {
-    expect(frameNames("cobra_stretch_1")).toEqual(["cobra_stretch_1"]);
-    expect(frameNames(null)).toEqual([]);
   });
 });
