@@ -1,4 +1,4 @@
-import { asObject, intField, textField } from "./catalogue";
+import { asObject, intField, textField } from "./decode";
 import type { WorkoutPhase } from "./cue_schedule";
 import { Info } from "./info";
 import { PlanKind } from "./plan_kind";

@@ -130,6 +130,12 @@ describe("MainLeftPage entries that come and go", () => {
     fireEvent.click(screen.getByRole("button", { name: "Discover" }));
     await waitFor(() => expect(discoverIcon()).toContain("icon_library.png"));
     expect(storage.entries.get("discover_seen")).toBe("true");
+    // The tap loads the discover screen, which warms two more: the test ends once all three are in.
+    await Promise.all([
+      import("./discover_page"),
+      import("./challenge_page"),
+      import("./exercises_page"),
+    ]);
   });
 
   it("offers the install while the browser holds an offer, and hides it once taken", async () => {
