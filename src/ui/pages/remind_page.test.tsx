@@ -37,9 +37,14 @@ const TABLE = {
     save_failed: "Not saved: {time}",
     update_failed: "Not changed: {time}",
     delete_failed: "Not deleted: {time}",
+    switch: "{time}",
+    edit_time: "Edit {time}",
+    when_they_ring: "Rings while open",
   },
 };
 const ALL_EN = "Sunday,Monday,Tuesday,Wednesday,Thursday,Friday,Saturday";
+/** The stored day list as the card shows it. */
+const shown = (stored: string) => stored.split(",").join(", ");
 // Monday 6 May 2024, 09:41.
 const NOW = new Date(2024, 4, 6, 9, 41, 12);
 
@@ -68,7 +73,7 @@ async function open(
   void nav.push(new RemindPage());
   renderNavigator(nav);
   // Loaded: the empty view or the list.
-  await waitFor(() => expect(document.querySelector(".remind-body")?.childElementCount).toBe(1));
+  await waitFor(() => expect(document.querySelector(".remind-empty, .remind-list")).not.toBeNull());
 }
 
 async function storedRows(): Promise<string[]> {
@@ -107,7 +112,7 @@ describe("RemindPage", () => {
     await waitFor(() => expect(heard).toEqual([["time", `07:05 ${ALL_EN} 1`]]));
     expect(screen.queryByText("None yet")).toBeNull();
     expect((screen.getByRole("switch", { name: "07:05" }) as HTMLInputElement).checked).toBe(true);
-    expect(screen.getByText(ALL_EN)).toBeTruthy();
+    expect(screen.getByText(shown(ALL_EN))).toBeTruthy();
     expect(notifications.requests).toBe(1);
     expect(currentNotice()).toBeNull();
   });
@@ -166,7 +171,26 @@ describe("RemindPage", () => {
         ["time", "07:30 Sunday,Monday,Tuesday,Wednesday,Thursday,Saturday 1"],
       ]),
     );
-    expect(screen.getByText("Sunday,Monday,Tuesday,Wednesday,Thursday,Saturday")).toBeTruthy();
+    expect(
+      screen.getByText(shown("Sunday,Monday,Tuesday,Wednesday,Thursday,Saturday")),
+    ).toBeTruthy();
+  });
+
+  it("edits a reminder's time from a tap on it, keeping its days and switch, and never flips the switch", async () => {
+    await open([["07:30", "Monday,Friday", 0]]);
+    fireEvent.click(screen.getByRole("button", { name: "Edit 07:30" }));
+    const input = screen.getByLabelText("Time") as HTMLInputElement;
+    expect(input.value).toBe("07:30");
+    fireEvent.input(input, { target: { value: "18:15" } });
+    await tapLast("OK");
+    await waitFor(() => expect(heard).toEqual([["time", "18:15 Monday,Friday 0"]]));
+    expect((screen.getByRole("switch", { name: "18:15" }) as HTMLInputElement).checked).toBe(false);
+    expect(screen.getByText("Monday, Friday")).toBeTruthy();
+  });
+
+  it("parts Chinese day names with 、", async () => {
+    await open([["07:30", "星期一,星期五", 1]], "zh");
+    expect(screen.getByText("星期一、星期五")).toBeTruthy();
   });
 
   it("stores 0 when a reminder is switched off and 1 when on again", async () => {

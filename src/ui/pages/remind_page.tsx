@@ -5,7 +5,6 @@ import { State, StatefulWidget } from "../../toolkit/widget";
 import { Scaffold } from "../../toolkit/scaffold";
 import { AppBar, IconButton } from "../../toolkit/app_bar";
 import { askToConfirm } from "../../toolkit/dialogs";
-import { Switch } from "../../toolkit/controls";
 import { showNotice } from "../../toolkit/notice";
 import { AddAlertIcon, AddIcon, DeleteIcon, EventIcon } from "../../toolkit/icons";
 import { t, translator } from "../../platform/translator";
@@ -151,6 +150,13 @@ export class _RemindPageState extends State<RemindPage> {
     return this._update(remind, changed(remind, { enable: on ? 1 : 0 }));
   }
 
+  /** A new time for the reminder; its weekdays and switch stay as they are. */
+  async _editTime(remind: Remind): Promise<void> {
+    const time = await showTimePicker(remind.time);
+    if (time === undefined || time === remind.time || !this.mounted) return;
+    await this._update(remind, changed(remind, { time }));
+  }
+
   async _confirmDelete(remind: Remind): Promise<void> {
     const ok = await askToConfirm({
       title: t("reminder.delete"),
@@ -208,6 +214,7 @@ export class _RemindPageState extends State<RemindPage> {
         <div class="remind-body">
           {this.loaded &&
             (this.reminders.length === 0 ? this._buildEmptyView() : this._buildListView())}
+          {this.loaded && <p class="remind-when">{t("reminder.when_they_ring")}</p>}
         </div>
         <button
           type="button"
@@ -238,15 +245,29 @@ export class _RemindPageState extends State<RemindPage> {
     const { time } = remind;
     return (
       <li class="remind-card" key={remind.id ?? `new-${index}`}>
-        <Switch
-          label={time}
-          checked={remind.enable === 1}
-          onChange={(on) => void this._toggle(remind, on)}
-        />
+        <div class="remind-time-row">
+          <button
+            type="button"
+            class="remind-time"
+            aria-label={t("reminder.edit_time", { time })}
+            onClick={() => void this._editTime(remind)}
+          >
+            {time}
+          </button>
+          {/* Its own target: a tap on the time edits it and never flips the switch. */}
+          <input
+            type="checkbox"
+            role="switch"
+            class="switch"
+            aria-label={t("reminder.switch", { time })}
+            checked={remind.enable === 1}
+            onChange={(e) => void this._toggle(remind, e.currentTarget.checked)}
+          />
+        </div>
         <div class="remind-repeat-row">
           <button type="button" class="remind-repeat" onClick={() => void this._selectDay(index)}>
             <span class="remind-repeat-title">{t("reminder.repeat")}</span>
-            <span class="remind-repeat-days">{breakableAfterCommas(remind.repeat)}</span>
+            <span class="remind-repeat-days">{shownDays(remind.repeat)}</span>
           </button>
           {repeatDays(remind.repeat).length > 0 && (
             <IconButton
@@ -266,13 +287,21 @@ export class _RemindPageState extends State<RemindPage> {
   }
 }
 
-/** The stored text has no blanks; a line may break after each day's comma, never inside a name. */
-function breakableAfterCommas(text: string): ComponentChildren {
-  return text.split(",").map((name, i) => (i === 0 ? name : [",", <wbr key={i} />, name]));
+/**
+ * The stored text joins the day names with bare commas; shown, they are parted as the names'
+ * language writes a list, and a line may break between two names, never inside one.
+ */
+function shownDays(text: string): ComponentChildren {
+  const names = text.split(",");
+  const separator = names.every((name) => days_ch.includes(name)) ? "、" : ", ";
+  return names.map((name, i) => (i === 0 ? name : [separator, <wbr key={i} />, name]));
 }
 
 /** A copy of the reminder with some fields changed, so the shown one stays as it was until the store has the change. */
-function changed(remind: Remind, change: Partial<Pick<Remind, "repeat" | "enable">>): Remind {
+function changed(
+  remind: Remind,
+  change: Partial<Pick<Remind, "repeat" | "enable" | "time">>,
+): Remind {
   return new Remind({
     id: remind.id,
     time: remind.time,
