@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { chromium, expect, test, type BrowserContext, type Page } from "@playwright/test";
 import { strFromU8, strToU8, unzipSync, zipSync } from "fflate";
 import en from "../../public/assets/i18n/en.json" with { type: "json" };
-import { openApp, pressBack } from "./support/app";
+import { openApp, planExerciseIds, pressBack } from "./support/app";
 import { CHROMIUM_ARGS, chromiumPath } from "./support/chromium";
 import { axeViolations } from "./support/axe";
 import { call, openHarness } from "./support/harness";
@@ -28,8 +28,9 @@ test.afterAll(() => {
   console.table(rows);
 });
 
+// The shortest home plan, as the shipped catalogue lists it.
 const PLAN = /^Shoulders & Back Beginner/;
-const EXERCISES = 7;
+const EXERCISES = planExerciseIds("5").length;
 const notice = (page: Page) => page.locator(".notice");
 const completion = (page: Page) => page.locator(".completed-page");
 

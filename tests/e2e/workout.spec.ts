@@ -1,16 +1,11 @@
 import { expect, test, type Page } from "@playwright/test";
-import { openApp, shippedJson, storedPreference } from "./support/app";
+import { openApp, planExerciseIds, shippedJson, storedPreference } from "./support/app";
 
 const START = new Date(2024, 4, 9, 8, 0, 0);
 // One of the shortest home plans; its exercises' seconds come from the shipped catalogue.
 const PLAN = /^Shoulders & Back Beginner/;
 const PLAN_ID = "5";
-const ids =
-  shippedJson<{ projectId: string; data: { dataInfoList: string } }[]>(
-    "assets/json/exercisesInfo.json",
-  )
-    .find((entry) => entry.projectId === PLAN_ID)
-    ?.data.dataInfoList.split(",") ?? [];
+const ids = planExerciseIds(PLAN_ID);
 const infos = shippedJson<{ infoId: string; time: number }[]>("assets/json/info_en.json");
 const EXERCISES = ids.length;
 // Each exercise is shown down to 0 (its seconds + 1) and each rest of 1 s for 2 s.

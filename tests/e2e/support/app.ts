@@ -64,6 +64,14 @@ export function shippedJson<T>(path: string): T {
   return JSON.parse(readFileSync(`public/${path}`, "utf8")) as T;
 }
 
+/** The exercise ids of a home plan as the shipped catalogue lists them, in order. */
+export function planExerciseIds(projectId: string): string[] {
+  const plans = shippedJson<{ projectId: string; data: { dataInfoList: string } }[]>(
+    "assets/json/exercisesInfo.json",
+  );
+  return plans.find((entry) => entry.projectId === projectId)?.data.dataInfoList.split(",") ?? [];
+}
+
 /** The translation table the app ships for `code`, as the test expects to see it. */
 export function shippedTable<T>(code: "en" | "zh"): T {
   return shippedJson<T>(`assets/i18n/${code}.json`);
