@@ -1,4 +1,3 @@
-import { lightFormat } from "date-fns";
 import { days_ch, days_en, type RemindFields } from "./remind";
 
 /** The repeat text of the marked weekdays, Sunday first, in the names of that language. */
@@ -27,31 +26,97 @@ export function repeatDays(repeat: string): number[] {
 
 export type Reminder = Pick<RemindFields, "id" | "time" | "repeat" | "enable">;
 
-/**
- * One tick of the check at `now`: every reminder due this minute is taken
- * out of the list (so a second tick of the minute does not fire it again),
- * and the caller shows one notification for all of them. `firedThisMinute`
- * holds the ids already fired in this minute: a reload between the two ticks
- * of a minute brings them back into the list, and they must not fire twice.
- */
-export function takeDue<R extends Reminder>(
-  reminders: readonly R[],
-  now: Date,
-  firedThisMinute: ReadonlySet<number> = new Set(),
-): { due: R[]; rest: R[] } {
-  const minute = lightFormat(now, "HH:mm");
-  const day = now.getDay();
-  const due: R[] = [];
-  const rest: R[] = [];
-  for (const r of reminders) {
-    const fired = r.id !== null && firedThisMinute.has(r.id);
-    if (!fired && r.time === minute && r.enable === 1 && repeatNamesDay(r.repeat, day)) due.push(r);
-    else rest.push(r);
-  }
-  return { due, rest };
+const CLOCK_TIME = /^([01]\d|2[0-3]):([0-5]\d)$/;
+const MINUTE_MS = 60_000;
+/** Longer than any clock change (at most an hour, in a few zones half of one). */
+const MAX_GAP_MINUTES = 120;
+
+/** A local wall-clock reading as one comparable number: yyyyMMddHHmm. */
+function wallClock(ms: number): number {
+  const d = new Date(ms);
+  return (
+    ((d.getFullYear() * 100 + d.getMonth()) * 100 + d.getDate()) * 10_000 +
+    d.getHours() * 100 +
+    d.getMinutes()
+  );
 }
 
-/** The key of the minute a check runs in, so fired ids are remembered for that minute only. */
-export function minuteKey(now: Date): string {
-  return lightFormat(now, "yyyy-MM-dd HH:mm");
+/**
+ * The first instant of the local day (`year`, `month` from 0, `date`) at
+ * which the clock reads `time` ("HH:mm") or later; null for a text that is
+ * no clock time. On a spring-forward night a time inside the gap gives the
+ * first minute after it (02:30 gives 03:00); on a fall-back night a time
+ * that comes twice gives its first coming.
+ */
+export function dueInstant(time: string, year: number, month: number, date: number): number | null {
+  const match = CLOCK_TIME.exec(time);
+  if (!match) return null;
+  const hours = Number(match[1]);
+  const minutes = Number(match[2]);
+  const wanted = ((year * 100 + month) * 100 + date) * 10_000 + hours * 100 + minutes;
+  // Date puts a time inside a gap as far past the gap as it reaches into it (02:30 becomes 03:30).
+  let at = new Date(year, month, date, hours, minutes).getTime();
+  for (let step = 0; step < MAX_GAP_MINUTES && wallClock(at - MINUTE_MS) >= wanted; step++)
+    at -= MINUTE_MS;
+  return at;
+}
+
+type Day = [year: number, month: number, date: number];
+
+function dayOf(ms: number): Day {
+  const d = new Date(ms);
+  return [d.getFullYear(), d.getMonth(), d.getDate()];
+}
+
+/**
+ * The reminders due after `from` and up to `to` (ms, less than a day apart): switched on, on a day
+ * their repeat text names, at that day's `dueInstant`. Each instant lies in
+ * exactly one of a run of adjoining windows, so a reminder rings once a day.
+ */
+export function dueBetween<R extends Reminder>(
+  reminders: readonly R[],
+  from: number,
+  to: number,
+): R[] {
+  if (to <= from) return [];
+  const first = dayOf(from);
+  const last = dayOf(to);
+  const days = first.join() === last.join() ? [first] : [first, last];
+  return reminders.filter(
+    (r) =>
+      r.enable === 1 &&
+      days.some(([year, month, date]) => {
+        if (!repeatNamesDay(r.repeat, new Date(year, month, date).getDay())) return false;
+        const at = dueInstant(r.time, year, month, date);
+        return at !== null && from < at && at <= to;
+      }),
+  );
+}
+
+/**
+ * A late check (a throttled background tab, a phone waking) still rings
+ * what came due since the last one, up to this late; an older reminder has
+ * missed its moment.
+ */
+export const CATCH_UP_MS = 10 * MINUTE_MS;
+
+/**
+ * The span of time checks have looked at, from the start of the minute the
+ * check began in: each check looks at what came due since the one before,
+ * so a reminder rings on every due day, whatever reloads of the list happen
+ * in between, and never twice for one day.
+ */
+export class DueWindow {
+  private checkedUpTo: number;
+
+  constructor(start: number) {
+    this.checkedUpTo = Math.floor(start / MINUTE_MS) * MINUTE_MS - 1;
+  }
+
+  /** The reminders due since the last check, up to `now`. */
+  take<R extends Reminder>(reminders: readonly R[], now: number): R[] {
+    const from = Math.max(this.checkedUpTo, now - CATCH_UP_MS);
+    this.checkedUpTo = now;
+    return dueBetween(reminders, from, now);
+  }
 }

@@ -105,7 +105,7 @@ describe("ReminderCheck", () => {
       now,
       reminders.map((r) => [...r]),
     );
-    const running = startCheck();
+    startCheck();
     await advance(2 * CHECK_PERIOD_MS);
     expect(fakes.shown).toEqual(
       Array.from({ length: shown }, () => ({
@@ -115,39 +115,38 @@ describe("ReminderCheck", () => {
         payload: "exercise",
       })),
     );
-    if (shown > 0) expect(running.reminders).toEqual([]);
   });
 
-  it("does not check before 31 s, and takes every due reminder out of the list at its tick", async () => {
+  it("does not check before 31 s, and rings for every reminder due at its tick once", async () => {
     await setUp("en", MONDAY, [
       ["07:30", "Monday", 1],
       ["07:30", "Monday", 1],
       ["08:00", "Monday", 1],
     ]);
-    const running = startCheck();
+    startCheck();
     await advance(CHECK_PERIOD_MS - 1);
-    expect(running.reminders).toHaveLength(3);
     expect(fakes.shown).toHaveLength(0);
     await advance(1);
     expect(fakes.shown).toHaveLength(1);
-    expect(running.reminders.map((r) => r.time)).toEqual(["08:00"]);
+    await advance(CHECK_PERIOD_MS);
+    expect(fakes.shown).toHaveLength(1);
   });
 
-  it("fires a reminder again only after a reload and never twice in one minute", async () => {
-    await setUp("en", MONDAY, [["07:30", "Monday", 1]]);
+  it("rings on every due day with the app left open, and once a day whatever reloads come", async () => {
+    await setUp("en", MONDAY, [["07:30", "Monday,Tuesday,Thursday", 1]]);
     const running = startCheck();
     await advance(CHECK_PERIOD_MS);
     expect(fakes.shown).toHaveLength(1);
-    // A reload between the two ticks of the minute brings it back into the list.
+    // A reload between the two ticks of the minute, as a page event gives.
     await running._getDataFromDb();
-    expect(running.reminders).toHaveLength(1);
     await advance(CHECK_PERIOD_MS);
     expect(fakes.shown).toHaveLength(1);
-    // A week later the same reminder fires again.
-    vi.setSystemTime(new Date(2024, 4, 13, 7, 29, 50));
-    await running._getDataFromDb();
-    await advance(CHECK_PERIOD_MS);
+    await advance(24 * 3_600_000); // Tuesday
     expect(fakes.shown).toHaveLength(2);
+    await advance(24 * 3_600_000); // Wednesday
+    expect(fakes.shown).toHaveLength(2);
+    await advance(24 * 3_600_000); // Thursday
+    expect(fakes.shown).toHaveLength(3);
   });
 
   it("keeps the list when a reload fails, and goes on checking", async () => {

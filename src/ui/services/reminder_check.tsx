@@ -1,6 +1,6 @@
 import type { RemindHelper } from "../../common/remind_helper";
 import { Remind } from "../../models/remind";
-import { minuteKey, takeDue } from "../../models/remind_check";
+import { DueWindow } from "../../models/remind_check";
 import { debugLog } from "../../platform/debug_log";
 import { notifications } from "../../platform/notifications";
 import { t } from "../../platform/translator";
@@ -15,15 +15,15 @@ const PAYLOAD = "exercise";
 /**
  * The home screen's reminder check: an in-memory copy of the stored
  * reminders, looked at every 31 s (shorter than a minute, so every minute
- * gets one or two looks), raising a notification when one is due. The
- * screen that owns the check gives it the reminder store.
+ * gets one or two looks), raising a notification when one is due. Each
+ * look covers the time since the last one, so a reminder rings on each of
+ * its days while the app stays open, once. The screen that owns the check
+ * gives it the reminder store.
  */
 export class ReminderCheck {
   reminders: Remind[] = [];
   reminderTimer: ReturnType<typeof setInterval> | undefined;
-  /** Ids fired in the minute `firedMinute`; a reload within that minute must not fire them again. */
-  private firedMinute = "";
-  private readonly firedIds = new Set<number>();
+  private window: DueWindow | undefined;
   private stopped = false;
 
   constructor(readonly reminderStore: Pick<RemindHelper, "getTotalList">) {}
@@ -37,6 +37,7 @@ export class ReminderCheck {
           void this.onDidReceiveLocalNotification(id, title, body, payload),
       })
       .catch((error: unknown) => debugLog(`notifications: ${String(error)}`));
+    this.window = new DueWindow(Date.now());
     void this._getDataFromDb();
     this.startTimer();
   }
@@ -62,20 +63,11 @@ export class ReminderCheck {
     this.reminderTimer = setInterval(() => this._checkIsNeedRemind(), CHECK_PERIOD_MS);
   }
 
-  /** Every reminder due this minute leaves the list; one notification stands for them all. */
+  /** One notification stands for every reminder due since the last look. */
   _checkIsNeedRemind(): void {
-    if (this.reminders.length === 0) return;
-    const now = new Date();
-    const minute = minuteKey(now);
-    if (minute !== this.firedMinute) {
-      this.firedMinute = minute;
-      this.firedIds.clear();
-    }
-    const { due, rest } = takeDue(this.reminders, now, this.firedIds);
-    if (due.length === 0) return;
-    this.reminders = rest;
-    for (const r of due) if (r.id !== null) this.firedIds.add(r.id);
-    void this._showNotification();
+    this.window ??= new DueWindow(Date.now());
+    const due = this.window.take(this.reminders, Date.now());
+    if (due.length > 0) void this._showNotification();
   }
 
   /** A refused notification is not retried. */
