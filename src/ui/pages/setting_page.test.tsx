@@ -11,6 +11,7 @@ import { EventBusUtil } from "../../utils/EventBusUtil";
 import shippedEnglish from "../../../public/assets/i18n/en.json?raw";
 import shippedChinese from "../../../public/assets/i18n/zh.json?raw";
 import { SettingPage } from "./setting_page";
+import { HOLD_DELAY_MS, HOLD_PERIOD_MS } from "../../toolkit/hold_button";
 
 const en = JSON.parse(shippedEnglish) as { seconds: string; settings: Record<string, string> };
 const REST = en.settings.rest_time ?? "";
@@ -239,5 +240,37 @@ describe("SettingPage theme", () => {
   it("reads a damaged stored theme as following the device", async () => {
     await open({ theme: '"purple"' });
     expect(value(label)).toBe(en.settings.theme_system);
+  });
+});
+
+describe("SettingPage time dialog steppers and presets", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("keeps stepping while a stepper is held, and stops on release", async () => {
+    await open();
+    await openDialog(REST);
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "setTimeout", "clearTimeout"] });
+    const more = dialog().getByRole("button", { name: en.settings.more });
+    fireEvent.pointerDown(more, { button: 0 });
+    expect(dialogValue()).toBe("11");
+    await vi.advanceTimersByTimeAsync(HOLD_DELAY_MS + 5 * HOLD_PERIOD_MS);
+    expect(dialogValue()).toBe("16");
+    fireEvent.pointerUp(more);
+    await vi.advanceTimersByTimeAsync(10 * HOLD_PERIOD_MS);
+    expect(dialogValue()).toBe("16");
+  });
+
+  it.each([
+    [REST, ["10s", "20s", "30s", "45s", "60s"], "45s", "45"],
+    [COUNTDOWN, ["10s", "12s", "15s"], "12s", "12"],
+  ])("%s offers %j, and a preset is the value Set stores", async (label, presets, tap, stored) => {
+    await open();
+    await openDialog(label);
+    const chips = [...document.querySelectorAll(".time-dialog-presets .chip")];
+    expect(chips.map((c) => c.getAttribute("aria-label"))).toEqual(presets);
+    fireEvent.click(dialog().getByRole("button", { name: tap }));
+    expect(dialogValue()).toBe(stored);
+    fireEvent.click(dialog().getByRole("button", { name: en.settings.set }));
+    await waitFor(() => expect(value(label)).toBe(`${stored}${en.seconds}`));
   });
 });

@@ -2,7 +2,7 @@ import { signal } from "@preact/signals";
 import type { ComponentChildren } from "preact";
 import { PrefKeys, prefs } from "../../platform/preferences";
 import { t } from "../../platform/translator";
-import { IconButton } from "../../toolkit/app_bar";
+import { HoldButton } from "../../toolkit/hold_button";
 import { ChevronLeftIcon, ChevronRightIcon } from "../../toolkit/icons";
 import { State, StatefulWidget } from "../../toolkit/widget";
 import { EventBusUtil, PageEvent } from "../../utils/EventBusUtil";
@@ -54,6 +54,13 @@ export class _DialogContentState extends State<DialogContent> {
     if (this.current.value < this.widget.highest) this.current.value += 1;
   }
 
+  /** Common choices within the bounds, one tap each. */
+  presets(): number[] {
+    const { lowest, highest, kind } = this.widget;
+    const common = kind === REST_DIALOG ? [10, 20, 30, 45, 60] : [10, 12, 15];
+    return common.filter((n) => n >= lowest && n <= highest);
+  }
+
   confirm(): void {
     const value = this.current.value;
     if (this.widget.kind === REST_DIALOG) {
@@ -74,21 +81,35 @@ export class _DialogContentState extends State<DialogContent> {
         <h2 class="dialog-title">{title}</h2>
         <div class="time-dialog-content">
           <div class="time-dialog-row">
-            <IconButton
+            <HoldButton
               label={t("settings.less")}
-              onClick={() => this.less()}
+              onStep={() => this.less()}
               icon={<ChevronLeftIcon />}
             />
             <span class="time-dialog-value" aria-live="polite">
               {this.current}
             </span>
-            <IconButton
+            <HoldButton
               label={t("settings.more")}
-              onClick={() => this.more()}
+              onStep={() => this.more()}
               icon={<ChevronRightIcon />}
             />
           </div>
           <span class="time-dialog-unit">{t("seconds")}</span>
+        </div>
+        <div class="time-dialog-presets">
+          {this.presets().map((n) => (
+            <button
+              type="button"
+              key={n}
+              class="chip"
+              aria-label={`${n}${t("seconds")}`}
+              aria-pressed={this.current.value === n}
+              onClick={() => (this.current.value = n)}
+            >
+              {n}
+            </button>
+          ))}
         </div>
         <div class="dialog-actions">
           <button type="button" class="text-button time-dialog-cancel" onClick={close}>
