@@ -14,7 +14,7 @@ type Json = Record<string, unknown>;
 /** A routine of 30-s exercises, with the minutes they and the 10-s rests between them take. */
 const minutesOf = (list: string) => Math.ceil((list.split(",").length * 40 - 10) / 60);
 const plan = (list = "squats,stretch", time = minutesOf(list)) => ({ time, dataInfoList: list });
-const EXERCISE_IDS = ["squats", "stretch", "squat_jumps"];
+const EXERCISE_IDS = ["squats", "stretch", "squat_jumps", "lunge_left"];
 
 function table(lang: string): Json {
   const root: Json = {};
@@ -71,6 +71,7 @@ function validFiles(): Files {
       squats: howTo(lang),
       stretch: { sameAs: "squats" },
       squat_jumps: { sameAs: "squats" },
+      lunge_left: { ...howTo(lang), steps: [lang === "en" ? "Step left" : "左脚向前", "2", "3"] },
     };
   }
   return files;
@@ -225,7 +226,7 @@ describe("checkCatalogue", () => {
     [
       "info files that list their ids in another order",
       broken<Rows>("assets/json/info_zh.json", (rows) => rows.reverse()),
-      ["info_zh.json", "exercise [0]", '"squat_jumps"', 'info_en.json has "squats"'],
+      ["info_zh.json", "exercise [0]", '"lunge_left"', 'info_en.json has "squats"'],
     ],
     [
       "a routine that opens with a jump",
@@ -257,6 +258,42 @@ describe("checkCatalogue", () => {
       "jumps on two days in a row",
       challengeDays([20, 21], JUMP_DAY),
       ["dataInfo.json", "challenge -2 days 21 and 22 both jump"],
+    ],
+    [
+      "a one-sided how-to that does not name its side",
+      broken<Json>("assets/json/howto_en.json", (root) => ({
+        ...root,
+        lunge_left: { ...howTo("en"), steps: ["Step right", "Lower", "Rise"] },
+      })),
+      ["assets/json/howto_en.json", '"lunge_left" does not name the left side'],
+    ],
+    [
+      "a one-sided how-to that says to switch",
+      broken<Json>("assets/json/howto_zh.json", (root) => ({
+        ...root,
+        lunge_left: { ...howTo("zh"), steps: ["左脚向前", "下蹲", "然后换边。"] },
+      })),
+      ["assets/json/howto_zh.json", '"lunge_left" says to switch sides'],
+    ],
+    [
+      "a half-width question mark in a Chinese table text",
+      broken<Json>("assets/i18n/zh.json", (root) => ({ ...root, alert: "退出训练?" })),
+      ["assets/i18n/zh", '"alert"', 'half-width "?"'],
+    ],
+    [
+      "a half-width colon in a Chinese how-to",
+      broken<Json>("assets/json/howto_zh.json", (root) => ({
+        ...root,
+        squats: { ...howTo("zh"), easier: "先热身:每天08:30开始" },
+      })),
+      ["assets/json/howto_zh.json", '"squats"', 'half-width ":"'],
+    ],
+    [
+      "a space between Chinese and a number",
+      broken<{ reminder: Json }>("assets/i18n/zh.json", (root) => {
+        root.reminder["delete_button"] = "删除 {time} 的提醒";
+      }),
+      ["assets/i18n/zh", '"reminder.delete_button"', "space between Chinese and a number"],
     ],
     [
       "a translation key missing from one table",

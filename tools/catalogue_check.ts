@@ -38,7 +38,7 @@ import {
   PLANS_PER_LEVEL,
 } from "../src/models/plan_lineup";
 import { ChallengeBean } from "../src/models/challenge_bean";
-import { decodeHowTos, howToFile } from "../src/models/how_to";
+import { decodeHowTos, howToFile, type HowTo } from "../src/models/how_to";
 import { ExercisesBean } from "../src/models/exercises_bean";
 import { Info } from "../src/models/info";
 import { ProjectBean } from "../src/models/project_bean";
@@ -105,8 +105,9 @@ export function checkCatalogue(publicDir: string): string[] {
   checkDiscover(catalogue, problems);
   checkChallenges(catalogue, problems);
   checkProgrammes(catalogue, problems);
-  checkTranslations(read, problems);
-  checkHowTos(read, catalogue.infos, problems);
+  const tables = checkTranslations(read, problems);
+  const howTos = checkHowTos(read, catalogue.infos, problems);
+  checkChinese(catalogue, tables.zh, howTos.zh, problems);
   checkAssets(publicDir, catalogue, problems);
   return problems;
 }
@@ -421,7 +422,10 @@ function readTable(
 const placeholders = (text: string): string =>
   [...new Set([...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]))].sort().join(",");
 
-function checkTranslations(read: (file: string) => string | null, problems: Problems): void {
+function checkTranslations(
+  read: (file: string) => string | null,
+  problems: Problems,
+): PerLang<Table> {
   const tables: PerLang<Table> = {};
   for (const lang of LANGUAGES) {
     const table = readTable(read, lang, problems);
@@ -447,7 +451,7 @@ function checkTranslations(read: (file: string) => string | null, problems: Prob
     }
   }
   const { en, zh } = tables;
-  if (!en || !zh) return;
+  if (!en || !zh) return tables;
   for (const [key, text] of en) {
     const other = zh.get(key);
     if (other != null && placeholders(text) !== placeholders(other)) {
@@ -456,14 +460,39 @@ function checkTranslations(read: (file: string) => string | null, problems: Prob
       );
     }
   }
+  return tables;
 }
 
-/** Every exercise of each language has its how-to in that language, and no how-to names an unknown exercise. */
+type Side = "left" | "right";
+const SIDE_WORDS: Record<Lang, Record<Side, RegExp>> = {
+  en: { left: /\bleft\b/i, right: /\bright\b/i },
+  zh: { left: /左/, right: /右/ },
+};
+const SWITCH_WORDS: Record<Lang, RegExp> = {
+  en: /\bswitch|\bother side\b/i,
+  zh: /换边|换腿|换另一|换到另一/,
+};
+const sideOf = (id: string): Side | undefined =>
+  /_(left|right)(?:_|$)/.exec(id)?.[1] as Side | undefined;
+const howToTexts = (howTo: HowTo): string[] => [
+  ...howTo.steps,
+  howTo.breathing,
+  ...howTo.mistakes,
+  howTo.easier,
+  howTo.muscles,
+];
+
+/**
+ * Every exercise of each language has its how-to in that language, and no
+ * how-to names an unknown exercise. A one-sided exercise's text names its
+ * side and never says to switch: the other side is an exercise of its own.
+ */
 function checkHowTos(
   read: (file: string) => string | null,
   infos: PerLang<Info[]>,
   problems: Problems,
-): void {
+): PerLang<Map<string, HowTo>> {
+  const out: PerLang<Map<string, HowTo>> = {};
   for (const lang of LANGUAGES) {
     const file = howToFile(lang);
     const text = read(file);
@@ -478,6 +507,18 @@ function checkHowTos(
       problems.push(`${file}: ${(e as Error).message}`);
       continue;
     }
+    out[lang] = howTos;
+    for (const [id, howTo] of howTos) {
+      const side = sideOf(id);
+      if (!side) continue;
+      const all = howToTexts(howTo).join(" ");
+      if (!SIDE_WORDS[lang][side].test(all))
+        problems.push(`${file}: how-to for ${quote(id)} does not name the ${side} side`);
+      if (SWITCH_WORDS[lang].test(all))
+        problems.push(
+          `${file}: how-to for ${quote(id)} says to switch sides; the other side is an exercise of its own`,
+        );
+    }
     const known = infos[lang];
     if (!known) continue;
     const ids = new Set(known.map((info) => info.infoId));
@@ -489,6 +530,50 @@ function checkHowTos(
       if (!ids.has(id))
         problems.push(`${file}: how-to for ${quote(id)}, which ${infoFile(lang)} lacks`);
     }
+  }
+  return out;
+}
+
+/** A half-width ? ! : or + in Chinese text; a colon between digits (a clock time) is fine. */
+const HALF_WIDTH = /[?!+]|(?<!\d):|:(?!\d)/;
+/** Chinese runs straight on into a number or a placeholder, without a space. */
+const SPACED = /\p{Script=Han} +[\d{]|[\d}] +\p{Script=Han}/u;
+const HAN = /\p{Script=Han}/u;
+
+/** The Chinese texts of the tables, how-tos, exercise names and plan cards use Chinese punctuation. */
+function checkChinese(
+  catalogue: Catalogue,
+  table: Table | undefined,
+  howTos: Map<string, HowTo> | undefined,
+  problems: Problems,
+): void {
+  const texts: [string, string | null][] = [
+    ...[...(table ?? [])].map(([key, text]): [string, string] => [
+      `assets/i18n/zh: key ${quote(key)}`,
+      text,
+    ]),
+    ...[...(howTos ?? [])].flatMap(([id, howTo]) =>
+      howToTexts(howTo).map((text): [string, string] => [
+        `${howToFile("zh")}: how-to for ${quote(id)}`,
+        text,
+      ]),
+    ),
+    ...(catalogue.infos.zh ?? []).map((info): [string, string | null] => [
+      `${infoFile("zh")}: exercise ${quote(info.infoId)}`,
+      info.titleInfo,
+    ]),
+    ...(catalogue.projects.zh ?? []).flatMap((plan): [string, string | null][] => [
+      [`${projectFile("zh")}: plan ${plan.projectId}`, plan.title],
+      [`${projectFile("zh")}: plan ${plan.projectId}`, plan.content],
+    ]),
+  ];
+  for (const [where, text] of texts) {
+    if (text == null || !HAN.test(text)) continue;
+    const half = HALF_WIDTH.exec(text);
+    if (half)
+      problems.push(`${where} has a half-width ${quote(half[0])} in Chinese text: ${quote(text)}`);
+    if (SPACED.test(text))
+      problems.push(`${where} puts a space between Chinese and a number: ${quote(text)}`);
   }
 }
 

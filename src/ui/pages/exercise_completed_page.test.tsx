@@ -174,7 +174,9 @@ describe("ExerciseCompletedPage", () => {
     share.outcome = "copied";
     await tap("Share");
     await waitFor(() => expect(currentNotice()).toBe("Copied to the clipboard"));
-    expect(share.texts).toEqual(["I just finished Arm Intermediate: 12 exercises in 12 min 5 s!"]);
+    expect(share.texts).toEqual([
+      "I just finished the Arm Intermediate workout: 12 exercises in 12 min 5 s!",
+    ]);
   });
 
   it.each([
@@ -214,12 +216,12 @@ describe("ExerciseCompletedPage", () => {
       "the workout",
       () =>
         vi.spyOn(DatabaseHelper.instance, "saveItem").mockRejectedValueOnce(new Error("disk full")),
-      "The workout could not be saved. Tap Next to try again.",
+      "The workout could not be saved. Tap Save to History to try again.",
     ],
     [
       "the weight",
       () => vi.spyOn(WeiHelper.instance, "saveItem").mockRejectedValueOnce(new Error("disk full")),
-      "Your weight could not be saved. It is still in the field: tap Next to try again.",
+      "Your weight could not be saved, but it is still in the field. Tap Save to History to try again.",
     ],
   ])(
     "says %s was not saved, stays with the typed weight, and stores it on the next try",
