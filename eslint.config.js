@@ -37,6 +37,37 @@ export default tseslint.config(
         { name: "localStorage", message: "Use the preference store in src/platform/preferences." },
         { name: "fetch", message: "Use the asset bundle in src/platform/asset_bundle." },
       ],
+      "no-restricted-properties": [
+        "error",
+        ...["share", "canShare", "clipboard"].map((property) => ({
+          object: "navigator",
+          property,
+          message: "Use the share service in src/platform/share.",
+        })),
+        {
+          object: "navigator",
+          property: "storage",
+          message: "Use src/platform/storage_persistence (or the SQLite service for files).",
+        },
+        {
+          object: "location",
+          property: "reload",
+          message: "Use platformQueries().reload() of src/platform/platform_queries.",
+        },
+      ],
+      // The same reached through window or globalThis.
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector:
+            "MemberExpression[object.property.name='navigator'][property.name=/^(share|canShare|clipboard|storage)$/]",
+          message: "Use the platform services (share, storage_persistence) in src/platform.",
+        },
+        {
+          selector: "MemberExpression[object.property.name='location'][property.name='reload']",
+          message: "Use platformQueries().reload() of src/platform/platform_queries.",
+        },
+      ],
     },
   },
   {

@@ -11,6 +11,7 @@ import { watchStorage } from "./ui/notices/storage_notice";
 import { sqlite } from "./platform/sqlite";
 import { offerUpdates } from "./ui/update_offer";
 import { catalogue } from "./common/catalogue_repository";
+import { storagePersistence } from "./platform/storage_persistence";
 import { installOffer } from "./platform/install_offer";
 
 /** The root of the app: the route stack with the home screen at its bottom. */
@@ -58,7 +59,7 @@ async function main(): Promise<void> {
 
 /** Work that must not delay the first frame. */
 function afterFirstPaint(databaseReady: Promise<unknown>): void {
-  void navigator.storage?.persist?.().catch(() => false);
+  void storagePersistence().persist();
   // Benchmarks read this mark: the time until the database worker answers.
   void databaseReady.then(() => performance.mark("db-ready"));
   if (import.meta.env.PROD) offerUpdates();

@@ -1,6 +1,11 @@
 /// <reference lib="webworker" />
 import { cleanupOutdatedCaches, precacheAndRoute, type PrecacheEntry } from "workbox-precaching";
 import { isTakeOverRequest, type TakeOverReply } from "./platform/update_protocol";
+import {
+  addressWithPayload,
+  notificationClick,
+  notificationPayload,
+} from "./platform/notification_protocol";
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
 
@@ -31,12 +36,9 @@ self.addEventListener("activate", (event) => {
   event.waitUntil(self.clients.claim());
 });
 
-// Must match NOTIFICATION_PAYLOAD_PARAM of the page's notification service.
-const PAYLOAD_PARAM = "notification";
-
 // An open window hears the payload as a message; a new one finds it in its address, as it cannot listen yet.
 self.addEventListener("notificationclick", (event) => {
-  const payload = typeof event.notification.data === "string" ? event.notification.data : "";
+  const payload = notificationPayload(event.notification.data);
   event.notification.close();
   event.waitUntil(
     (async () => {
@@ -44,12 +46,10 @@ self.addEventListener("notificationclick", (event) => {
       const open = windows[0];
       if (open) {
         await open.focus().catch(() => undefined);
-        open.postMessage({ type: "notification-click", payload });
+        open.postMessage(notificationClick(payload));
         return;
       }
-      const url = new URL(self.registration.scope);
-      url.searchParams.set(PAYLOAD_PARAM, payload);
-      await self.clients.openWindow(url.href);
+      await self.clients.openWindow(addressWithPayload(self.registration.scope, payload));
     })(),
   );
 });

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { vi } from "vitest";
+import { addressWithPayload, notificationClick } from "./notification_protocol";
 import { WebNotifications } from "./notifications";
 
 let worker: EventTarget;
@@ -18,10 +19,9 @@ afterEach(() => {
   history.replaceState(null, "", "/");
 });
 
+// What the service worker posts to an open window.
 const click = (payload: string) =>
-  worker.dispatchEvent(
-    new MessageEvent("message", { data: { type: "notification-click", payload } }),
-  );
+  worker.dispatchEvent(new MessageEvent("message", { data: notificationClick(payload) }));
 
 function callbacks() {
   const selected: string[] = [];
@@ -44,10 +44,11 @@ describe("WebNotifications", () => {
   });
 
   it("takes the payload a window was opened with from its address and cleans the address", async () => {
-    history.replaceState({ route: 1 }, "", "/?notification=exercise&x=1");
+    // The address the service worker opens a new window at.
+    history.replaceState({ route: 1 }, "", addressWithPayload(`${location.origin}/?x=1`, "a b&c"));
     const heard = callbacks();
     await new WebNotifications().initialize(heard);
-    expect(heard.selected).toEqual(["exercise"]);
+    expect(heard.selected).toEqual(["a b&c"]);
     expect(location.search).toBe("?x=1");
     expect(history.state).toEqual({ route: 1 });
   });

@@ -1,5 +1,6 @@
 import { serviceSlot } from "./service";
 import { debugLog } from "./debug_log";
+import { isNotificationClick, NOTIFICATION_PAYLOAD_PARAM } from "./notification_protocol";
 
 export interface NotificationRequest {
   /** Same id replaces a notification still shown. */
@@ -27,24 +28,6 @@ export interface NotificationService {
   /** Asks the user when not asked before; call it from a tap. */
   requestPermission(): Promise<NotificationPermission>;
   show(request: NotificationRequest): Promise<void>;
-}
-
-/** Message the service worker posts when a notification is clicked. */
-export interface NotificationClickMessage {
-  type: "notification-click";
-  payload: string;
-}
-
-/** The query parameter a window opened from a notification carries its payload in. */
-export const NOTIFICATION_PAYLOAD_PARAM = "notification";
-
-export function isNotificationClick(data: unknown): data is NotificationClickMessage {
-  return (
-    typeof data === "object" &&
-    data !== null &&
-    (data as { type?: unknown }).type === "notification-click" &&
-    typeof (data as { payload?: unknown }).payload === "string"
-  );
 }
 
 /**

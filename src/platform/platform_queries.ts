@@ -8,6 +8,8 @@ export interface PlatformQueries {
   platform(): PlatformName;
   /** Colours the status bar; "transparent" lets the app draw under it. */
   setStatusBarStyle(style: "transparent" | "primary"): void;
+  /** Starts the app again from its address, as after a restore or an update. */
+  reload(): void;
 }
 
 export class WebPlatformQueries implements PlatformQueries {
@@ -26,6 +28,29 @@ export class WebPlatformQueries implements PlatformQueries {
     const meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
     // A standalone app's status bar takes the theme colour; the app bar's blue reads as transparent.
     if (meta) meta.content = style === "transparent" ? "#2196F3" : "#1976D2";
+  }
+
+  reload(): void {
+    globalThis.location.reload();
+  }
+}
+
+export class FakePlatformQueries implements PlatformQueries {
+  locale = "en_US";
+  name: PlatformName = "other";
+  statusBar: "transparent" | "primary" | undefined;
+  reloads = 0;
+  systemLocale(): string {
+    return this.locale;
+  }
+  platform(): PlatformName {
+    return this.name;
+  }
+  setStatusBarStyle(style: "transparent" | "primary"): void {
+    this.statusBar = style;
+  }
+  reload(): void {
+    this.reloads++;
   }
 }
 

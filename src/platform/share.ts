@@ -1,12 +1,16 @@
 import { serviceSlot } from "./service";
 
 export type ShareOutcome = "shared" | "copied" | "failed";
-export type FileShareOutcome = "shared" | "downloaded" | "failed";
+/** "cancelled": the user closed the share sheet. */
+export type FileShareOutcome = "shared" | "downloaded" | "cancelled" | "failed";
 
 /** Hands one text to the system share sheet, else copies it to the clipboard. */
 export interface ShareService {
   share(text: string): Promise<ShareOutcome>;
-  /** Hands one file to the share sheet where files can be shared, else downloads it. */
+  /**
+   * Hands one file to the share sheet where files can be shared, else (or when the
+   * sheet refuses it) downloads it.
+   */
   shareFile(file: File): Promise<FileShareOutcome>;
 }
 
@@ -34,10 +38,10 @@ export class WebShare implements ShareService {
     const nav = globalThis.navigator;
     if (typeof nav.share === "function" && nav.canShare?.({ files: [file] }) === true) {
       try {
-        await nav.share({ files: [file] });
+        await nav.share({ files: [file], title: file.name });
         return "shared";
       } catch (error) {
-        if (error instanceof DOMException && error.name === "AbortError") return "shared";
+        if (error instanceof DOMException && error.name === "AbortError") return "cancelled";
       }
     }
     try {
@@ -45,7 +49,7 @@ export class WebShare implements ShareService {
       const link = Object.assign(document.createElement("a"), { href: url, download: file.name });
       link.click();
       // The download reads the address a moment after the click; freed well after that.
-      setTimeout(() => URL.revokeObjectURL(url), 30_000);
+      setTimeout(() => URL.revokeObjectURL(url), 60_000);
       return "downloaded";
     } catch {
       return "failed";

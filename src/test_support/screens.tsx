@@ -13,6 +13,7 @@ import {
 } from "../platform/preferences";
 import type { ServiceSlot } from "../platform/service";
 import { FakeShare, shareSlot } from "../platform/share";
+import { FakeStoragePersistence, storagePersistenceSlot } from "../platform/storage_persistence";
 import { FakeNotifications, notificationsSlot } from "../platform/notifications";
 import { FakeSoundService, soundSlot } from "../platform/sound";
 import { sqliteSlot } from "../platform/sqlite";
@@ -53,6 +54,7 @@ export interface ScreenFakes {
   share: FakeShare;
   notifications: FakeNotifications;
   wake: FakeWakeLock;
+  persistence: FakeStoragePersistence;
 }
 
 /** The slots installScreenFakes filled, so resetScreenFakes forgets exactly those. */
@@ -66,10 +68,10 @@ function put<T, F extends T>(slot: ServiceSlot<T>, impl: F): F {
 
 /**
  * Installs the services a screen reaches: assets, opened preferences, a loaded
- * translator, fake sound, share, notifications and wake lock, a fresh event
- * bus and a route stack with a stand-in root. Those four are always fakes so
- * no test reaches the browser's audio, share sheet, notifications or screen
- * lock.
+ * translator, fake sound, share, notifications, wake lock and storage
+ * persistence, a fresh event bus and a route stack with a stand-in root. Those
+ * five are always fakes so no test reaches the browser's audio, share sheet,
+ * notifications, screen lock or storage grant.
  */
 export async function installScreenFakes({
   files = { "assets/i18n/en.json": shippedEnglish },
@@ -91,11 +93,12 @@ export async function installScreenFakes({
   const share = put(shareSlot, new FakeShare());
   const notifications = put(notificationsSlot, new FakeNotifications());
   const wake = put(wakeLockSlot, new FakeWakeLock());
+  const persistence = put(storagePersistenceSlot, new FakeStoragePersistence());
   if (sqlite) put(sqliteSlot, installNodeSqlite());
   EventBusUtil.reset();
   const nav = put(navigatorSlot, new AppNavigator(onLeave));
   nav.setRoot(new StandIn());
-  return { nav, storage, bundle, sounds, share, notifications, wake };
+  return { nav, storage, bundle, sounds, share, notifications, wake, persistence };
 }
 
 export function renderNavigator(nav: AppNavigator): void {

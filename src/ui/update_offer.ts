@@ -1,4 +1,5 @@
 import { appUpdates } from "../platform/updates";
+import { platformQueries } from "../platform/platform_queries";
 import { t } from "../platform/translator";
 import { appNavigator, type AppNavigator } from "../toolkit/navigator";
 import { showNotice } from "../toolkit/notice";
@@ -14,7 +15,7 @@ const OFFER_MS = 8000;
  */
 export function offerUpdates(
   nav: AppNavigator = appNavigator(),
-  reload: () => void = () => location.reload(),
+  reload: () => void = () => platformQueries().reload(),
 ): void {
   const updates = appUpdates();
   if (!updates.supported) return;

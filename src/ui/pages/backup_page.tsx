@@ -11,6 +11,9 @@ import {
   type Counts,
 } from "../../common/backup";
 import { debugLog } from "../../platform/debug_log";
+import { platformQueries } from "../../platform/platform_queries";
+import { shareSheet } from "../../platform/share";
+import { storagePersistence } from "../../platform/storage_persistence";
 import { t } from "../../platform/translator";
 import { AppBar } from "../../toolkit/app_bar";
 import { PrimaryButton } from "../../toolkit/controls";
@@ -28,39 +31,6 @@ const PROBLEM_NOTICE: Record<BackupError["problem"], TranslationKey> = {
   damaged: "backup.damaged",
   newer: "backup.newer",
 };
-
-/** Whether the browser promised to keep the app's data; false when it cannot say. */
-async function storagePersisted(): Promise<boolean> {
-  try {
-    return (await navigator.storage?.persisted?.()) ?? false;
-  } catch {
-    return false;
-  }
-}
-
-/**
- * Hands the file to the share sheet where files can be shared (phones), else
- * downloads it. Resolves false when the user closed the sheet.
- */
-async function saveFile(name: string, bytes: Uint8Array): Promise<boolean> {
-  const file = new File([bytes as Uint8Array<ArrayBuffer>], name, { type: "application/zip" });
-  if (navigator.canShare?.({ files: [file] })) {
-    try {
-      await navigator.share({ files: [file], title: name });
-      return true;
-    } catch (error) {
-      if (error instanceof DOMException && error.name === "AbortError") return false;
-      // A refused share still leaves the download.
-    }
-  }
-  const url = URL.createObjectURL(file);
-  const link = document.createElement("a");
-  link.href = url;
-  link.download = name;
-  link.click();
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
-  return true;
-}
 
 function countsText(
   key: "backup.restore_holds" | "backup.restore_replaces",
@@ -84,7 +54,9 @@ export class _BackupPageState extends State<BackupPage> {
   private picker: HTMLInputElement | null = null;
 
   override initState(): void {
-    void storagePersisted().then((granted) => this.setState(() => (this.persisted = granted)));
+    void storagePersistence()
+      .persisted()
+      .then((granted) => this.setState(() => (this.persisted = granted)));
   }
 
   private async work(task: () => Promise<void>): Promise<void> {
@@ -101,7 +73,13 @@ export class _BackupPageState extends State<BackupPage> {
     return this.work(async () => {
       try {
         const { name, bytes } = await createBackup();
-        if (await saveFile(name, bytes)) showNotice(t("backup.backup_done"));
+        const file = new File([bytes as Uint8Array<ArrayBuffer>], name, {
+          type: "application/zip",
+        });
+        const outcome = await shareSheet().shareFile(file);
+        if (outcome === "cancelled") return;
+        if (outcome === "failed") throw new Error("neither shared nor downloaded");
+        showNotice(t("backup.backup_done"));
       } catch (error) {
         debugLog(`backup failed: ${String(error)}`);
         showNotice(t("backup.backup_failed"), NOTICE_MS);
@@ -133,7 +111,7 @@ export class _BackupPageState extends State<BackupPage> {
         return;
       }
       // Every screen and store read what was there before: the app starts again on the restored data.
-      location.reload();
+      platformQueries().reload();
     });
   }
 
