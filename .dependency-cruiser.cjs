@@ -18,14 +18,6 @@ const part = (name, from, to, comment) => ({
   to,
 });
 
-const knownCircle = (a, b) => ({
-  type: "cycle",
-  from: a,
-  to: b,
-  rule: { severity: "error", name: "no-cycles" },
-  cycle: [{ name: b }, { name: a }],
-});
-
 module.exports = {
   forbidden: [
     part(
@@ -188,11 +180,6 @@ module.exports = {
     },
   ],
   options: {
-    // Circles being taken apart now; each entry lets that one circle pass, no other.
-    knownViolations: [
-      knownCircle("src/models/catalogue.ts", "src/models/info.ts"),
-      knownCircle("src/platform/sqlite/protocol.ts", "src/platform/sqlite/types.ts"),
-    ],
     doNotFollow: {
       path: "node_modules",
       dependencyTypes: ["npm", "npm-dev", "npm-optional", "npm-peer", "npm-bundled", "npm-no-pkg"],

@@ -73,8 +73,7 @@ export default tseslint.config(
   {
     // A screen is its state and its view; longer, its jobs belong in widgets, services or models.
     files: ["src/ui/pages/*.tsx"],
-    // The history screen's parts are moving out to the toolkit and widgets; it is left out till then.
-    ignores: ["**/*.test.tsx", "src/ui/pages/history_page.tsx"],
+    ignores: ["**/*.test.tsx"],
     rules: { "max-lines": ["error", { max: 400, skipBlankLines: false, skipComments: false }] },
   },
   prettier,
