@@ -8,7 +8,12 @@ import { CollapsingScroll } from "../../toolkit/collapsing_scroll";
 import { PrimaryButton } from "../../toolkit/controls";
 import { t } from "../../platform/translator";
 import { sound } from "../../platform/sound";
-import { frameNames, levelBackgroundPath, planPicturePath } from "../../models/asset_paths";
+import {
+  frameNames,
+  isTilePicture,
+  levelBackgroundPath,
+  planPicturePath,
+} from "../../models/asset_paths";
 import type { Info } from "../../models/info";
 import type { ProjectBean } from "../../models/project_bean";
 import type { PlanKind } from "../../models/plan_kind";
@@ -87,13 +92,20 @@ export class _ExercisesPageState extends State<ExercisesPage> {
 
   build(): ComponentChildren {
     const { data, list, minutes } = this.widget;
+    // A discover tile is its own ground too: spread under the bar, the whole tile beside it joins it without a seam.
+    const tile = data.imageBg != null && isTilePicture(data.imageBg);
     return (
       <Scaffold class="exercises-page">
         <CollapsingScroll
           expandedHeight={130}
           title={planTitle(data)}
           background={
-            <div class="exercises-header-bg" style={assetPicture(levelBackgroundPath(1))}>
+            <div
+              class={`exercises-header-bg${tile ? " exercises-header-tile" : ""}`}
+              style={assetPicture(
+                tile ? planPicturePath(data.imageBg ?? "") : levelBackgroundPath(1),
+              )}
+            >
               {data.imageBg != null && (
                 <div
                   class="exercises-header-picture"

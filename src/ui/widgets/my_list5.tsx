@@ -4,7 +4,7 @@ import { State, StatefulWidget } from "../../toolkit/widget";
 import { translator } from "../../platform/translator";
 import { debugLog } from "../../platform/debug_log";
 import { catalogue } from "../../common/catalogue_repository";
-import { discoverPicturePath } from "../../models/asset_paths";
+import { discoverPictureName, discoverPicturePath } from "../../models/asset_paths";
 import type { Info } from "../../models/info";
 import { PlanKind } from "../../models/plan_kind";
 import { ProjectBean } from "../../models/project_bean";
@@ -50,7 +50,7 @@ export class _MyList5State extends State<MyList5> {
   async _detail(entry: ProjectBean): Promise<void> {
     const data = new ProjectBean({
       ...entry.toJson(),
-      imageBg: `discover_item_${entry.imageBg ?? ""}`,
+      imageBg: discoverPictureName(entry.imageBg ?? ""),
     });
     const lang = translator().languageCode;
     if (entry.projectId == null) return;
