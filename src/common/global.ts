@@ -2,14 +2,7 @@ import { browserStorage, preferencesSlot, peekPreference, PrefKeys } from "../pl
 import { platformQueries } from "../platform/platform_queries";
 import { storedTheme, theme } from "../platform/theme";
 import { translator, startLanguage } from "../platform/translator";
-import { notifications, type NotificationService } from "../platform/notifications";
-
-/**
- * The process-wide notification service, created during start-up and never
- * replaced: from then on it keeps a notification click that arrives before the
- * home screen listens. The home screen initialises it; permission waits for a tap.
- */
-export let notificationService: NotificationService | undefined;
+import { notifications } from "../platform/notifications";
 
 /** Start-up steps that need no screen. */
 export class Global {
@@ -36,8 +29,12 @@ export class Global {
     await translator().load(code);
   }
 
-  static createNotificationService(): NotificationService {
-    notificationService = notifications();
-    return notificationService;
+  /**
+   * Creates the process-wide notification service, never replaced: from then
+   * on it keeps a notification click that arrives before the home screen
+   * listens. The home screen initialises it; permission waits for a tap.
+   */
+  static createNotificationService(): void {
+    notifications();
   }
 }

@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { type MockInstance, vi } from "vitest";
 import { DatabaseHelper } from "../common/database_helper";
+import { resetSession } from "../common/session";
 import { RemindHelper } from "../common/remind_helper";
 import { WeiHelper } from "../common/wei_helper";
 import { assetBundleSlot, MemoryAssetBundle } from "../platform/asset_bundle";
@@ -107,13 +108,15 @@ export function renderNavigator(nav: AppNavigator): void {
 
 /**
  * Forgets every service installed above, the stores a screen opened over them,
- * the bus's listeners and any notice still shown, so the next test starts from its own.
+ * the bus's listeners, the session's values and any notice still shown, so the
+ * next test starts from its own.
  */
 export function resetScreenFakes(): void {
   for (const slot of [...installed, DatabaseHelper.slot, WeiHelper.slot, RemindHelper.slot])
     slot.reset();
   installed.clear();
   EventBusUtil.reset();
+  resetSession();
   hideNotice();
 }
 

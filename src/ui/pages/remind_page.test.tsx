@@ -15,7 +15,8 @@ import {
   tapLast,
 } from "../../test_support/screens";
 import { EventBusUtil } from "../../utils/EventBusUtil";
-import { isChecks, RemindPage } from "./remind_page";
+import { EVERY_DAY, isChecks } from "../../common/session";
+import { RemindPage } from "./remind_page";
 
 const TABLE = {
   title: "Workout",
@@ -82,7 +83,7 @@ async function storedRows(): Promise<string[]> {
 }
 
 beforeEach(() => {
-  isChecks.fill(true);
+  isChecks.value = EVERY_DAY;
 });
 
 afterEach(() => {
@@ -153,7 +154,7 @@ describe("RemindPage", () => {
     fireEvent.click(box("星期三"));
     await tapLast("OK");
     await waitFor(() => expect(heard).toEqual([["time", "21:30 星期三 1"]]));
-    isChecks.fill(false);
+    isChecks.value = EVERY_DAY.map(() => false);
     await pickTime("06:00");
     await tapLast("OK");
     await waitFor(() => expect(heard[1]).toEqual(["time", "21:30 星期三 1", "06:00  1"]));

@@ -18,15 +18,9 @@ import { repeatDays, repeatText } from "../../models/remind_check";
 import { EventBusUtil, PageEvent } from "../../utils/EventBusUtil";
 import { showTimePicker } from "../widgets/time_picker_dialog";
 import { showRepeatDays } from "../widgets/repeat_day_dialog";
+import { isChecks } from "../../common/session";
 import { backArrow } from "../widgets/back_arrow";
 import { readFailed } from "../notices/failure_notice";
-
-/**
- * The weekday marks of the repeat-day dialog, Sunday first. Process-wide:
- * kept across openings of the screen and across reminders, changed only by
- * the dialog's toggles, never loaded from a reminder.
- */
-export const isChecks: boolean[] = [true, true, true, true, true, true, true];
 
 const IN_APP_NOTICE_MS = 6000;
 
@@ -91,7 +85,7 @@ export class _RemindPageState extends State<RemindPage> {
   }
 
   _getRepeat(): string {
-    return repeatText(isChecks, translator().languageCode);
+    return repeatText(isChecks.value, translator().languageCode);
   }
 
   /**

@@ -22,7 +22,8 @@ import {
   ThemeIcon,
 } from "../widgets/setting_icons";
 import { shareText } from "../notices/share_text";
-import { DialogContent, PREPARE_DIALOG, REST_DIALOG, settingTimes } from "../widgets/time_dialog";
+import { DialogContent, PREPARE_DIALOG, REST_DIALOG } from "../widgets/time_dialog";
+import { settingTimes } from "../../common/session";
 import { openPrivacyPolicy, openReminders } from "../routes";
 import "./setting_page.css";
 import { backArrow } from "../widgets/back_arrow";
@@ -42,8 +43,10 @@ export class _SettingPageState extends State<SettingPage> {
   override initState(): void {
     this._isKeepScreen = prefs().getBool(PrefKeys.isKeepScreen, true);
     this._playSounds = prefs().getBool(PrefKeys.playSounds, true);
-    settingTimes.restTime = prefs().getInt(PrefKeys.restTime, DEFAULT_COUNTDOWN_S);
-    settingTimes.prePareTime = prefs().getInt(PrefKeys.prepareTime, DEFAULT_COUNTDOWN_S);
+    settingTimes.value = {
+      restTime: prefs().getInt(PrefKeys.restTime, DEFAULT_COUNTDOWN_S),
+      prePareTime: prefs().getInt(PrefKeys.prepareTime, DEFAULT_COUNTDOWN_S),
+    };
     // Every event may change what the items show: a time, the language.
     EventBusUtil.getInstance().on(() => this.setState(), this.lifetime.signal);
   }
@@ -56,7 +59,8 @@ export class _SettingPageState extends State<SettingPage> {
     const rest = kind === REST_DIALOG;
     const [lowest, highest] = rest ? [5, 180] : [10, 15];
     const title = t("settings.rest", { m: String(lowest), n: String(highest) });
-    const start = rest ? settingTimes.restTime : settingTimes.prePareTime;
+    const { restTime, prePareTime } = settingTimes.value;
+    const start = rest ? restTime : prePareTime;
     return showDialog<void>((close) =>
       mount(new DialogContent(title, lowest, highest, start, kind, () => close())),
     ).then(() => undefined);
@@ -121,14 +125,14 @@ export class _SettingPageState extends State<SettingPage> {
           <Item
             icon={<CupIcon />}
             label={t("settings.rest_time")}
-            value={seconds(settingTimes.restTime)}
+            value={seconds(settingTimes.value.restTime)}
             onTap={() => void this._showCountDownDialog(REST_DIALOG)}
           />
           {_getDivider()}
           <Item
             icon={<ClockArrowIcon />}
             label={t("settings.countdown_time")}
-            value={seconds(settingTimes.prePareTime)}
+            value={seconds(settingTimes.value.prePareTime)}
             onTap={() => void this._showCountDownDialog(PREPARE_DIALOG)}
           />
           {_getDivider()}

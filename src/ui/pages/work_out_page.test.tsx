@@ -17,7 +17,8 @@ import {
 import { EventBusUtil } from "../../utils/EventBusUtil";
 import { ExerciseCompletedPage } from "./exercise_completed_page";
 import { RestPage } from "./rest_page";
-import { _WorkOutPageState, MUSIC, selectItem, WHISTLE, WorkOutPage } from "./work_out_page";
+import { selectItem } from "../../common/session";
+import { _WorkOutPageState, MUSIC, WHISTLE, WorkOutPage } from "./work_out_page";
 import { PlanKind } from "../../models/plan_kind";
 
 const exercise = (id: string, time: number, frames = `${id}_1,${id}_2`) =>
@@ -88,7 +89,7 @@ describe("WorkOutPage", () => {
     ).toBe(true);
     expect(events).toEqual(["exercise_completed"]);
     expect(prefs().getString(PrefKeys.exerciseDays)).toBe("2024-05-09");
-    expect(selectItem).toBe(0);
+    expect(selectItem.value).toBe(0);
   });
 
   it.each([

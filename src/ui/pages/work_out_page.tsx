@@ -1,4 +1,5 @@
 import type { ComponentChildren } from "preact";
+import { selectItem } from "../../common/session";
 import { withDay } from "../../models/day";
 import type { Info } from "../../models/info";
 import type { ProjectBean } from "../../models/project_bean";
@@ -24,13 +25,6 @@ import "./work_out_page.css";
 export const WHISTLE = "file/whistle.wav";
 export const MUSIC = "file/acompress_brio_bg.mp3";
 const IMAGES = "assets/images/";
-
-/**
- * Index into the running player's list of the exercise shown. One player
- * exists at a time; it is 0 again once that player is gone, so every
- * workout starts at its first exercise.
- */
-export let selectItem = 0;
 
 /** The challenge counter a completed workout of each plan kind raises. */
 const CHALLENGE_KEYS: Readonly<Partial<Record<PlanKind, PrefKey>>> = {
@@ -88,7 +82,7 @@ export class _WorkOutPageState extends State<WorkOutPage> {
   }
 
   override dispose(): void {
-    selectItem = 0;
+    selectItem.value = 0;
     this._timer.stop();
   }
 
@@ -157,7 +151,7 @@ export class _WorkOutPageState extends State<WorkOutPage> {
 
   /** Changes the exercise shown, not the countdown, which keeps its value and its running. */
   previous(): void {
-    if (selectItem > 0) this.setState(() => (selectItem -= 1));
+    if (selectItem.value > 0) this.setState(() => (selectItem.value -= 1));
   }
 
   toggleSounds(): void {
@@ -172,9 +166,9 @@ export class _WorkOutPageState extends State<WorkOutPage> {
     this._timer.stop();
     this.closeRoutesAbove();
     const { list } = this.widget;
-    if (selectItem < list.length - 1) {
-      selectItem += 1;
-      this._time.seconds = list[selectItem]?.time ?? 0;
+    if (selectItem.value < list.length - 1) {
+      selectItem.value += 1;
+      this._time.seconds = list[selectItem.value]?.time ?? 0;
       void this._rest();
       this.setState();
       return;
@@ -195,7 +189,7 @@ export class _WorkOutPageState extends State<WorkOutPage> {
 
   async _rest(): Promise<void> {
     const nav = appNavigator();
-    const endWorkout = await openRest(this.widget.list, selectItem);
+    const endWorkout = await openRest(this.widget.list, selectItem.value);
     if (!this.mounted || !nav.isShown(this.widget)) return;
     if (endWorkout === true) {
       nav.close(this.widget);
@@ -232,14 +226,14 @@ export class _WorkOutPageState extends State<WorkOutPage> {
 
   override build(): ComponentChildren {
     const { title, list } = this.widget;
-    const current = list[selectItem];
+    const current = list[selectItem.value];
     return (
       <div class="workout-page">
         <AppBar title={title} {...backArrow()} />
         {this._buildStepView(list.length)}
         {this._buildSoundView()}
         {this._buildImgView(current)}
-        {this._buildTextView(current, list[selectItem + 1])}
+        {this._buildTextView(current, list[selectItem.value + 1])}
         <hr class="divider" />
         {this._buildBottomView()}
       </div>
@@ -250,14 +244,17 @@ export class _WorkOutPageState extends State<WorkOutPage> {
     return (
       <div class="workout-steps" aria-hidden="true">
         {Array.from({ length: count }, (_, i) => (
-          <span key={i} class={`workout-step${i <= selectItem ? " workout-step-done" : ""}`} />
+          <span
+            key={i}
+            class={`workout-step${i <= selectItem.value ? " workout-step-done" : ""}`}
+          />
         ))}
       </div>
     );
   }
 
   private _buildSoundView(): ComponentChildren {
-    const current = this.widget.list[selectItem];
+    const current = this.widget.list[selectItem.value];
     return (
       <div class="workout-sound-row">
         {current && <HowToButton info={current} />}
@@ -280,8 +277,8 @@ export class _WorkOutPageState extends State<WorkOutPage> {
     return (
       <div class="workout-image">
         {names.length === 1 && only !== undefined
-          ? mount(new FrameImage(only, undefined, 400), `still-${selectItem}`)
-          : mount(new FrameAnimationImage(names, 400, 400, 1000), `anim-${selectItem}`)}
+          ? mount(new FrameImage(only, undefined, 400), `still-${selectItem.value}`)
+          : mount(new FrameAnimationImage(names, 400, 400, 1000), `anim-${selectItem.value}`)}
         {/* The animation runs on while paused, so the pause is said over it. */}
         {!this._isPlaying && (
           <div class="workout-paused" role="status">
@@ -328,7 +325,7 @@ export class _WorkOutPageState extends State<WorkOutPage> {
           "icon_exercise_skip_previous",
           () => this.previous(),
           "side",
-          selectItem === 0,
+          selectItem.value === 0,
         )}
         {this._isPlaying
           ? control(t("workout.pause"), "icon_pause_exercise", () => this.pause(), "main")

@@ -1,8 +1,9 @@
 import type { ComponentChildren } from "preact";
-import { useReducer } from "preact/hooks";
+import type { Signal } from "@preact/signals";
 import { t } from "../../platform/translator";
 import { showDialog } from "../../toolkit/dialogs";
 import { CheckRow } from "../../toolkit/controls";
+import { mount, State, StatefulWidget } from "../../toolkit/widget";
 
 /**
  * The weekday dialog over `checks` (index 0 Sunday): a toggle changes
@@ -10,45 +11,57 @@ import { CheckRow } from "../../toolkit/controls";
  * "cancel", a tap outside and the back key give false.
  */
 export async function showRepeatDays(
-  checks: boolean[],
+  checks: Signal<readonly boolean[]>,
   names: readonly string[],
 ): Promise<boolean> {
-  const ok = await showDialog<boolean>((close) => (
-    <RepeatDayDialog checks={checks} names={names} close={close} />
-  ));
+  const ok = await showDialog<boolean>((close) => mount(new RepeatDayDialog(checks, names, close)));
   return ok === true;
 }
 
-function RepeatDayDialog(props: {
-  checks: boolean[];
-  names: readonly string[];
-  close: (ok: boolean) => void;
-}): ComponentChildren {
-  // The marks live in the shared list, so the dialog only needs to be told to redraw.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const title = t("reminder.repeat");
-  return (
-    <div class="alert-dialog repeat-days" role="group" aria-label={title}>
-      <h2 class="dialog-title">{title}</h2>
-      {props.names.map((name, k) => (
-        <CheckRow
-          key={name}
-          label={name}
-          checked={props.checks[k] === true}
-          onChange={(on) => {
-            props.checks[k] = on;
-            redraw(undefined);
-          }}
-        />
-      ))}
-      <div class="dialog-actions">
-        <button type="button" class="text-button" onClick={() => props.close(false)}>
-          {t("cancel")}
-        </button>
-        <button type="button" class="text-button" onClick={() => props.close(true)}>
-          {t("ok")}
-        </button>
+class RepeatDayDialog extends StatefulWidget {
+  constructor(
+    readonly checks: Signal<readonly boolean[]>,
+    readonly names: readonly string[],
+    readonly close: (ok: boolean) => void,
+  ) {
+    super();
+  }
+
+  createState(): State<RepeatDayDialog> {
+    return new RepeatDayDialogState();
+  }
+}
+
+class RepeatDayDialogState extends State<RepeatDayDialog> {
+  toggle(day: number, on: boolean): void {
+    const { checks } = this.widget;
+    // The marks live in the shared list; the dialog only redraws.
+    this.setState(() => (checks.value = checks.value.map((was, k) => (k === day ? on : was))));
+  }
+
+  build(): ComponentChildren {
+    const { checks, names, close } = this.widget;
+    const title = t("reminder.repeat");
+    return (
+      <div class="alert-dialog repeat-days" role="group" aria-label={title}>
+        <h2 class="dialog-title">{title}</h2>
+        {names.map((name, k) => (
+          <CheckRow
+            key={name}
+            label={name}
+            checked={checks.peek()[k] === true}
+            onChange={(on) => this.toggle(k, on)}
+          />
+        ))}
+        <div class="dialog-actions">
+          <button type="button" class="text-button" onClick={() => close(false)}>
+            {t("cancel")}
+          </button>
+          <button type="button" class="text-button" onClick={() => close(true)}>
+            {t("ok")}
+          </button>
+        </div>
       </div>
-    </div>
-  );
+    );
+  }
 }

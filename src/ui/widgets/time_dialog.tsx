@@ -1,5 +1,6 @@
 import { signal } from "@preact/signals";
 import type { ComponentChildren } from "preact";
+import { settingTimes } from "../../common/session";
 import { PrefKeys, prefs } from "../../platform/preferences";
 import { t } from "../../platform/translator";
 import { HoldButton } from "../../toolkit/hold_button";
@@ -11,13 +12,6 @@ import "./time_dialog.css";
 /** Which time a dialog edits: 1 the rest time, any other value the prepare countdown. */
 export const REST_DIALOG = 1;
 export const PREPARE_DIALOG = 2;
-
-/**
- * The settings screen's copies of the two times, kept for the whole run: the
- * screen reads them from the store when it opens, the dialog sets them on
- * confirm, and the screen shows them.
- */
-export const settingTimes = { restTime: 10, prePareTime: 10 };
 
 /** Picks a whole number of seconds between two bounds, one step at a time. */
 export class DialogContent extends StatefulWidget {
@@ -63,11 +57,12 @@ export class _DialogContentState extends State<DialogContent> {
 
   confirm(): void {
     const value = this.current.value;
+    const times = settingTimes.value;
     if (this.widget.kind === REST_DIALOG) {
-      settingTimes.restTime = value;
+      settingTimes.value = { ...times, restTime: value };
       prefs().putInt(PrefKeys.restTime, value);
     } else {
-      settingTimes.prePareTime = value;
+      settingTimes.value = { ...times, prePareTime: value };
       prefs().putInt(PrefKeys.prepareTime, value);
     }
     this.widget.close();
