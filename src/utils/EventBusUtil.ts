@@ -4,7 +4,8 @@
  * - "language": the translation table changed.
  * - "time": a rest or countdown time, or the reminders, changed.
  * - "keepScreen": the keep-screen-awake choice changed.
- * - "exercise_completed": a workout finished ("exercise_days" and a challenge counter may have grown).
+ * - "exercise_completed": a workout finished (a challenge counter may have grown), or its saved
+ *   record marked its day in "exercise_days".
  * - "day": the weekly target changed.
  */
 export type PageEventName = "language" | "time" | "keepScreen" | "exercise_completed" | "day";

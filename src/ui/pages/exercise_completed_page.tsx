@@ -1,10 +1,9 @@
 import type { ComponentChildren } from "preact";
-import { DatabaseHelper } from "../../common/database_helper";
+import { WorkoutRecord } from "../../common/workout_record";
 import { recordWeight } from "../../common/weight_record";
 import { bmiIndex } from "../../models/bmi";
 import { dayKey } from "../../models/day";
 import { NO_HEIGHT, NO_WEIGHT } from "../../models/body_measure";
-import { formatHistoryTime, History } from "../../models/history";
 import type { ProjectBean } from "../../models/project_bean";
 import { debugLog } from "../../platform/debug_log";
 import { PrefKeys, prefs } from "../../platform/preferences";
@@ -30,11 +29,6 @@ export function durationText(seconds: number): string {
   return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, "0")}`;
 }
 
-/** A history record's time used: whole minutes, rounded, and at least one so a short workout still counts. */
-export function usedMinutes(seconds: number): number {
-  return Math.max(1, Math.round(seconds / 60));
-}
-
 /** After the last exercise: the summary, the weight, the BMI and how it felt. */
 export class ExerciseCompletedPage extends StatefulWidget {
   constructor(
@@ -45,10 +39,11 @@ export class ExerciseCompletedPage extends StatefulWidget {
     readonly seconds: number,
   ) {
     super();
+    this.record = new WorkoutRecord(data, seconds, () => saveFailed("workout"));
   }
 
-  /** The history write of this finished workout: one per page, whatever builds its state. */
-  recording: Promise<boolean> | undefined;
+  /** The history row of this finished workout: one per page, whatever builds its state. */
+  readonly record: WorkoutRecord;
 
   override createState(): State<ExerciseCompletedPage> {
     return new _ExerciseCompletedPageState();
@@ -58,7 +53,6 @@ export class ExerciseCompletedPage extends StatefulWidget {
 export class _ExerciseCompletedPageState extends State<ExerciseCompletedPage> {
   _groupValue = 1;
   private leaving = false;
-  private readonly historyStore = DatabaseHelper.instance;
   _height = prefs().getString(PrefKeys.height, NO_HEIGHT);
   _weight = prefs().getString(PrefKeys.weight, NO_WEIGHT);
   /** Computed once at opening; a weight typed here does not move it. */
@@ -82,30 +76,7 @@ export class _ExerciseCompletedPageState extends State<ExerciseCompletedPage> {
    * the user is told and which next tries again.
    */
   _add(): Promise<boolean> {
-    const page = this.widget;
-    const { data, seconds } = page;
-    page.recording ??= this.historyStore
-      .saveItem(
-        new History({
-          title: planTitle(data),
-          projectId: data.projectId ?? 0,
-          time: formatHistoryTime(new Date()),
-          useTime: usedMinutes(seconds),
-        }),
-      )
-      .then(
-        () => {
-          debugLog("保存历史记录成功");
-          return true;
-        },
-        (error: unknown) => {
-          debugLog(`history not saved: ${String(error)}`);
-          page.recording = undefined;
-          saveFailed("workout");
-          return false;
-        },
-      );
-    return page.recording;
+    return this.widget.record.save();
   }
 
   /**

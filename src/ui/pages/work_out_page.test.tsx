@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { act } from "@testing-library/preact";
-import { format } from "date-fns";
 import { Info } from "../../models/info";
 import { ProjectBean } from "../../models/project_bean";
 import { prefs, PrefKeys } from "../../platform/preferences";
@@ -88,7 +87,6 @@ describe("WorkOutPage", () => {
       sounds.playbacks.filter((p) => p.path === MUSIC).every((p) => p.state === "released"),
     ).toBe(true);
     expect(events).toEqual(["exercise_completed"]);
-    expect(prefs().getString(PrefKeys.exerciseDays)).toBe("2024-05-09");
     expect(selectItem.value).toBe(0);
   });
 
@@ -117,24 +115,18 @@ describe("WorkOutPage", () => {
       { challenge_full_body_done_days: 0, challenge_lower_body_done_days: 2 },
     ],
     [PlanKind.ordinary, { challenge_full_body_done_days: 0, challenge_lower_body_done_days: 0 }],
-  ] as const)(
-    "raises the counter of kind %i per workout and records the day once",
-    async (kind, counters) => {
-      await setUp({ exercise_days: '"2024-05-01"' });
-      for (let i = 0; i < 2; i++) {
-        await start([exercise("a", 0)], kind);
-        await tap("Next exercise");
-        nav.pop();
-      }
-      expect({
-        challenge_full_body_done_days: prefs().getInt(PrefKeys.challengeFullBodyDoneDays),
-        challenge_lower_body_done_days: prefs().getInt(PrefKeys.challengeLowerBodyDoneDays),
-      }).toEqual(counters);
-      expect(prefs().getString(PrefKeys.exerciseDays)).toBe(
-        `2024-05-01,${format(new Date(), "yyyy-MM-dd")}`,
-      );
-    },
-  );
+  ] as const)("raises the counter of kind %i per workout", async (kind, counters) => {
+    await setUp();
+    for (let i = 0; i < 2; i++) {
+      await start([exercise("a", 0)], kind);
+      await tap("Next exercise");
+      nav.pop();
+    }
+    expect({
+      challenge_full_body_done_days: prefs().getInt(PrefKeys.challengeFullBodyDoneDays),
+      challenge_lower_body_done_days: prefs().getInt(PrefKeys.challengeLowerBodyDoneDays),
+    }).toEqual(counters);
+  });
 
   it("a second's tick rewrites the shown seconds without building the page again", async () => {
     await setUp();

@@ -1,18 +1,17 @@
 import type { ComponentChildren } from "preact";
 import { selectItem } from "../../common/session";
-import { withDay } from "../../models/day";
+import { finishWorkout } from "../../common/workout_record";
 import type { Info } from "../../models/info";
 import type { ProjectBean } from "../../models/project_bean";
-import { PlanKind } from "../../models/plan_kind";
+import type { PlanKind } from "../../models/plan_kind";
 import { frameNames } from "../../models/asset_paths";
-import { PrefKeys, prefs, type PrefKey } from "../../platform/preferences";
+import { PrefKeys, prefs } from "../../platform/preferences";
 import { playSafely, sound, type SoundHandle, type SoundPlayer } from "../../platform/sound";
 import { t } from "../../platform/translator";
 import { AppBar } from "../../toolkit/app_bar";
 import { VolumeOffIcon, VolumeUpIcon } from "../../toolkit/icons";
 import { appNavigator } from "../../toolkit/navigator";
 import { mount, State, StatefulWidget } from "../../toolkit/widget";
-import { EventBusUtil, PageEvent } from "../../utils/EventBusUtil";
 import { FrameAnimationImage } from "../widgets/FrameAnimationImage";
 import { FrameImage } from "../widgets/frame_image";
 import { openRest, prefetch, replaceWithCompletion } from "../routes";
@@ -25,12 +24,6 @@ import "./work_out_page.css";
 export const WHISTLE = "file/whistle.wav";
 export const MUSIC = "file/acompress_brio_bg.mp3";
 const IMAGES = "assets/images/";
-
-/** The challenge counter a completed workout of each plan kind raises. */
-const CHALLENGE_KEYS: Readonly<Partial<Record<PlanKind, PrefKey>>> = {
-  [PlanKind.fullBodyChallenge]: PrefKeys.challengeFullBodyDoneDays,
-  [PlanKind.lowerBodyChallenge]: PrefKeys.challengeLowerBodyDoneDays,
-};
 
 /** Runs a plan's exercises one after the other, with a rest between two of them. */
 export class WorkOutPage extends StatefulWidget {
@@ -204,18 +197,8 @@ export class _WorkOutPageState extends State<WorkOutPage> {
   private complete(): void {
     const { list, kind, data } = this.widget;
     const seconds = Math.round((Date.now() - this.openedAtMs) / 1000);
-    const challengeKey = CHALLENGE_KEYS[kind];
-    if (challengeKey) prefs().putInt(challengeKey, prefs().getInt(challengeKey) + 1);
-    this._setExerciseDays();
-    EventBusUtil.getInstance().fire(new PageEvent("exercise_completed"));
+    finishWorkout(kind);
     void replaceWithCompletion(this.widget, data, String(list.length), seconds);
-  }
-
-  /** Today joins "exercise_days" once, however many workouts it sees. */
-  _setExerciseDays(): void {
-    const days = prefs().getString(PrefKeys.exerciseDays);
-    const joined = withDay(days, new Date());
-    if (joined !== days) prefs().putString(PrefKeys.exerciseDays, joined);
   }
 
   /** Leaving asks first; the countdown goes on while the question shows. */
