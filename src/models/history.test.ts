@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formatHistoryTime, History } from "./history";
+import { formatHistoryTime, History, rewriteTime } from "./history";
 
 describe("formatHistoryTime", () => {
   it.each([
@@ -31,5 +31,18 @@ describe("History", () => {
     expect(() =>
       History.fromMap({ id: 1, projectId: "3", time: "t", title: "Arm", useTime: 15 }),
     ).toThrow("column projectId holds string, expected an integer");
+  });
+});
+
+describe("rewriteTime", () => {
+  it.each([
+    ["2020-05-09 07:05:33.000", "5月9,7:5"],
+    ["2020-12-31 23:59:00.000", "12月31,23:59"],
+    ["2021-01-02 03:04:05.123456", "1月2,3:4"],
+    ["yesterday", undefined],
+    ["2020-13-40 10:00:00.000", undefined],
+    ["", undefined],
+  ])("rewrites %j as %j", (time, shown) => {
+    expect(rewriteTime(time)).toBe(shown);
   });
 });

@@ -1,4 +1,4 @@
-import { lightFormat } from "date-fns";
+import { format, isValid, lightFormat, parseISO } from "date-fns";
 import { readInt, readIntOrNull, readText } from "../base/row_values";
 import type { Row } from "../base/row";
 
@@ -16,6 +16,17 @@ export interface HistoryFields {
  */
 export function formatHistoryTime(date: Date): string {
   return lightFormat(date, "yyyy-MM-dd HH:mm:ss.SSS");
+}
+
+// A day, then a clock time with or without seconds and their fraction ("2020-05-09 07:05:33.000").
+const TIME_SHAPE = /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?$/;
+
+/** "2020-05-09 07:05:33.000" → "5月9,7:5"; undefined when the text is no date and time. */
+export function rewriteTime(time: string): string | undefined {
+  // parseISO rather than parse: a list of 1,000 rows must not cost 100 ms of parsing on a slow phone.
+  if (!TIME_SHAPE.test(time)) return undefined;
+  const date = parseISO(time);
+  return isValid(date) ? format(date, "M'月'd,H:m") : undefined;
 }
 
 /** One recorded workout, a row of table_history. */

@@ -17,7 +17,7 @@ import { currentNotice } from "../../toolkit/notice";
 import { attachState, mount } from "../../toolkit/widget";
 import { callsSettled } from "../../test_support/screens";
 import { dayKey } from "../../models/day";
-import { HistoryPage, rewriteTime, type _HistoryPageState } from "./history_page";
+import { HistoryPage, type _HistoryPageState } from "./history_page";
 
 const table = (code: LanguageCode) => readFileSync(`public/assets/i18n/${code}.json`, "utf8");
 
@@ -56,19 +56,6 @@ function openPage() {
   };
   return { ...page, loaded };
 }
-
-describe("rewriteTime", () => {
-  it.each([
-    ["2020-05-09 07:05:33.000", "5月9,7:5"],
-    ["2020-12-31 23:59:00.000", "12月31,23:59"],
-    ["2021-01-02 03:04:05.123456", "1月2,3:4"],
-    ["yesterday", undefined],
-    ["2020-13-40 10:00:00.000", undefined],
-    ["", undefined],
-  ])("rewrites %j as %j", (time, shown) => {
-    expect(rewriteTime(time)).toBe(shown);
-  });
-});
 
 describe("HistoryPage", () => {
   beforeEach(() => {

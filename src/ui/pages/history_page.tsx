@@ -1,49 +1,29 @@
 import type { ComponentChildren } from "preact";
 import { computed, signal } from "@preact/signals";
-import { format, isValid, parseISO } from "date-fns";
 import { State, StatefulWidget, mount } from "../../toolkit/widget";
 import { AppBar } from "../../toolkit/app_bar";
-import { TimerIcon } from "../../toolkit/icons";
 import { appNavigator } from "../../toolkit/navigator";
-import { t, translator, Translator, type LanguageCode } from "../../platform/translator";
+import { t, translator } from "../../platform/translator";
 import { prefs, PrefKeys } from "../../platform/preferences";
 import { debugLog } from "../../platform/debug_log";
-import type { TranslationKey } from "../../base/translation_keys";
 import { DatabaseHelper } from "../../common/database_helper";
 import { History } from "../../models/history";
 import { parseDayList } from "../../models/day";
-import type { Row } from "../../base/row";
 import { CalendarController } from "../widgets/calendar/calendar_controller";
 import { CalendarView } from "../widgets/calendar/calendar_view";
 import { monthHeader } from "../widgets/calendar/month_header";
-import { whenIdle, type IdleSlice } from "../../toolkit/idle_task";
 import { ScrollerRef, VirtualList, type VirtualListLayout } from "../../toolkit/virtual_list";
 import { CustomStyleDayWidget } from "../widgets/history_day_widget";
 import "./history_page.css";
 import { readFailed } from "../notices/failure_notice";
-
-/** Title texts and the icon each one stands for, tried in this order. */
-const ICON_KEYS: readonly (readonly [TranslationKey, string])[] = [
-  ["discover.full", "assets/images/icon_upper_body.png"],
-  ["home.abs", "assets/images/icon_abs.png"],
-  ["home.chest", "assets/images/icon_chest.png"],
-  ["discover.lower_body", "assets/images/icon_lower_body.png"],
-  ["home.arm", "assets/images/icon_arm.png"],
-  ["home.leg", "assets/images/icon_leg.png"],
-  ["home.shoulder_and_back", "assets/images/icon_shoulder.png"],
-];
+import { IconLookup, otherLanguage } from "../services/history_icons";
+import { readHistoryPages } from "../services/history_pages";
+import { historyRow } from "../widgets/history_row";
 
 const FIRST_DAY = new Date(2019, 4, 20);
 const LAST_DAY = new Date(2055, 11, 30);
 const SELECTION_LIMIT = 5;
 
-// A day, then a clock time with or without seconds and their fraction ("2020-05-09 07:05:33.000").
-// parseISO rather than parse: a list of 1,000 rows must not cost 100 ms of parsing on a slow phone.
-const TIME_SHAPE = /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?$/;
-
-// The first page fills a phone screen below the calendar; the rest follow a page at a time, converted in idle time.
-const FIRST_PAGE = 25;
-const PAGE = 250;
 // Rows are put in the document 25 at a time, only the blocks near the visible part of the list; a row is about 90 px high.
 const LIST_LAYOUT: VirtualListLayout = {
   blockSize: 25,
@@ -52,62 +32,8 @@ const LIST_LAYOUT: VirtualListLayout = {
   blockClass: "history-block",
 };
 
-export function monthText(year: number, month: number): string {
+function monthText(year: number, month: number): string {
   return `${year}年${month}月`;
-}
-
-/** "2020-05-09 07:05:33.000" → "5月9,7:5"; undefined when the text is no date and time. */
-export function rewriteTime(time: string): string | undefined {
-  if (!TIME_SHAPE.test(time)) return undefined;
-  const date = parseISO(time);
-  return isValid(date) ? format(date, "M'月'd,H:m") : undefined;
-}
-
-/**
- * The icon of a record from its title: the current language's texts first,
- * then the other language's, because a title keeps the language it was
- * recorded in. "" when nothing matches.
- */
-export function iconNameOf(
-  title: string,
-  languages: readonly Pick<Translator, "translate">[],
-): string {
-  for (const language of languages) {
-    for (const [key, icon] of ICON_KEYS) {
-      const text = language.translate(key);
-      // A table without the key gives the key back, which is no title text.
-      if (text !== key && text && title.includes(text)) return icon;
-    }
-  }
-  return "";
-}
-
-/** The other language's table, read through the asset bundle; undefined when it cannot be read. */
-async function otherLanguage(current: LanguageCode): Promise<Translator | undefined> {
-  const other = new Translator();
-  try {
-    await other.refresh(current === "zh" ? "en" : "zh");
-    return other;
-  } catch (error) {
-    debugLog(`history icons: ${String(error)}`);
-    return undefined;
-  }
-}
-
-/** The icons of titles in the given languages; a list repeats a few titles, so each is matched once. */
-class IconLookup {
-  private readonly icons = new Map<string, string>();
-
-  constructor(private readonly languages: readonly Pick<Translator, "translate">[]) {}
-
-  iconOf(title: string): string {
-    let icon = this.icons.get(title);
-    if (icon === undefined) {
-      icon = iconNameOf(title, this.languages);
-      this.icons.set(title, icon);
-    }
-    return icon;
-  }
 }
 
 /** The training history: the month calendar with the workout days marked, then every record. */
@@ -129,7 +55,7 @@ export class _HistoryPageState extends State<HistoryPage> {
   private readonly icons = signal(new IconLookup([translator()]));
   private readonly rowBuilder = computed(() => {
     const lookup = this.icons.value;
-    return (record: History) => _buildItem(record, lookup.iconOf(record.title));
+    return (record: History) => historyRow(record, lookup.iconOf(record.title));
   });
   private readonly scroller = new ScrollerRef();
   private calendar!: CalendarView;
@@ -164,28 +90,12 @@ export class _HistoryPageState extends State<HistoryPage> {
     this.markedDays = parseDayList(prefs().getString(PrefKeys.exerciseDays));
   }
 
-  /**
-   * Reads the records a page at a time, newest first: the first page shows
-   * at once, each later one joins once converted in idle time, so neither a
-   * large read nor its conversion holds up the screen.
-   */
+  /** The first page shows at once, the later ones join as they are read and converted. */
   async _getDataFromDb(): Promise<void> {
     try {
-      let beforeId: number | undefined;
-      for (let limit = FIRST_PAGE; ; limit = PAGE) {
-        const rows = await this.historyStore.getPage(limit, beforeId);
-        if (!this.mounted) return;
-        const records =
-          beforeId === undefined
-            ? readRecords(rows)
-            : await readRecordsWhenIdle(rows, this.lifetime.signal);
-        if (!this.mounted) return;
-        if (records.length > 0) this.shownRecords.value = [...this.shownRecords.value, ...records];
-        const last = rows[rows.length - 1];
-        if (rows.length < limit || !last) return;
-        beforeId = History.fromMap(last).id ?? undefined;
-        if (beforeId === undefined) return;
-      }
+      await readHistoryPages(this.historyStore, this.lifetime.signal, (records) => {
+        this.shownRecords.value = [...this.shownRecords.value, ...records];
+      });
     } catch (error) {
       // The list keeps what it has; the calendar is still useful.
       debugLog(`history load: ${String(error)}`);
@@ -222,64 +132,4 @@ export class _HistoryPageState extends State<HistoryPage> {
       </div>
     );
   }
-}
-
-/** A record as the list shows it, or undefined when its time is no date and time. */
-function readRecord(row: Row): History | undefined {
-  const record = History.fromMap(row);
-  const time = rewriteTime(record.time);
-  if (time === undefined) return undefined;
-  record.time = time;
-  return record;
-}
-
-function readRecords(rows: readonly Row[]): History[] {
-  return rows.flatMap((row) => readRecord(row) ?? []);
-}
-
-/** readRecords a slice of idle time at a time; [] once the signal aborts. */
-function readRecordsWhenIdle(rows: readonly Row[], signal: AbortSignal): Promise<History[]> {
-  return new Promise((resolve) => {
-    const records: History[] = [];
-    let next = 0;
-    const abort = () => {
-      cancel();
-      resolve([]);
-    };
-    const step = (slice: IdleSlice) => {
-      // At least one row per slice, so a page that never idles still gets through.
-      do {
-        const record = readRecord(rows[next++] as Row);
-        if (record) records.push(record);
-      } while (next < rows.length && !slice.spent());
-      if (next < rows.length) {
-        cancel = whenIdle(step);
-        return;
-      }
-      signal.removeEventListener("abort", abort);
-      resolve(records);
-    };
-    let cancel = whenIdle(step);
-    signal.addEventListener("abort", abort, { once: true });
-  });
-}
-
-function _buildItem(record: History, icon: string): ComponentChildren {
-  return (
-    <li class="history-item" key={record.id ?? record.time}>
-      {icon ? (
-        <img class="history-icon" src={icon} alt="" width={60} height={65} decoding="async" />
-      ) : (
-        <span class="history-icon" />
-      )}
-      <div class="history-texts">
-        <span class="history-time">{record.time}</span>
-        <span class="history-title">{record.title}</span>
-        <span class="history-use-time">
-          <TimerIcon size={14} />
-          {`${record.useTime} ${t("minutes")}`}
-        </span>
-      </div>
-    </li>
-  );
 }

@@ -9,7 +9,7 @@ import {
   type Refusal,
 } from "../../common/weight_record";
 import { bmiIndex } from "../../models/bmi";
-import { dayKey } from "../../models/day";
+import { dayKey, parseDayKey } from "../../models/day";
 import { NO_HEIGHT, NO_WEIGHT } from "../../models/body_measure";
 import { getList, type ReportBean } from "../../models/report_bean";
 import { Wei } from "../../models/wei";
@@ -37,24 +37,10 @@ import { readFailed } from "../notices/failure_notice";
 
 /** Entry days lie strictly after this day. */
 const FIRST_DAY = new Date(2019, 4, 20);
-const DAY_SHAPE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** The entry-day calendar's month header: "2020-5". */
 function yearMonthText(year: number, month: number): string {
   return `${year}-${month}`;
-}
-
-/**
- * An entry's day at local midnight, or undefined for a damaged day text.
- * By hand: date-fns parsing cost a throttled phone 30 ms for 1,000 entries.
- */
-function entryDay(time: string): Date | undefined {
-  const match = DAY_SHAPE.exec(time);
-  if (!match) return undefined;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(year, month - 1, day);
-  // 2020-02-30 would roll over into March.
-  return date.getMonth() === month - 1 && date.getDate() === day ? date : undefined;
 }
 
 /** A stored row as a chart point; a damaged row (a day that is no date, a weight that is no number) has none. */
@@ -65,7 +51,7 @@ function pointOf(row: Row): WeightPoint | undefined {
   } catch {
     return undefined;
   }
-  const day = entryDay(wei.time);
+  const day = parseDayKey(wei.time);
   return day && Number.isFinite(wei.number) ? { day, kg: wei.number } : undefined;
 }
 
