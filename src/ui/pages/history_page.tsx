@@ -7,7 +7,7 @@ import { t, translator } from "../../platform/translator";
 import { prefs, PrefKeys } from "../../platform/preferences";
 import { debugLog } from "../../platform/debug_log";
 import { DatabaseHelper } from "../../common/database_helper";
-import { History } from "../../models/history";
+import type { History } from "../../models/history";
 import { parseDayList } from "../../models/day";
 import { CalendarController } from "../widgets/calendar/calendar_controller";
 import { CalendarView } from "../widgets/calendar/calendar_view";
