@@ -5,6 +5,7 @@ import preact from "@preact/preset-vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { chunkReport } from "./tools/chunk_report.ts";
 import { prerenderHome } from "./tools/prerender.ts";
+import { precacheIntegrity } from "./tools/precache_integrity.ts";
 
 // e2e builds add the harness pages under tests/e2e/harness; production builds never ship them.
 function harnessInputs(mode: string): Record<string, string> {
@@ -34,43 +35,48 @@ function devStylePolicy(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
-  base: "./",
-  build: {
-    outDir: mode === "e2e" ? "dist-e2e" : "dist",
-    target: "es2022",
-    rollupOptions: {
-      input: { main: resolve(import.meta.dirname, "index.html"), ...harnessInputs(mode) },
-    },
-  },
-  worker: { format: "es" },
-  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
-  plugins: [
-    preact(),
-    chunkReport(import.meta.dirname),
-    devStylePolicy(),
-    prerenderHome(import.meta.dirname),
-    VitePWA({
-      strategies: "injectManifest",
-      srcDir: "src",
-      filename: "sw.ts",
-      registerType: "autoUpdate",
-      injectRegister: false,
-      manifest: false,
-      injectManifest: {
-        // A classic script, as the worker is registered; the "es" path builds it with an option Vite has deprecated.
-        rollupFormat: "iife",
-        globPatterns: ["**/*.{js,css,html,wasm,json,png,jpg,wav,mp3,webmanifest,yaml,svg}"],
-        // sqlite-wasm's own worker front end and the proxy of its "opfs" store: our worker uses neither.
-        globIgnores: [
-          "**/harness_*",
-          "harness/**",
-          "**/sqlite3-worker1-*",
-          "**/sqlite3-opfs-async-proxy-*",
-        ],
-        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+export default defineConfig(({ mode }) => {
+  const integrity = precacheIntegrity();
+  return {
+    base: "./",
+    build: {
+      outDir: mode === "e2e" ? "dist-e2e" : "dist",
+      target: "es2022",
+      rollupOptions: {
+        input: { main: resolve(import.meta.dirname, "index.html"), ...harnessInputs(mode) },
       },
-      devOptions: { enabled: false },
-    }),
-  ],
-}));
+    },
+    worker: { format: "es" },
+    optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+    plugins: [
+      preact(),
+      chunkReport(import.meta.dirname),
+      devStylePolicy(),
+      prerenderHome(import.meta.dirname),
+      integrity.plugin,
+      VitePWA({
+        strategies: "injectManifest",
+        srcDir: "src",
+        filename: "sw.ts",
+        registerType: "autoUpdate",
+        injectRegister: false,
+        manifest: false,
+        injectManifest: {
+          // A classic script, as the worker is registered; the "es" path builds it with an option Vite has deprecated.
+          rollupFormat: "iife",
+          globPatterns: ["**/*.{js,css,html,wasm,json,png,jpg,wav,mp3,webmanifest,yaml,svg}"],
+          // sqlite-wasm's own worker front end and the proxy of its "opfs" store: our worker uses neither.
+          globIgnores: [
+            "**/harness_*",
+            "harness/**",
+            "**/sqlite3-worker1-*",
+            "**/sqlite3-opfs-async-proxy-*",
+          ],
+          maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+          manifestTransforms: [integrity.transform],
+        },
+        devOptions: { enabled: false },
+      }),
+    ],
+  };
+});

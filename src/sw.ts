@@ -1,5 +1,11 @@
 /// <reference lib="webworker" />
-import { cleanupOutdatedCaches, precacheAndRoute, type PrecacheEntry } from "workbox-precaching";
+import { cacheNames } from "workbox-core";
+import {
+  cleanupOutdatedCaches,
+  getCacheKeyForURL,
+  precacheAndRoute,
+  type PrecacheEntry,
+} from "workbox-precaching";
 import { isTakeOverRequest, type TakeOverReply } from "./platform/update_protocol";
 import {
   addressWithPayload,
@@ -10,8 +16,55 @@ import {
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
 
 // The build and every shipped asset; versioned by content, old caches dropped on activate.
-precacheAndRoute(self.__WB_MANIFEST, { ignoreURLParametersMatching: [/.*/] });
+// Each entry carries its file's hash as `integrity`: an install that fetches anything
+// else (an index page served for a missing file) fails, and the old version stays.
+const MANIFEST = self.__WB_MANIFEST;
+// A start of the app is a navigation; while online, a few seconds later (the
+// start's own requests come first) the cache is checked once per worker run.
+// Registered before the precache's own listener: after it, Chromium never called it.
+const REPAIR_DELAY_MS = 5000;
+let repairing: Promise<void> | undefined;
+self.addEventListener("fetch", (event) => {
+  if (event.request.mode !== "navigate" || !navigator.onLine || repairing) return;
+  repairing = new Promise<void>((resolve) => setTimeout(resolve, REPAIR_DELAY_MS)).then(
+    repairPrecache,
+  );
+  event.waitUntil(repairing.catch(() => undefined));
+});
+
+precacheAndRoute(MANIFEST, { ignoreURLParametersMatching: [/.*/] });
 cleanupOutdatedCaches();
+
+async function integrityOf(response: Response): Promise<string> {
+  const digest = new Uint8Array(
+    await crypto.subtle.digest("SHA-384", await response.arrayBuffer()),
+  );
+  let text = "";
+  for (const byte of digest) text += String.fromCharCode(byte);
+  return `sha384-${btoa(text)}`;
+}
+
+/**
+ * A file an install kept from an older version is not fetched again, so a
+ * wrong one cached before installs checked would stay for good: each cached
+ * file is held against its hash, and one that differs is fetched again.
+ * Offline, or answered wrongly again, the cached one stays until the next try.
+ */
+async function repairPrecache(): Promise<void> {
+  const cache = await caches.open(cacheNames.precache);
+  for (const entry of MANIFEST) {
+    if (typeof entry === "string" || !entry.integrity) continue;
+    const key = getCacheKeyForURL(entry.url);
+    const cached = key ? await cache.match(key) : undefined;
+    if (!key || (cached && (await integrityOf(cached)) === entry.integrity)) continue;
+    try {
+      const fresh = await fetch(entry.url, { integrity: entry.integrity, cache: "no-store" });
+      if (fresh.ok) await cache.put(key, fresh);
+    } catch {
+      // Not this time.
+    }
+  }
+}
 
 // WARNING: activating drops every precached file the new build does not list, such as
 // the old build's lazy screen chunks. A new version therefore waits until a window at a

@@ -1,37 +1,19 @@
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { rmSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
-import { build } from "vite";
 import { controlledByServiceWorker, pressBack } from "./support/app";
 import { axeViolations } from "./support/axe";
 import { switchingServer, type SwitchingServer } from "./support/static_server";
+import {
+  buildNextVersion,
+  entryOf,
+  INSTALL_MS,
+  loadedEntry,
+  VERSION_A,
+  waitingState,
+} from "./support/versions";
 
-const ROOT = resolve(import.meta.dirname, "../..");
-const VERSION_A = join(ROOT, "dist-e2e");
 const PLAN = /^Shoulders & Back Beginner/;
 const READY = "A new version is ready";
-// Installing precaches the new build's files; a loaded machine takes its time.
-const INSTALL_MS = 30_000;
-
-/** The entry script a build's page loads; every chunk of version B has a new name. */
-const entryOf = (dir: string): string => {
-  const found = /<script type="module" crossorigin src="\.\/(assets\/main-[^"]+\.js)"/.exec(
-    readFileSync(join(dir, "index.html"), "utf8"),
-  );
-  if (!found?.[1]) throw new Error(`no entry script in ${dir}`);
-  return found[1];
-};
-
-const loadedEntry = (page: Page) =>
-  page.evaluate(
-    () => document.querySelector<HTMLScriptElement>('script[type="module"]')?.src ?? "",
-  );
-
-const waitingState = (page: Page) =>
-  page.evaluate(
-    async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? "none",
-  );
 
 /** Opens version A's home screen, controlled by its service worker. */
 async function openVersionA(page: Page): Promise<void> {
@@ -57,23 +39,7 @@ test.describe("updates", () => {
   test.describe.configure({ mode: "default" });
 
   test.beforeAll(async () => {
-    // The same app under new chunk names, as a next release with changed code has.
-    versionB = mkdtempSync(join(tmpdir(), "home-workout-b-"));
-    await build({
-      configFile: join(ROOT, "vite.config.ts"),
-      mode: "e2e",
-      logLevel: "warn",
-      build: {
-        outDir: versionB,
-        emptyOutDir: true,
-        rollupOptions: {
-          output: {
-            entryFileNames: "assets/[name]-[hash]-next.js",
-            chunkFileNames: "assets/[name]-[hash]-next.js",
-          },
-        },
-      },
-    });
+    versionB = await buildNextVersion();
     server = await switchingServer(VERSION_A);
   });
 

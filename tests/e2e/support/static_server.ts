@@ -22,13 +22,17 @@ const TYPES: Record<string, string> = {
 export interface SwitchingServer {
   readonly url: string;
   serve(dir: string): void;
+  /** Answers `path` (as "/assets/x.js") with the index page, as a server's fallback for a missing file does; null ends it. */
+  answerWithIndex(path: string | null): void;
   close(): Promise<void>;
 }
 
 export async function switchingServer(dir: string): Promise<SwitchingServer> {
   let root = resolve(dir);
+  let fallback: string | null = null;
   const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? "/", "http://host").pathname);
+    const asked = decodeURIComponent(new URL(request.url ?? "/", "http://host").pathname);
+    const path = asked === fallback ? "/index.html" : asked;
     const file = resolve(root, `.${path.endsWith("/") ? `${path}index.html` : path}`);
     if (!file.startsWith(root + sep)) {
       response.writeHead(403).end();
@@ -52,6 +56,9 @@ export async function switchingServer(dir: string): Promise<SwitchingServer> {
     url: `http://127.0.0.1:${port}/`,
     serve: (next) => {
       root = resolve(next);
+    },
+    answerWithIndex: (path) => {
+      fallback = path;
     },
     close: () => new Promise<void>((done) => server.close(() => done())),
   };
