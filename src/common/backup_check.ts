@@ -372,6 +372,11 @@ const PREFERENCE_RULES: Record<PrefKey, (v: PrefValue) => boolean> = {
   coaching_cues: (v) => isText(v) && (CUE_MODES as readonly string[]).includes(v),
   // Any text: the home reads it as a workout to resume and discards one it cannot read.
   workout_position: isText,
+  weight_unit: (v) => v === "kg" || v === "lb",
+  height_unit: (v) => v === "cm" || v === "ftin",
+  chinese_calendar: isBool,
+  // "" is no goal.
+  goal_weight: (v) => isText(v) && (v === "" || validMeasure("weight", v) !== null),
 };
 
 const ALL_KEYS: readonly PrefKey[] = Object.values(PrefKeys);

@@ -55,6 +55,23 @@ describe("DatabaseHelper", () => {
     expect(ids(await store.getPage(100))).toEqual(ids(await store.getTotalList()));
   });
 
+  it("deletes one record by id, and puts it back under the same id", async () => {
+    const store = DatabaseHelper.instance;
+    await store.saveItem(workout("a", "2024-03-05 07:08:09.010"));
+    await store.saveItem(workout("b'); drop table table_history; --", "2024-03-06 07:08:09.010"));
+    await store.saveItem(workout("c", "2024-03-07 07:08:09.010"));
+    const [removed] = (await store.getTotalList()).filter((row) => row["id"] === 2);
+    expect(await store.deleteItem(2)).toBe(1);
+    expect(await store.deleteItem(2)).toBe(0);
+    expect((await store.getTotalList()).map((row) => row["id"])).toEqual([3, 1]);
+    expect(await store.saveItem(History.fromMap(removed ?? {}))).toBe(2);
+    expect((await store.getTotalList()).map((row) => row["title"])).toEqual([
+      "c",
+      "b'); drop table table_history; --",
+      "a",
+    ]);
+  });
+
   it("returns the same store from every request", () => {
     expect(DatabaseHelper.instance).toBe(DatabaseHelper.instance);
   });

@@ -48,6 +48,12 @@ export class DatabaseHelper extends SqliteStore {
     return id;
   }
 
+  /** Removes the record `id` (a bound argument); resolves with the number of rows removed, 0 when it was gone. */
+  async deleteItem(id: number): Promise<number> {
+    const db = await this.db;
+    return db.delete(this.table, this.byId(id));
+  }
+
   /** Newest record first. */
   async getTotalList(): Promise<Row[]> {
     const db = await this.db;

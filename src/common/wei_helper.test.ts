@@ -32,6 +32,15 @@ describe("WeiHelper", () => {
     ]);
   });
 
+  it("deletes one entry by id, leaving the other days", async () => {
+    const store = WeiHelper.instance;
+    await store.saveItem(entry("2020-05-08", 69));
+    await store.saveItem(entry("2020-05-09", 70));
+    expect(await store.deleteItem(1)).toBe(1);
+    expect(await store.deleteItem(1)).toBe(0);
+    expect(await store.getTotalList()).toEqual([{ id: 2, time: "2020-05-09", number: 70 }]);
+  });
+
   it("updates only the first entry of a day that already has two", async () => {
     const store = WeiHelper.instance;
     await store.saveItem(entry("2024-03-05", 80));

@@ -91,6 +91,12 @@ export class WeiHelper extends SqliteStore {
     return updated.length;
   }
 
+  /** Removes the entry `id` (a bound argument); resolves with the number of rows removed. */
+  async deleteItem(id: number): Promise<number> {
+    const db = await this.db;
+    return db.delete(this.table, this.byId(id));
+  }
+
   async updateItem(wei: Wei): Promise<number> {
     const db = await this.db;
     return db.update(this.table, wei.toMap(), this.byId(wei.id));

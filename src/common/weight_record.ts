@@ -1,18 +1,15 @@
-import {
-  isUnset,
-  nextExtremes,
-  NO_WEIGHT,
-  readMeasure,
-  type Measure,
-} from "../models/body_measure";
+import { isUnset, NO_WEIGHT, readMeasure, type Measure } from "../models/body_measure";
+import { readFtIn, readWeight, type HeightUnit, type WeightUnit } from "../models/units";
+import { weightFigures } from "../models/weight_figures";
 import { Wei } from "../models/wei";
 import { debugLog } from "../platform/debug_log";
-import { PrefKeys, prefs } from "../platform/preferences";
+import { PrefKeys, prefs, type PrefKey } from "../platform/preferences";
 import { WeiHelper } from "./wei_helper";
 
 /** Why a typed value was not stored. */
 export interface Refusal {
-  measure: Measure;
+  /** "goal": the goal weight, told apart from the weight typed beside it. */
+  measure: Measure | "goal";
   reason: "not_number" | "out_of_range";
 }
 
@@ -24,40 +21,92 @@ export type RecordOutcome =
   | { kind: "stored"; text: string };
 
 /**
- * Stores a typed weight as the entry of `day` ("yyyy-MM-dd") and then the
- * running extremes and the current weight, the one way every screen records
- * a weight. A refused or missing weight stores nothing. A store error
- * rejects before any preference is written.
+ * Stores a typed weight (in `unit`) as the entry of `day` ("yyyy-MM-dd"),
+ * then the weight preferences from the stored rows. A refused or missing
+ * weight stores nothing. A store error rejects before any preference is
+ * written.
  */
-export async function recordWeight(typed: string, day: string): Promise<RecordOutcome> {
+export async function recordWeight(
+  typed: string,
+  day: string,
+  unit: WeightUnit = "kg",
+): Promise<RecordOutcome> {
   if (isUnset(typed)) return { kind: "nothing" };
-  const reading = readMeasure("weight", typed);
+  const reading = readWeight(unit, typed);
   if (reading.kind !== "valid")
     return { kind: "refused", refusal: { measure: "weight", reason: reading.kind } };
   const { value, text } = reading;
   await WeiHelper.instance.saveItem(new Wei({ number: value, time: day }));
-  // Read after the store: another save may have moved the extremes meanwhile.
-  const extremes = nextExtremes(
-    {
-      lightest: prefs().getString(PrefKeys.minWeight, NO_WEIGHT),
-      heaviest: prefs().getString(PrefKeys.maxWeight, NO_WEIGHT),
-    },
-    text,
-    value,
-  );
-  prefs().putString(PrefKeys.maxWeight, extremes.heaviest);
-  prefs().putString(PrefKeys.minWeight, extremes.lightest);
-  prefs().putString(PrefKeys.weight, text);
+  await readWeights();
   debugLog("保存体重成功");
   return { kind: "stored", text };
 }
 
-/** Stores a typed height; a refused one keeps the stored height, and the stored one again stores nothing. */
-export function recordHeight(typed: string): RecordOutcome {
-  if (isUnset(typed) || typed === prefs().getString(PrefKeys.height)) return { kind: "nothing" };
-  const reading = readMeasure("height", typed);
+/**
+ * Every stored weight, oldest day first, after writing the current,
+ * heaviest and lightest weight preferences from them: the newest day's
+ * weight and the extremes of the rows as they are now, so an overwritten,
+ * deleted or back-dated entry leaves no figure behind. A row that cannot be
+ * read is left out.
+ */
+export async function readWeights(): Promise<Wei[]> {
+  const entries = (await WeiHelper.instance.getTotalList()).flatMap((row) => {
+    try {
+      return [Wei.fromMap(row)];
+    } catch {
+      return [];
+    }
+  });
+  const figures = weightFigures(entries);
+  const put = (key: PrefKey, kg: number | undefined) => {
+    const text = kg === undefined ? NO_WEIGHT : String(kg);
+    if (prefs().getString(key, NO_WEIGHT) !== text) prefs().putString(key, text);
+  };
+  put(PrefKeys.maxWeight, figures?.heaviest);
+  put(PrefKeys.minWeight, figures?.lightest);
+  put(PrefKeys.weight, figures?.current);
+  return entries.sort((a, b) => (a.time < b.time ? -1 : a.time > b.time ? 1 : 0));
+}
+
+/** Removes a weight entry and writes the figures of the rows left; the returned function puts it back. */
+export async function deleteWeight(entry: Wei): Promise<() => Promise<void>> {
+  if (entry.id === null) throw new Error("an entry not stored cannot be deleted");
+  await WeiHelper.instance.deleteItem(entry.id);
+  await readWeights();
+  return async () => {
+    // By day: a weight stored for that day meanwhile gives way to the one put back, one row per day.
+    await WeiHelper.instance.saveItem(new Wei({ time: entry.time, number: entry.number }));
+    await readWeights();
+  };
+}
+
+/**
+ * Stores a typed height, in centimetres or as feet (`typed`) and inches; a
+ * refused one keeps the stored height, and the stored one again stores nothing.
+ */
+export function recordHeight(typed: string, unit: HeightUnit = "cm", inches = ""): RecordOutcome {
+  if (isUnset(typed) && inches.trim() === "") return { kind: "nothing" };
+  const reading = unit === "cm" ? readMeasure("height", typed) : readFtIn(typed, inches);
   if (reading.kind !== "valid")
     return { kind: "refused", refusal: { measure: "height", reason: reading.kind } };
+  if (reading.text === prefs().getString(PrefKeys.height)) return { kind: "nothing" };
   prefs().putString(PrefKeys.height, reading.text);
+  return { kind: "stored", text: reading.text };
+}
+
+/**
+ * Stores the goal weight as typed in `unit`; an emptied field removes the
+ * goal. Kilograms are stored, as every weight is.
+ */
+export function recordGoal(typed: string, unit: WeightUnit): RecordOutcome {
+  if (typed.trim() === "") {
+    const had = prefs().getString(PrefKeys.goalWeight) !== "";
+    if (had) prefs().putString(PrefKeys.goalWeight, "");
+    return had ? { kind: "stored", text: "" } : { kind: "nothing" };
+  }
+  const reading = readWeight(unit, typed);
+  if (reading.kind !== "valid")
+    return { kind: "refused", refusal: { measure: "goal", reason: reading.kind } };
+  prefs().putString(PrefKeys.goalWeight, reading.text);
   return { kind: "stored", text: reading.text };
 }

@@ -1,4 +1,4 @@
-import { getISODay, startOfWeek } from "date-fns";
+import { addDays, getISODay, startOfDay } from "date-fns";
 
 // A day as the app stores and compares it: "yyyy-MM-dd" of the local calendar,
 // in "exercise_days", the weight entries and the calendars alike.
@@ -44,16 +44,8 @@ export function withDay(list: string, date: Date): string {
   return list === "" ? key : `${list},${key}`;
 }
 
-// Weeks: the calendars and the report run Sunday to Saturday; the training
-// week of the home strip starts on the weekday the user chose.
-
-/** Sunday, the first day of a calendar or report week. */
-export const CALENDAR_WEEK_STARTS_ON = 0;
-
-/** The Sunday that starts the calendar week holding `date`, at local midnight. */
-export function calendarWeekStart(date: Date): Date {
-  return startOfWeek(date, { weekStartsOn: CALENDAR_WEEK_STARTS_ON });
-}
+// Weeks: the home strip, the report's strip and both calendars start on the
+// weekday the user chose for the training week (Sunday unless chosen otherwise).
 
 /** First weekday of the training week, Monday = 1 to Sunday = 7; anything but "1" or "6" is Sunday. */
 function firstWeekday(targetFirstDay: string): number {
@@ -65,4 +57,22 @@ function firstWeekday(targetFirstDay: string): number {
 /** How many days `today` lies after the start of its training week (0 to 6). */
 export function daysIntoTrainingWeek(today: Date, targetFirstDay: string): number {
   return (((getISODay(today) - firstWeekday(targetFirstDay)) % 7) + 7) % 7;
+}
+
+/** The first day of the training week that holds `date`, at local midnight. */
+export function trainingWeekStart(date: Date, targetFirstDay: string): Date {
+  return startOfDay(addDays(date, -daysIntoTrainingWeek(date, targetFirstDay)));
+}
+
+/** The weekday columns of a week strip or a calendar, Sunday = 0 to Saturday = 6, in the order the training week runs. */
+export function weekdayOrder(targetFirstDay: string): number[] {
+  const first = firstWeekday(targetFirstDay) % 7;
+  return Array.from({ length: 7 }, (_, i) => (first + i) % 7);
+}
+
+export type WeekStart = 0 | 1 | 6;
+
+/** The training week's first weekday as date-fns' `weekStartsOn`, Sunday = 0. */
+export function weekStartsOn(targetFirstDay: string): WeekStart {
+  return (firstWeekday(targetFirstDay) % 7) as WeekStart;
 }

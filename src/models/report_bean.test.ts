@@ -31,6 +31,19 @@ describe("getList", () => {
     expect(getList(may(13), code, "").map((c) => c.weekLabel)).toEqual(labels);
   });
 
+  it.each([
+    // first-day code, day numbers and Chinese labels of the week of Wednesday 13 May 2020
+    ["", ["10", "11", "12", "13", "14", "15", "16"], "周日"],
+    ["1", ["11", "12", "13", "14", "15", "16", "17"], "周一"],
+    ["6", ["9", "10", "11", "12", "13", "14", "15"], "周六"],
+  ])("orders the week from the chosen first day %j", (code, days, firstLabel) => {
+    const strip = getList(may(13), "zh", "2020-05-17", code);
+    expect(strip.map((c) => c.dayOfMonth)).toEqual(days);
+    expect(strip[0]?.weekLabel).toBe(firstLabel);
+    expect(strip.find((c) => c.isToday)?.dayOfMonth).toBe("13");
+    expect(strip.some((c) => c.isDone)).toBe(code === "1");
+  });
+
   it("marks the days found in exercise_days as done, with zero-padded dates only", () => {
     const strip = getList(may(13), "en", "2020-05-09,2020-05-11,2020-5-12,2020-05-16");
     expect(strip.map((c) => c.isDone)).toEqual([false, true, false, false, false, false, true]);

@@ -1,5 +1,5 @@
 import { addDays, isSameDay, startOfDay } from "date-fns";
-import { calendarWeekStart, dayListHas } from "./day";
+import { dayListHas, trainingWeekStart, weekdayOrder } from "./day";
 
 /** One cell of the report's week strip. */
 export interface ReportBean {
@@ -18,17 +18,24 @@ export const days1 = ["周日", "周一", "周二", "周三", "周四", "周五"
 export const days2 = ["S", "M", "T", "W", "T", "F", "S"] as const;
 
 /**
- * Sunday to Saturday of the week holding `today`. A day is done when its
- * "yyyy-MM-dd" text occurs anywhere in `exerciseDays`.
+ * The training week holding `today`, from the chosen first day (Sunday
+ * unless "1" Monday or "6" Saturday), as the home strip and the calendars
+ * order it. A day is done when its "yyyy-MM-dd" text occurs anywhere in
+ * `exerciseDays`.
  */
-export function getList(today: Date, languageCode: string, exerciseDays: string): ReportBean[] {
+export function getList(
+  today: Date,
+  languageCode: string,
+  exerciseDays: string,
+  targetFirstDay = "",
+): ReportBean[] {
   const labels = languageCode === "zh" ? days1 : days2;
-  const start = calendarWeekStart(today);
+  const start = trainingWeekStart(today, targetFirstDay);
   const end = startOfDay(today);
-  return labels.map((weekLabel, i) => {
+  return weekdayOrder(targetFirstDay).map((weekday, i) => {
     const day = addDays(start, i);
     return {
-      weekLabel,
+      weekLabel: labels[weekday] ?? "",
       dayOfMonth: String(day.getDate()),
       isToday: isSameDay(day, today),
       isReached: day <= end,

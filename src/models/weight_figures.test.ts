@@ -29,6 +29,39 @@ describe("weightFigures", () => {
       ],
       { current: 72, heaviest: 72, lightest: 72 },
     ],
+    [
+      "a row whose day is no date counts for nothing",
+      [
+        { id: 1, time: "soon", number: 90 },
+        { id: 2, time: "2026-02-30", number: 50 },
+        { id: 3, time: "2026-12-21", number: 72 },
+      ],
+      { current: 72, heaviest: 72, lightest: 72 },
+    ],
+    [
+      "a weight back-dated to yesterday after today's is not current",
+      [
+        { id: 1, time: "2026-12-26", number: 72.5 },
+        { id: 2, time: "2026-12-25", number: 72.8 },
+      ],
+      { current: 72.5, heaviest: 72.8, lightest: 72.5 },
+    ],
+    [
+      "an overwritten lightest weight is gone",
+      [
+        { id: 1, time: "2026-12-26", number: 73 },
+        { id: 2, time: "2026-12-25", number: 72.8 },
+      ],
+      { current: 73, heaviest: 73, lightest: 72.8 },
+    ],
+    [
+      "with the newest day deleted, the day before is current",
+      [
+        { id: 2, time: "2026-12-25", number: 72.8 },
+        { id: 3, time: "2026-12-20", number: 74 },
+      ],
+      { current: 72.8, heaviest: 74, lightest: 72.8 },
+    ],
   ])("%s", (_case, rows, expected) => {
     expect(weightFigures(rows)).toEqual(expected);
   });

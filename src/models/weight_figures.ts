@@ -1,3 +1,4 @@
+import { parseDayKey } from "./day";
 import type { WeiFields } from "./wei";
 
 /** What the weight rows say: the newest day's weight and the extremes, in kilograms. */
@@ -9,7 +10,8 @@ export interface WeightFigures {
 
 /**
  * The figures the weight preferences must agree with, from the rows alone;
- * null when there is no row. A day with several rows counts its first
+ * null when there is no row. A row whose weight is no number or whose day is
+ * no date counts for nothing. A day with several rows counts its first
  * (lowest id) as the day's weight, as the store updates that one.
  */
 export function weightFigures(
@@ -19,7 +21,7 @@ export function weightFigures(
   let heaviest = Number.NEGATIVE_INFINITY;
   let lightest = Number.POSITIVE_INFINITY;
   for (const row of rows) {
-    if (!Number.isFinite(row.number)) continue;
+    if (!Number.isFinite(row.number) || parseDayKey(row.time) === undefined) continue;
     heaviest = Math.max(heaviest, row.number);
     lightest = Math.min(lightest, row.number);
     if (!newest || row.time > newest.time || (row.time === newest.time && firstOfDay(row, newest)))

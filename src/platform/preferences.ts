@@ -22,6 +22,10 @@ export const PrefKeys = {
   theme: "theme",
   coachingCues: "coaching_cues",
   workoutPosition: "workout_position",
+  weightUnit: "weight_unit",
+  heightUnit: "height_unit",
+  chineseCalendar: "chinese_calendar",
+  goalWeight: "goal_weight",
 } as const;
 
 export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];

@@ -131,16 +131,3 @@ export function PrimaryButton(props: {
     </button>
   );
 }
-
-/** Unit labels beside a number field, the first one shown as chosen. */
-export function UnitLabels(props: { units: readonly string[] }): ComponentChildren {
-  return (
-    <>
-      {props.units.map((unit, i) => (
-        <span key={unit} class={`unit-box${i === 0 ? " unit-box-on" : ""}`}>
-          {unit}
-        </span>
-      ))}
-    </>
-  );
-}

@@ -31,6 +31,7 @@ const screens = {
   privacyPolicy: () => import("./pages/web_main"),
   backup: () => import("./pages/backup_page"),
   report: () => import("./pages/report_page"),
+  weights: () => import("./pages/weights_page"),
 };
 
 type ScreenName = keyof typeof screens;
@@ -163,4 +164,10 @@ export async function openBackup(): Promise<void> {
 export async function openReport(): Promise<void> {
   const { ReportPage } = await screens.report();
   void appNavigator().push(new ReportPage());
+}
+
+/** Every stored weight, from the report; resolves when the user leaves it. */
+export async function openWeights(): Promise<void> {
+  const { WeightsPage } = await screens.weights();
+  await appNavigator().push(new WeightsPage());
 }

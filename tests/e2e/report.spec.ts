@@ -31,7 +31,7 @@ async function openReport(page: Page, texts: Table): Promise<void> {
 /** The current, heaviest and lightest weights and the height, as shown. */
 const shownValues = (page: Page) => page.locator(".report-value").allTextContents();
 
-/** Adds a weight through the add-weight dialog, on `day` of May 2024 when given, and waits until it is the current one, shown as `shown`. */
+/** Adds a weight through the add-weight dialog, on `day` of May 2024 when given, and waits until the current one is shown as `shown`. */
 async function addWeight(
   page: Page,
   code: Code,
@@ -68,7 +68,8 @@ for (const [locale, code] of [
     }) => {
       const texts = table(code);
       await page.clock.setFixedTime(NOW);
-      await openApp(page);
+      // Kilograms and centimetres: the units of either locale are the records journeys'.
+      await openApp(page, { weight_unit: "kg", height_unit: "cm" });
       await openReport(page, texts);
 
       await expect
@@ -83,10 +84,11 @@ for (const [locale, code] of [
       expect(await axeViolations(page), "empty report").toEqual([]);
 
       await addWeight(page, code, "70");
-      await addWeight(page, code, "72", 13);
-      await expect.poll(() => shownValues(page)).toEqual(["72 kg", "72 kg", "70 kg", "0.0 cm"]);
-      await addWeight(page, code, "68", 14);
-      await expect.poll(() => shownValues(page)).toEqual(["68 kg", "72 kg", "68 kg", "0.0 cm"]);
+      // Earlier days move the extremes; today's weight stays the current one.
+      await addWeight(page, code, "72", 13, "70");
+      await expect.poll(() => shownValues(page)).toEqual(["70 kg", "72 kg", "70 kg", "0.0 cm"]);
+      await addWeight(page, code, "68", 14, "70");
+      await expect.poll(() => shownValues(page)).toEqual(["70 kg", "72 kg", "68 kg", "0.0 cm"]);
       await expect(chart).toHaveAttribute("data-points", "3");
 
       await page.getByRole("button", { name: texts.report.edit }).first().click();
@@ -97,9 +99,9 @@ for (const [locale, code] of [
       );
       await dialog.getByRole("textbox", { name: texts.report.height }).fill("175");
       await dialog.getByRole("button", { name: texts.ok }).click();
-      await expect(page.locator(".bmi-value")).toHaveText("BMI(kg/m2): 22.20");
+      await expect(page.locator(".bmi-value")).toHaveText("BMI(kg/m2): 22.86");
       await expect(page.locator(".bmi-rating")).toHaveText(texts.report.bmi_3 ?? "");
-      await expect.poll(() => shownValues(page)).toEqual(["68 kg", "72 kg", "68 kg", "175 cm"]);
+      await expect.poll(() => shownValues(page)).toEqual(["70 kg", "72 kg", "68 kg", "175 cm"]);
       expect(await axeViolations(page), "filled report").toEqual([]);
       await page.getByRole("button", { name: texts.report.add_weight }).click();
       expect(await axeViolations(page), "add-weight dialog").toEqual([]);
@@ -110,8 +112,8 @@ for (const [locale, code] of [
       await page.reload();
       await page.locator(".route-page").first().waitFor();
       await openReport(page, texts);
-      await expect.poll(() => shownValues(page)).toEqual(["68 kg", "72 kg", "68 kg", "175 cm"]);
-      await expect(page.locator(".bmi-value")).toHaveText("BMI(kg/m2): 22.20");
+      await expect.poll(() => shownValues(page)).toEqual(["70 kg", "72 kg", "68 kg", "175 cm"]);
+      await expect(page.locator(".bmi-value")).toHaveText("BMI(kg/m2): 22.86");
       await expect(page.locator(".weight-chart")).toHaveAttribute("data-points", "3");
 
       await page.getByRole("button", { name: texts.report.more }).click();
@@ -130,7 +132,7 @@ test.describe("report input rules", () => {
   }) => {
     const texts = table("en");
     await page.clock.setFixedTime(NOW);
-    await openApp(page);
+    await openApp(page, { weight_unit: "kg", height_unit: "cm" });
     await openReport(page, texts);
     await addWeight(page, "en", "70,5", undefined, "70.5");
     expect(await storedPreference(page, "weight")).toBe("70.5");

@@ -25,7 +25,8 @@ test("a whole workout is timed, recorded once, and still there after a reload", 
   page,
 }) => {
   await page.clock.install({ time: START });
-  await openApp(page, { prepare_time: 2, rest_time: 1 });
+  // The weight is typed in kilograms, which en-US shows only when chosen.
+  await openApp(page, { prepare_time: 2, rest_time: 1, weight_unit: "kg" });
   await page.clock.pauseAt(new Date(START.getTime() + 60_000));
 
   await openPlan(page);

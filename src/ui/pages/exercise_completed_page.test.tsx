@@ -2,7 +2,9 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/preact";
 import { DatabaseHelper } from "../../common/database_helper";
 import { WeiHelper } from "../../common/wei_helper";
+import { addDays, lightFormat } from "date-fns";
 import { ProjectBean } from "../../models/project_bean";
+import { Wei } from "../../models/wei";
 import { debugLines } from "../../platform/debug_log";
 import { prefs, PrefKeys } from "../../platform/preferences";
 import type { FakeShare } from "../../platform/share";
@@ -22,11 +24,26 @@ let nav: AppNavigator;
 let share: FakeShare;
 let page: ExerciseCompletedPage;
 
-async function open(storage: Record<string, string> = {}, seconds = 725): Promise<void> {
-  ({ nav, share } = await installScreenFakes({ stored: storage, sqlite: true }));
+/** "yyyy-MM-dd" of `n` days before today. */
+const daysAgo = (n: number) => lightFormat(addDays(new Date(), -n), "yyyy-MM-dd");
+
+/** Opens the screen over stored weights (days ago, kilograms), in kilograms unless `storage` says otherwise. */
+async function open(
+  storage: Record<string, string> = {},
+  seconds = 725,
+  rows: [number, number][] = [],
+): Promise<void> {
+  ({ nav, share } = await installScreenFakes({
+    stored: { weight_unit: '"kg"', ...storage },
+    sqlite: true,
+  }));
+  for (const [ago, number] of rows)
+    await WeiHelper.instance.saveItem(new Wei({ time: daysAgo(ago), number }));
   renderNavigator(nav);
   page = new ExerciseCompletedPage(plan, "12", seconds);
   await act(() => void nav.push(page));
+  // The field is filled from the stored weights.
+  await act(() => new Promise((r) => setTimeout(r, 0)));
 }
 
 afterEach(resetScreenFakes);
@@ -50,47 +67,99 @@ const weightPrefs = () =>
   );
 
 describe("ExerciseCompletedPage", () => {
-  const extremes = { weight: '"70"', min_weight: '"70"', max_weight: '"70"' };
+  const field = () => screen.getByRole("textbox", { name: "Your weight" }) as HTMLInputElement;
   it.each([
-    ["70 with unset extremes sets all three", {}, "70", ["70", "70", "70"], [70]],
-    ["72 raises only the maximum", extremes, "72", ["72", "70", "72"], [72]],
-    ["68 lowers only the minimum", extremes, "68", ["68", "68", "70"], [68]],
-    ["70.5 compares as 70.5", extremes, "70.5", ["70.5", "70", "70.5"], [70.5]],
+    // case, stored weights (days ago, kg), typed (null: untouched), preferences, rows after
+    ["70 on a fresh install sets all three", [], "70", ["70", "70", "70"], [70]],
+    ["72 after yesterday's 70", [[1, 70]], "72", ["72", "70", "72"], [70, 72]],
+    ["68 after yesterday's 70", [[1, 70]], "68", ["68", "68", "70"], [70, 68]],
+    ["70.5 compares as 70.5", [[1, 70]], "70.5", ["70.5", "70", "70.5"], [70, 70.5]],
     [
       "99.8 compares as a number, not as text",
-      { min_weight: '"99.5"', max_weight: '"100"' },
+      [
+        [1, 99.5],
+        [2, 100],
+      ],
       "99.8",
       ["99.8", "99.5", "100"],
-      [99.8],
+      [99.5, 100, 99.8],
     ],
-    ["70,5 is stored as 70.5", extremes, " 70,5 ", ["70.5", "70", "70.5"], [70.5]],
+    ["70,5 is stored as 70.5", [], " 70,5 ", ["70.5", "70.5", "70.5"], [70.5]],
+    ["untouched stores nothing", [[1, 70]], null, ["70", "70", "70"], [70]],
+    ["untouched on a fresh install stores nothing", [], null, ["unset", "unset", "unset"], []],
     [
-      "nothing typed saves the stored weight again",
-      { weight: '"70"', min_weight: '"68"', max_weight: '"72"' },
-      null,
-      ["70", "68", "72"],
-      [70],
+      "changed back to today's weight stores nothing",
+      [[0, 72.5]],
+      "72.5",
+      ["72.5", "72.5", "72.5"],
+      [72.5],
     ],
-    ["nothing typed and nothing stored stores nothing", {}, null, ["unset", "unset", "unset"], []],
-  ])("records a weight on next: %s", async (_case, storage, typed, stored, rows) => {
-    await open(storage);
+  ] as const)("records a weight on next: %s", async (_case, rows, typed, stored, after) => {
+    await open(
+      {},
+      725,
+      rows.map(([ago, kg]) => [ago, kg]),
+    );
     if (typed !== null) await typeWeight(typed);
     await tap("Save to History");
     await waitFor(() =>
       expect(nav.routes.map((r) => r.widget.constructor)).toEqual([StandIn, HistoryPage]),
     );
     await savedHistory();
-    // The weight is saved beside the history; its preferences follow its row.
+    // The weight is saved beside the history; its preferences follow the rows.
     await waitFor(async () => {
-      expect(await weights()).toEqual(rows);
+      expect(await weights()).toEqual(after);
       expect(weightPrefs()).toEqual(stored);
     });
     expect(debugLines()).toContain("保存历史记录成功");
-    if (rows.length > 0) expect(debugLines()).toContain("保存体重成功");
+  });
+
+  it.each([
+    ["nothing stored", [], "kg", ""],
+    [
+      "today's own weight, not a later back-dated one",
+      [
+        [0, 72.5],
+        [1, 72.8],
+      ],
+      "kg",
+      "72.5",
+    ],
+    [
+      "the newest day's without one today",
+      [
+        [3, 70],
+        [2, 71],
+      ],
+      "kg",
+      "71",
+    ],
+    ["today's weight in pounds", [[0, 72.5]], "lb", "159.8"],
+  ] as const)("starts the field from %s", async (_case, rows, unit, start) => {
+    await open(
+      { weight_unit: JSON.stringify(unit) },
+      725,
+      rows.map(([ago, kg]) => [ago, kg]),
+    );
+    expect(field().value).toBe(start);
+  });
+
+  it("stores a weight typed in pounds as kilograms", async () => {
+    await open({ weight_unit: '"lb"' }, 725, [[0, 72.5]]);
+    await typeWeight("160");
+    await tap("Save to History");
+    await waitFor(async () => expect(await weights()).toEqual([72.57]));
+  });
+
+  it("switches the field to pounds with the unit switch, which is the setting", async () => {
+    await open({}, 725, [[0, 72.5]]);
+    expect(field().value).toBe("72.5");
+    await tap("lb");
+    expect([field().value, prefs().getString(PrefKeys.weightUnit)]).toEqual(["159.8", "lb"]);
   });
 
   const notNumber = "Weight not saved: type a number such as 70.5";
-  const outOfRange = "Weight not saved: it must be between 20 and 500 kg";
+  const outOfRange = "Weight not saved: it must be between 20 kg and 500 kg";
   it.each([
     ["1e5", notNumber],
     ["abc", notNumber],
@@ -101,18 +170,18 @@ describe("ExerciseCompletedPage", () => {
   ])(
     "refuses the weight %j with a notice, stays for a correction, then goes on with it",
     async (typed, notice) => {
-      await open(extremes);
+      await open({}, 725, [[1, 70]]);
       await typeWeight(typed);
       await tap("Save to History");
       await waitFor(() => expect(currentNotice()).toBe(notice));
       expect(nav.routes.map((r) => r.widget.constructor)).toEqual([StandIn, ExerciseCompletedPage]);
-      expect([await weights(), weightPrefs()]).toEqual([[], ["70", "70", "70"]]);
+      expect([await weights(), weightPrefs()]).toEqual([[70], ["70", "70", "70"]]);
       await typeWeight("71");
       await tap("Save to History");
       await waitFor(() =>
         expect(nav.routes.map((r) => r.widget.constructor)).toEqual([StandIn, HistoryPage]),
       );
-      await waitFor(async () => expect(await weights()).toEqual([71]));
+      await waitFor(async () => expect(await weights()).toEqual([70, 71]));
     },
   );
 
@@ -164,9 +233,11 @@ describe("ExerciseCompletedPage", () => {
         fireEvent.click(next);
     });
     // Both saves of the first tap are done once the weight is in; a second tap's would be too.
-    await waitFor(async () => expect(await weights()).toEqual([70]));
+    await waitFor(() =>
+      expect(nav.routes.map((r) => r.widget.constructor)).toEqual([StandIn, HistoryPage]),
+    );
+    expect(await weights()).toEqual([70]);
     expect(await histories()).toHaveLength(1);
-    expect(nav.routes.map((r) => r.widget.constructor)).toEqual([StandIn, HistoryPage]);
   });
 
   it("shares the summary and says so when it was copied instead", async () => {
@@ -183,7 +254,7 @@ describe("ExerciseCompletedPage", () => {
     ["Do It Again", () => tap("Do It Again")],
     ["back", () => act(() => nav.back())],
   ])("keeps the finished workout but stores no weight when left by %s", async (_how, leave) => {
-    await open({ weight: '"70"' });
+    await open({}, 725, [[1, 70]]);
     await typeWeight("71");
     await act(() => {
       fireEvent.click(screen.getByRole("radio", { name: "4" }));
@@ -193,7 +264,7 @@ describe("ExerciseCompletedPage", () => {
     expect(nav.routes.map((r) => r.widget.constructor)).toEqual([StandIn]);
     await savedHistory();
     expect(await histories()).toMatchObject([{ title: "Arm Intermediate" }]);
-    expect([await weights(), prefs().getString(PrefKeys.weight)]).toEqual([[], "70"]);
+    expect([await weights(), prefs().getString(PrefKeys.weight)]).toEqual([[70], "70"]);
   });
 
   it("records the workout once however often the screen is built", async () => {
@@ -226,7 +297,10 @@ describe("ExerciseCompletedPage", () => {
   ])(
     "says %s was not saved, stays with the typed weight, and stores it on the next try",
     async (_what, fail, notice) => {
-      ({ nav, share } = await installScreenFakes({ stored: {}, sqlite: true }));
+      ({ nav, share } = await installScreenFakes({
+        stored: { weight_unit: '"kg"' },
+        sqlite: true,
+      }));
       fail();
       renderNavigator(nav);
       page = new ExerciseCompletedPage(plan, "12", 725);

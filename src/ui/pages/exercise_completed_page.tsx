@@ -1,6 +1,9 @@
 import type { ComponentChildren } from "preact";
 import { WorkoutRecord } from "../../common/workout_record";
-import { recordWeight } from "../../common/weight_record";
+import { readWeights, recordWeight } from "../../common/weight_record";
+import { setWeightUnit, userUnits } from "../../common/display_choices";
+import { shownWeight, type WeightUnit } from "../../models/units";
+import { startWeight, weightToStore } from "../../models/weight_field";
 import { bmiIndex } from "../../models/bmi";
 import { dayKey } from "../../models/day";
 import { NO_HEIGHT, NO_WEIGHT } from "../../models/body_measure";
@@ -9,7 +12,7 @@ import { debugLog } from "../../platform/debug_log";
 import { PrefKeys, prefs } from "../../platform/preferences";
 import { t } from "../../platform/translator";
 import { CollapsingScroll } from "../../toolkit/collapsing_scroll";
-import { PrimaryButton, Radio, TextField, UnitLabels } from "../../toolkit/controls";
+import { PrimaryButton, Radio, TextField } from "../../toolkit/controls";
 import { appNavigator } from "../../toolkit/navigator";
 import { State, StatefulWidget } from "../../toolkit/widget";
 import { BmiCard, BmiValueLine } from "../widgets/bmi_card";
@@ -20,6 +23,8 @@ import { showRefusals } from "../notices/measure_notice";
 import { replaceWithHistory } from "../routes";
 import "./exercise_completed_page.css";
 import { BackButton } from "../widgets/back_arrow";
+import { UnitSwitch } from "../widgets/unit_switch";
+import { weightUnitChoices } from "../widgets/units_text";
 
 const FEELINGS = [1, 2, 3, 4, 5] as const;
 
@@ -54,12 +59,36 @@ export class _ExerciseCompletedPageState extends State<ExerciseCompletedPage> {
   _groupValue = 1;
   private leaving = false;
   _height = prefs().getString(PrefKeys.height, NO_HEIGHT);
-  _weight = prefs().getString(PrefKeys.weight, NO_WEIGHT);
   /** Computed once at opening; a weight typed here does not move it. */
-  readonly _bmi = bmiIndex(this._height, this._weight);
+  readonly _bmi = bmiIndex(this._height, prefs().getString(PrefKeys.weight, NO_WEIGHT));
+  _unit: WeightUnit = userUnits().weight;
+  /** Kilograms the field starts from: today's weight, else the newest day's; none before any. */
+  _startKg: number | undefined;
+  /** What the field holds once the user typed in it; undefined while untouched. */
+  _typed: string | undefined;
 
   _weiChange(text: string): void {
-    this._weight = text;
+    this._typed = text;
+  }
+
+  /** The field's start text in the unit shown. */
+  get _startText(): string {
+    return this._startKg === undefined ? "" : shownWeight(String(this._startKg), this._unit);
+  }
+
+  _setUnit(unit: WeightUnit): void {
+    setWeightUnit(unit);
+    this.setState(() => (this._unit = unit));
+  }
+
+  /** Fills the field from the stored weights, unless the user typed first. */
+  private async _loadStartWeight(): Promise<void> {
+    try {
+      const start = startWeight(await readWeights());
+      if (this.mounted && this._typed === undefined) this.setState(() => (this._startKg = start));
+    } catch (error) {
+      debugLog(`weights not read: ${String(error)}`);
+    }
   }
 
   _updateGroupValue(value: number): void {
@@ -69,6 +98,7 @@ export class _ExerciseCompletedPageState extends State<ExerciseCompletedPage> {
   /** The workout is finished when this screen opens: it is recorded then, whichever way the user leaves. */
   override initState(): void {
     void this._add();
+    void this._loadStartWeight();
   }
 
   /**
@@ -80,11 +110,15 @@ export class _ExerciseCompletedPageState extends State<ExerciseCompletedPage> {
   }
 
   /**
-   * Today's weight, as every screen stores one. A refused weight stores
-   * nothing and says why; resolves false then, so the user can correct it.
+   * Today's weight, as every screen stores one, only when the user typed one
+   * other than the field's start: a workout saved without typing copies no
+   * other day's weight into today. A refused weight stores nothing and says
+   * why; resolves false then, so the user can correct it.
    */
   async _addWei(): Promise<boolean> {
-    const outcome = await recordWeight(this._weight, dayKey(new Date()));
+    const typed = weightToStore(this._startText, this._typed);
+    if (typed === undefined) return true;
+    const outcome = await recordWeight(typed, dayKey(new Date()), this._unit);
     if (outcome.kind !== "refused") return true;
     showRefusals([outcome.refusal]);
     return false;
@@ -192,11 +226,17 @@ export class _ExerciseCompletedPageState extends State<ExerciseCompletedPage> {
             <TextField
               class="completed-weight"
               label={t("completed.weight")}
-              placeholder="0.00kg"
+              placeholder={`0.00${this._unit}`}
+              value={this._typed ?? this._startText}
               inputMode="decimal"
               onInput={(text) => this._weiChange(text)}
             />
-            <UnitLabels units={["kg", "lb"]} />
+            <UnitSwitch
+              label={t("settings.weight_unit")}
+              units={weightUnitChoices()}
+              value={this._unit}
+              onChange={(unit) => this._setUnit(unit)}
+            />
           </div>
           {known && <BmiValueLine index={this._bmi} />}
           {known && <BmiCard index={this._bmi} />}

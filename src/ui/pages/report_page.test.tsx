@@ -12,8 +12,16 @@ import { ReportPage, type _ReportPageState } from "./report_page";
 let nav: AppNavigator;
 let state: _ReportPageState;
 
-async function open(stored: Record<string, string> = {}): Promise<void> {
-  ({ nav } = await installScreenFakes({ stored, sqlite: true }));
+/** Opens the report; kilograms and centimetres unless `stored` says otherwise. */
+async function open(
+  stored: Record<string, string> = {},
+  rows: [string, number][] = [],
+): Promise<void> {
+  ({ nav } = await installScreenFakes({
+    stored: { weight_unit: '"kg"', height_unit: '"cm"', ...stored },
+    sqlite: true,
+  }));
+  for (const [time, number] of rows) await WeiHelper.instance.saveItem(new Wei({ time, number }));
   renderNavigator(nav);
   const created = vi.spyOn(ReportPage.prototype, "createState");
   await act(() => void nav.push(new ReportPage()));
@@ -82,24 +90,61 @@ describe("ReportPage", () => {
     expect(document.querySelector(".bmi-card")).toBeNull();
   });
 
-  it("keeps running extremes: 70, 72, 68 on three days, then 70.5", async () => {
+  it("shows the newest day's weight as current and the extremes of the stored rows", async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date(2024, 4, 15, 10));
     await open();
     await addWeight("70");
     await waitFor(() => expect(shown()).toEqual(["70 kg", "70 kg", "70 kg", "0.0 cm"]));
+    // Back-dated weights move the extremes, never the current weight.
     await addWeight("72", "Monday, May 13, 2024");
-    await waitFor(() => expect(shown()).toEqual(["72 kg", "72 kg", "70 kg", "0.0 cm"]));
+    await waitFor(() => expect(shown()).toEqual(["70 kg", "72 kg", "70 kg", "0.0 cm"]));
     await addWeight("68", "Tuesday, May 14, 2024");
-    await waitFor(() => expect(shown()).toEqual(["68 kg", "72 kg", "68 kg", "0.0 cm"]));
+    await waitFor(() => expect(shown()).toEqual(["70 kg", "72 kg", "68 kg", "0.0 cm"]));
     expect(points()).toBe("3");
+    // Today's 70 becomes 70.5: no figure keeps the 70.
     await addWeight("70.5", "Wednesday, May 15, 2024");
     await waitFor(() => expect(shown()).toEqual(["70.5 kg", "72 kg", "68 kg", "0.0 cm"]));
+    expect(weightPrefs()).toEqual(["70.5", "72", "68", "unset"]);
     expect(await entries()).toEqual([
       ["2024-05-15", 70.5],
       ["2024-05-13", 72],
       ["2024-05-14", 68],
     ]);
+  });
+
+  it("shows weights and heights in pounds and feet and inches, storing kilograms and centimetres", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2024, 4, 15, 10));
+    await open({ weight_unit: '"lb"', height_unit: '"ftin"' }, [["2024-05-14", 72.5]]);
+    await waitFor(() => expect(shown()).toEqual(["159.8 lb", "159.8 lb", "159.8 lb", "0′0″"]));
+    await addWeight("160");
+    await waitFor(() => expect(shown()[0]).toBe("160 lb"));
+    await tapLast("Edit");
+    await type("Feet", "5");
+    await type("Inches", "9");
+    await type("Goal weight", "150");
+    await tapLast("OK");
+    await waitFor(() =>
+      expect(shown()).toEqual(["160 lb", "160 lb", "159.8 lb", "150 lb", "5′9″"]),
+    );
+    expect(weightPrefs()).toEqual(["72.57", "72.57", "72.5", "175.3"]);
+    expect(prefs().getString(PrefKeys.goalWeight)).toBe("68.04");
+    // The unit switch beside a field is the settings' unit.
+    await tapLast("Add weight");
+    await tapLast("kg");
+    expect(prefs().getString(PrefKeys.weightUnit)).toBe("kg");
+    await tapLast("Cancel");
+    await waitFor(() => expect(shown()[0]).toBe("72.57 kg"));
+  });
+
+  it("tells a refused pound weight with the range in pounds", async () => {
+    await open({ weight_unit: '"lb"' });
+    await addWeight("44");
+    await waitFor(() =>
+      expect(currentNotice()).toBe("Weight not saved: it must be between 44.1 lb and 1102.3 lb"),
+    );
+    expect(await entries()).toEqual([]);
   });
 
   it("keeps one point for a day stored twice, with the later weight, oldest day first", async () => {
@@ -108,7 +153,7 @@ describe("ReportPage", () => {
     await addWeight("70");
     await addWeight("69");
     await waitFor(() => expect(shown()[0]).toBe("69 kg"));
-    expect(state.weiList?.map((p) => p.kg)).toEqual([71, 69]);
+    expect(state.weiList?.map((p) => p.value)).toEqual([71, 69]);
     expect(points()).toBe("2");
   });
 
@@ -117,13 +162,13 @@ describe("ReportPage", () => {
     [
       "refuses a weight below the range",
       "19.9",
-      "Weight not saved: it must be between 20 and 500 kg",
+      "Weight not saved: it must be between 20 kg and 500 kg",
     ],
   ])("%s with a notice and stores nothing", async (_case, typed, notice) => {
-    await open({ weight: '"70"', max_weight: '"70"', min_weight: '"70"' });
+    await open({}, [["2024-05-14", 70]]);
     await addWeight(typed);
     await waitFor(() => expect(currentNotice()).toBe(notice));
-    expect(await entries()).toEqual([]);
+    expect(await entries()).toEqual([["2024-05-14", 70]]);
     expect(weightPrefs()).toEqual(["70", "70", "70", "unset"]);
     expect(shown()[0]).toBe("70 kg");
   });
@@ -143,7 +188,7 @@ describe("ReportPage", () => {
   });
 
   it("says so when the weight file refuses the write, and keeps showing the stored weight", async () => {
-    await open({ weight: '"70"', max_weight: '"70"', min_weight: '"70"' });
+    await open({}, [["2024-05-14", 70]]);
     const save = vi
       .spyOn(WeiHelper.prototype, "saveItem")
       .mockRejectedValue(new Error("disk full"));
@@ -168,6 +213,7 @@ describe("ReportPage", () => {
     await waitFor(() => expect(shown()).toEqual(["0.00 kg", "0.00 kg", "0.00 kg", "175 cm"]));
     expect(await entries()).toEqual([]);
     expect(weightPrefs()).toEqual(["unset", "unset", "unset", "175"]);
+    expect(prefs().getString(PrefKeys.goalWeight, "unset")).toBe("unset");
   });
 
   it("stores the height alone when no weight was ever stored: no 0 kg entry, no notice", async () => {
@@ -181,24 +227,24 @@ describe("ReportPage", () => {
     expect(document.querySelector(".bmi-value")?.textContent).toBe("BMI(kg/m2)");
   });
 
-  it("stores the current weight again for the entry day when only the height is typed", async () => {
+  it("stores no weight when only the height is typed: the BMI uses the stored one", async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date(2024, 4, 15, 10));
-    await open({ weight: '"70"', max_weight: '"70"', min_weight: '"70"' });
+    await open({}, [["2024-05-14", 70]]);
     await editHeightAndWeight({ height: "175" });
     await waitFor(() =>
       expect(document.querySelector(".bmi-value")?.textContent).toBe("BMI(kg/m2): 22.86"),
     );
     expect(document.querySelector(".bmi-rating")?.textContent).toBe("Healthy weight");
-    expect(await entries()).toEqual([["2024-05-15", 70]]);
+    expect(await entries()).toEqual([["2024-05-14", 70]]);
   });
 
   it("keeps the old height for a refused one and tells both refusals in one notice", async () => {
-    await open({ weight: '"70"', max_weight: '"70"', min_weight: '"70"', height: '"175"' });
+    await open({ height: '"175"' }, [["2024-05-14", 70]]);
     await editHeightAndWeight({ weight: "7o", height: "0.0001" });
     await waitFor(() =>
       expect(currentNotice()).toBe(
-        "Weight not saved: type a number such as 70.5\nHeight not saved: it must be between 50 and 272 cm",
+        "Weight not saved: type a number such as 70.5\nHeight not saved: it must be between 50 cm and 272 cm",
       ),
     );
     expect(weightPrefs()).toEqual(["70", "70", "70", "175"]);
@@ -214,7 +260,7 @@ describe("ReportPage", () => {
     expect(document.querySelector(".bmi-value")?.textContent).toBe("BMI(kg/m2): 23.69");
   });
 
-  it("shows damaged stored texts as they are, with no BMI value and no card, and charts only readable rows", async () => {
+  it("takes the figures from the readable rows, leaves a damaged height as it is, and charts only readable rows", async () => {
     installNodeSqlite();
     for (const [time, number] of [
       ["2020-05-09", 70],
@@ -225,7 +271,7 @@ describe("ReportPage", () => {
       await WeiHelper.instance.saveItem(new Wei({ time, number }));
     await open({ weight: '"heavy"', max_weight: '"1e400"', min_weight: '"70"', height: '"tall"' });
     await waitFor(() => expect(points()).toBe("1"));
-    expect(shown()).toEqual(["heavy kg", "1e400 kg", "70 kg", "tall cm"]);
+    expect(shown()).toEqual(["70 kg", "70 kg", "70 kg", "tall cm"]);
     expect(document.querySelector(".bmi-value")?.textContent).toBe("BMI(kg/m2)");
     expect(document.querySelector(".bmi-card")).toBeNull();
   });

@@ -3,23 +3,35 @@ import { signal } from "@preact/signals";
 import { addDays, startOfDay } from "date-fns";
 import { WeiHelper } from "../../common/wei_helper";
 import {
+  readWeights,
+  recordGoal,
   recordHeight,
   recordWeight,
   type RecordOutcome,
   type Refusal,
 } from "../../common/weight_record";
+import { readProgress } from "../../common/progress_source";
+import { setHeightUnit, setWeightUnit, userUnits } from "../../common/display_choices";
 import { bmiIndex } from "../../models/bmi";
-import { dayKey, parseDayKey } from "../../models/day";
 import { NO_HEIGHT, NO_WEIGHT } from "../../models/body_measure";
+import { dayKey, weekStartsOn } from "../../models/day";
+import type { ProgressFigures } from "../../models/progress";
 import { getList, type ReportBean } from "../../models/report_bean";
-import { Wei } from "../../models/wei";
-import type { Row } from "../../base/row";
+import {
+  heightLabel,
+  shownWeight,
+  weightLabel,
+  type HeightUnit,
+  type Units,
+  type WeightUnit,
+} from "../../models/units";
+import type { Wei } from "../../models/wei";
 import { debugLog } from "../../platform/debug_log";
 import { PrefKeys, prefs } from "../../platform/preferences";
 import { t, translator } from "../../platform/translator";
 import { AppBar, IconButton } from "../../toolkit/app_bar";
 import { showDialog } from "../../toolkit/dialogs";
-import { AddIcon, CheckIcon } from "../../toolkit/icons";
+import { AddIcon } from "../../toolkit/icons";
 import { appNavigator } from "../../toolkit/navigator";
 import { showNotice } from "../../toolkit/notice";
 import { mount, State, StatefulWidget } from "../../toolkit/widget";
@@ -30,8 +42,11 @@ import { monthHeader } from "../widgets/calendar/month_header";
 import { showRefusals } from "../notices/measure_notice";
 import { AddWeightDialog, HeightWeightDialog } from "../widgets/report_dialogs";
 import { CustomStyleDayWidget } from "../widgets/history_day_widget";
-import { WeightChart, type WeightPoint } from "../widgets/weight_chart";
-import { openHistory } from "../routes";
+import type { WeightPoint } from "../widgets/weight_chart";
+import { chartPoints, ReportChart } from "../widgets/report_chart";
+import { ProgressCard } from "../widgets/progress_card";
+import { ReportWeek } from "../widgets/report_week";
+import { openHistory, openWeights } from "../routes";
 import "./report_page.css";
 import { readFailed } from "../notices/failure_notice";
 
@@ -41,18 +56,6 @@ const FIRST_DAY = new Date(2019, 4, 20);
 /** The entry-day calendar's month header: "2020-5". */
 function yearMonthText(year: number, month: number): string {
   return `${year}-${month}`;
-}
-
-/** A stored row as a chart point; a damaged row (a day that is no date, a weight that is no number) has none. */
-function pointOf(row: Row): WeightPoint | undefined {
-  let wei: Wei;
-  try {
-    wei = Wei.fromMap(row);
-  } catch {
-    return undefined;
-  }
-  const day = parseDayKey(wei.time);
-  return day && Number.isFinite(wei.number) ? { day, kg: wei.number } : undefined;
 }
 
 /**
@@ -72,14 +75,22 @@ export class ReportPage extends StatefulWidget {
 
 export class _ReportPageState extends State<ReportPage> {
   readonly weiHelper = WeiHelper.instance;
+  /** Kilogram texts as stored: the newest day's weight and the extremes of the stored rows. */
   weight = prefs().getString(PrefKeys.weight, NO_WEIGHT);
   minWeight = prefs().getString(PrefKeys.minWeight, NO_WEIGHT);
   maxWeight = prefs().getString(PrefKeys.maxWeight, NO_WEIGHT);
   height = prefs().getString(PrefKeys.height, NO_HEIGHT);
+  /** Kilograms; "" when no goal is set. */
+  goal = prefs().getString(PrefKeys.goalWeight);
+  /** The units shown and typed; the dialogs follow a switch at once. */
+  readonly units = signal<Units>(userUnits());
+  /** What the open dialog's fields hold, in the units shown. */
+  typed = { weight: "", height: "", inches: "", goal: "" };
   /** The BMI; null while the height or the weight is not one the rules accept. */
   index: number | null = null;
-  /** Oldest first, each with its day read once; null until the first load. */
-  weiList: readonly WeightPoint[] | null = null;
+  /** Every stored entry, oldest day first; null until the first load. */
+  entries: readonly Wei[] | null = null;
+  progress: ProgressFigures | null = null;
   calendarController!: CalendarController;
   /** The month the entry-day calendar shows, "2020-5". */
   readonly text = signal("");
@@ -96,6 +107,7 @@ export class _ReportPageState extends State<ReportPage> {
       selection: { kind: "single" },
       firstDay: FIRST_DAY,
       lastDay: addDays(startOfDay(today), 1),
+      weekStartsOn: weekStartsOn(prefs().getString(PrefKeys.targetFirstDay)),
     });
     this.calendar = new CalendarView(this.calendarController, new CustomStyleDayWidget(false));
     const stops = [
@@ -108,97 +120,126 @@ export class _ReportPageState extends State<ReportPage> {
     this.text.value = yearMonthText(today.getFullYear(), today.getMonth() + 1);
   }
 
-  /** Reads the whole log; the last load to finish decides what is shown. */
+  /** The chart's points in the unit shown, oldest first. */
+  get weiList(): WeightPoint[] | null {
+    return this.entries && chartPoints(this.entries, this.units.value.weight);
+  }
+
+  /**
+   * Reads the whole log, writing the weight figures from it, and the
+   * progress figures; the last load to finish decides what is shown.
+   */
   async _getData(): Promise<void> {
-    let rows;
+    let entries: Wei[];
     try {
-      rows = await this.weiHelper.getTotalList();
+      entries = await readWeights();
     } catch (error) {
       debugLog(`weights not read: ${String(error)}`);
       if (this.mounted) readFailed("weights");
       return;
     }
     if (!this.mounted) return;
-    const points: WeightPoint[] = [];
-    for (const row of rows) {
-      const point = pointOf(row);
-      if (point) points.push(point);
-    }
-    points.sort((a, b) => a.day.getTime() - b.day.getTime());
     this.setState(() => {
-      this.weiList = points;
+      this.entries = entries;
+      this.weight = prefs().getString(PrefKeys.weight, NO_WEIGHT);
+      this.minWeight = prefs().getString(PrefKeys.minWeight, NO_WEIGHT);
+      this.maxWeight = prefs().getString(PrefKeys.maxWeight, NO_WEIGHT);
       this.index = bmiIndex(this.height, this.weight);
     });
+    await this.loadProgress();
+  }
+
+  private async loadProgress(): Promise<void> {
+    try {
+      const progress = await readProgress(new Date());
+      if (this.mounted) this.setState(() => (this.progress = progress));
+    } catch (error) {
+      debugLog(`progress not read: ${String(error)}`);
+      if (this.mounted) readFailed("history");
+    }
   }
 
   _weiChange(text: string): void {
-    this.weight = text;
+    this.typed.weight = text;
   }
 
   _heiChange(text: string): void {
-    this.height = text;
+    this.typed.height = text;
+  }
+
+  _setWeightUnit(unit: WeightUnit): void {
+    setWeightUnit(unit);
+    this.setState(() => (this.units.value = { ...this.units.value, weight: unit }));
+  }
+
+  _setHeightUnit(unit: HeightUnit): void {
+    setHeightUnit(unit);
+    // A height typed in the other unit means nothing in this one.
+    this.typed.height = "";
+    this.typed.inches = "";
+    this.setState(() => (this.units.value = { ...this.units.value, height: unit }));
   }
 
   /**
-   * Stores the weight text as the entry day's weight, then reloads. What was
-   * not stored does not stay on screen: the weight text goes back to the
-   * stored weight. A failed write is told at once; resolves with the refusal
-   * to tell, if any.
+   * Stores the typed weight as the entry day's weight, then reloads. A
+   * failed write is told at once; resolves with the refusal to tell, if any.
+   * Nothing typed stores nothing: the figures come from the stored rows.
    */
   async _addWei(): Promise<Refusal | undefined> {
     let outcome: RecordOutcome | undefined;
     try {
-      outcome = await recordWeight(this.weight, this.entryDay);
+      outcome = await recordWeight(this.typed.weight, this.entryDay, this.units.value.weight);
     } catch (error) {
       debugLog(`weight not saved: ${String(error)}`);
       showNotice(t("report.weight_not_saved"), 6000);
     }
-    if (outcome?.kind === "stored") {
-      this.weight = outcome.text;
-      this.minWeight = prefs().getString(PrefKeys.minWeight, NO_WEIGHT);
-      this.maxWeight = prefs().getString(PrefKeys.maxWeight, NO_WEIGHT);
-      await this._getData();
-      return undefined;
-    }
-    this.setState(() => (this.weight = prefs().getString(PrefKeys.weight, NO_WEIGHT)));
+    if (outcome?.kind === "stored") await this._getData();
     return outcome?.kind === "refused" ? outcome.refusal : undefined;
   }
 
-  /** The weight as `_addWei` stores it, and the height text as the "height" preference. */
+  /** The weight as `_addWei` stores it, the height and the goal. */
   async _addHw(): Promise<void> {
     const weightDone = this._addWei();
-    const height = recordHeight(this.height);
-    this.height =
-      height.kind === "stored" ? height.text : prefs().getString(PrefKeys.height, NO_HEIGHT);
-    const refusals = [await weightDone, height.kind === "refused" ? height.refusal : undefined];
+    const { height: heightUnit, weight: weightUnit } = this.units.value;
+    const height = recordHeight(this.typed.height, heightUnit, this.typed.inches);
+    const goal = recordGoal(this.typed.goal, weightUnit);
+    this.height = prefs().getString(PrefKeys.height, NO_HEIGHT);
+    this.goal = prefs().getString(PrefKeys.goalWeight);
+    const refusals = [await weightDone, ...[height, goal].map(refusalOf)];
     showRefusals(refusals.filter((r): r is Refusal => r !== undefined));
     // The new height shows even when no weight was stored, which reloads nothing.
     this.setState(() => (this.index = bmiIndex(this.height, this.weight)));
   }
 
-  /**
-   * Shows a dialog that edits the screen's texts as the user types. Cancel,
-   * a tap outside and the back key put them back, so a value that was not
-   * confirmed is never stored later by the other dialog.
-   */
+  /** Shows a dialog whose fields start empty; only OK stores what was typed. */
   private async editInDialog(
     content: (close: (ok?: true) => void) => ComponentChildren,
     onOk: () => void,
   ): Promise<void> {
-    const before = { weight: this.weight, height: this.height };
+    const goal = this.goal === "" ? "" : shownWeight(this.goal, this.units.value.weight);
+    this.typed = { weight: "", height: "", inches: "", goal };
     const result = await showDialog<true>((close) => content(close));
     if (result) onOk();
-    else Object.assign(this, before);
+  }
+
+  private dialogUnits() {
+    const units = this.units.value;
+    return {
+      weightUnit: units.weight,
+      heightUnit: units.height,
+      onWeightUnit: (unit: WeightUnit) => this._setWeightUnit(unit),
+      onHeightUnit: (unit: HeightUnit) => this._setHeightUnit(unit),
+    };
   }
 
   _addWeightDia(): Promise<void> {
-    const weightHint = `${this.weight} kg`;
     return this.editInDialog(
       (close) => (
         <AddWeightDialog
+          {...this.dialogUnits()}
           header={this._buildYearMonth()}
           calendar={this._buildCalendar()}
-          weightHint={weightHint}
+          weightHint={weightLabel(this.weight, this.units.value.weight)}
           onWeight={(text) => this._weiChange(text)}
           onCancel={() => close()}
           onOk={() => close(true)}
@@ -209,21 +250,29 @@ export class _ReportPageState extends State<ReportPage> {
   }
 
   _editHW(): Promise<void> {
-    const weightHint = `${this.weight} kg`;
-    const heightHint = `${this.height} cm`;
     return this.editInDialog(
       (close) => (
         <HeightWeightDialog
-          weightHint={weightHint}
-          heightHint={heightHint}
+          {...this.dialogUnits()}
+          weightHint={weightLabel(this.weight, this.units.value.weight)}
+          heightHint={heightLabel(this.height, this.units.value.height)}
+          goal={this.typed.goal}
           onWeight={(text) => this._weiChange(text)}
           onHeight={(text) => this._heiChange(text)}
+          onInches={(text) => (this.typed.inches = text)}
+          onGoal={(text) => (this.typed.goal = text)}
           onCancel={() => close()}
           onOk={() => close(true)}
         />
       ),
       () => void this._addHw(),
     );
+  }
+
+  /** The list of every weight, where one can be changed or deleted; the figures follow on return. */
+  private async openWeights(): Promise<void> {
+    await openWeights();
+    if (this.mounted) await this._getData();
   }
 
   _buildYearMonth(): ComponentChildren {
@@ -235,45 +284,20 @@ export class _ReportPageState extends State<ReportPage> {
   }
 
   getList(): ReportBean[] {
-    return getList(new Date(), translator().languageCode, prefs().getString(PrefKeys.exerciseDays));
-  }
-
-  getHistoryItem(bean: ReportBean): ComponentChildren {
-    const mark = bean.isDone ? (
-      <span class="report-day-done">
-        <CheckIcon size={18} />
-      </span>
-    ) : (
-      <img
-        class="report-day-mark"
-        src={`assets/images/${bean.isReached ? "icon_calendar_not_completed" : "icon_calendar_future"}.png`}
-        alt=""
-        width={25}
-        height={25}
-      />
-    );
-    return (
-      <li class="report-day" aria-current={bean.isToday ? "date" : undefined}>
-        <span class="report-day-label">{bean.weekLabel}</span>
-        {mark}
-        <span class={`report-day-number${bean.isToday ? " report-day-today" : ""}`}>
-          {bean.dayOfMonth}
-        </span>
-      </li>
+    return getList(
+      new Date(),
+      translator().languageCode,
+      prefs().getString(PrefKeys.exerciseDays),
+      prefs().getString(PrefKeys.targetFirstDay),
     );
   }
 
   _buildHistory(): ComponentChildren {
-    return <ol class="report-week">{this.getList().map((bean) => this.getHistoryItem(bean))}</ol>;
+    return <ReportWeek beans={this.getList()} />;
   }
 
   _buildChart(): ComponentChildren {
-    const locale = translator().languageCode === "zh" ? "zh-CN" : "en";
-    return (
-      <div class="report-chart" aria-label={t("report.chart")} role="img">
-        {mount(new WeightChart(this.weiList, locale))}
-      </div>
-    );
+    return <ReportChart entries={this.entries} unit={this.units.value.weight} goalKg={this.goal} />;
   }
 
   private row(label: string, value: ComponentChildren, labelClass = ""): ComponentChildren {
@@ -304,7 +328,10 @@ export class _ReportPageState extends State<ReportPage> {
 
   build(): ComponentChildren {
     const editHW = () => void this._editHW();
-    const kg = (text: string) => <span class="report-value">{`${text} kg`}</span>;
+    const { weight: weightUnit, height: heightUnit } = this.units.value;
+    const weight = (text: string) => (
+      <span class="report-value">{weightLabel(text, weightUnit)}</span>
+    );
     return (
       <div class="report-page">
         <AppBar
@@ -318,6 +345,7 @@ export class _ReportPageState extends State<ReportPage> {
             this.textButton(t("report.more"), () => void openHistory()),
           )}
           {this._buildHistory()}
+          {this.progress && <ProgressCard figures={this.progress} />}
           <div class="grey-band report-band" />
           {this.header(
             t("report.weight"),
@@ -328,11 +356,15 @@ export class _ReportPageState extends State<ReportPage> {
               icon={<AddIcon />}
             />,
           )}
-          <span class="report-kg">kg</span>
+          <span class="report-kg">{weightUnit}</span>
           {this._buildChart()}
-          {this.row(t("report.current"), kg(this.weight))}
-          {this.row(t("report.heaviest"), kg(this.maxWeight))}
-          {this.row(t("report.lightest"), kg(this.minWeight))}
+          {this.row(t("report.current"), weight(this.weight))}
+          {this.row(t("report.heaviest"), weight(this.maxWeight))}
+          {this.row(t("report.lightest"), weight(this.minWeight))}
+          {this.goal !== "" && this.row(t("report.goal"), weight(this.goal))}
+          <div class="report-more-row">
+            {this.textButton(t("report.weights"), () => void this.openWeights())}
+          </div>
           <div class="grey-band report-band" />
           <div class="report-section">
             <BmiValueLine index={this.index} trailing={this.textButton(t("report.edit"), editHW)} />
@@ -342,15 +374,17 @@ export class _ReportPageState extends State<ReportPage> {
           {this.header(t("report.height"), this.textButton(t("report.edit"), editHW))}
           {this.row(
             t("report.current"),
-            <button
-              type="button"
-              class="report-value report-height"
-              onClick={editHW}
-            >{`${this.height} cm`}</button>,
+            <button type="button" class="report-value report-height" onClick={editHW}>
+              {heightLabel(this.height, heightUnit)}
+            </button>,
             "report-row-current",
           )}
         </div>
       </div>
     );
   }
+}
+
+function refusalOf(outcome: RecordOutcome): Refusal | undefined {
+  return outcome.kind === "refused" ? outcome.refusal : undefined;
 }

@@ -4,7 +4,7 @@ import { DEFAULT_COUNTDOWN_S, PrefKeys, prefs } from "../../platform/preferences
 import { t, translator, type LanguageCode } from "../../platform/translator";
 import { AppBar } from "../../toolkit/app_bar";
 import { Switch } from "../../toolkit/controls";
-import { VolumeOffIcon } from "../../toolkit/icons";
+import { EventIcon, VolumeOffIcon } from "../../toolkit/icons";
 import { RadioListDialog, showDialog } from "../../toolkit/dialogs";
 import { storedTheme, theme, THEME_CHOICES, type ThemeChoice } from "../../platform/theme";
 import { mount, State, StatefulWidget } from "../../toolkit/widget";
@@ -27,6 +27,16 @@ import { settingTimes } from "../../common/session";
 import { openPrivacyPolicy, openReminders } from "../routes";
 import "./setting_page.css";
 import { backArrow } from "../widgets/back_arrow";
+import {
+  setChineseCalendar,
+  setHeightUnit,
+  setWeightUnit,
+  showsChineseCalendar,
+  userUnits,
+} from "../../common/display_choices";
+import type { Units } from "../../models/units";
+import { UnitSwitch } from "../widgets/unit_switch";
+import { heightUnitChoices, weightUnitChoices } from "../widgets/units_text";
 
 /** The user's preferences: reminders, the workout's times and sounds, language, and support. */
 export class SettingPage extends StatefulWidget {
@@ -39,6 +49,7 @@ export class _SettingPageState extends State<SettingPage> {
   _isKeepScreen = true;
   _playSounds = true;
   selectedLanguage: LanguageCode = translator().languageCode;
+  _units: Units = userUnits();
 
   override initState(): void {
     this._isKeepScreen = prefs().getBool(PrefKeys.isKeepScreen, true);
@@ -97,6 +108,17 @@ export class _SettingPageState extends State<SettingPage> {
     prefs().putBool(PrefKeys.isKeepScreen, on);
     this.setState(() => (this._isKeepScreen = on));
     EventBusUtil.getInstance().fire(new PageEvent("keepScreen"));
+  }
+
+  _setUnits(units: Units): void {
+    setWeightUnit(units.weight);
+    setHeightUnit(units.height);
+    this.setState(() => (this._units = units));
+  }
+
+  _setChineseCalendar(on: boolean): void {
+    setChineseCalendar(on);
+    this.setState();
   }
 
   _share(): Promise<void> {
@@ -172,6 +194,31 @@ export class _SettingPageState extends State<SettingPage> {
             checked={this._isKeepScreen}
             onChange={(on) => this._setKeepScreen(on)}
           />
+          {_getDivider()}
+          <SwitchItem
+            icon={<EventIcon />}
+            label={t("settings.chinese_calendar")}
+            checked={showsChineseCalendar()}
+            onChange={(on) => this._setChineseCalendar(on)}
+          />
+          {_buildTitle(t("settings.units"))}
+          <UnitItem label={t("settings.weight_unit")}>
+            <UnitSwitch
+              label={t("settings.weight_unit")}
+              units={weightUnitChoices()}
+              value={this._units.weight}
+              onChange={(weight) => this._setUnits({ ...this._units, weight })}
+            />
+          </UnitItem>
+          {_getDivider()}
+          <UnitItem label={t("settings.height_unit")}>
+            <UnitSwitch
+              label={t("settings.height_unit")}
+              units={heightUnitChoices()}
+              value={this._units.height}
+              onChange={(height) => this._setUnits({ ...this._units, height })}
+            />
+          </UnitItem>
           {_buildTitle(t("settings.support"))}
           <Item
             icon={<EyeIcon />}
@@ -218,5 +265,18 @@ function SwitchItem(props: {
   const { icon, ...rest } = props;
   return (
     <Switch class="setting-item" leading={<span class="setting-icon">{icon}</span>} {...rest} />
+  );
+}
+
+/** A row whose control is a unit switch of its own, not a tap on the whole row. */
+function UnitItem(props: { label: string; children: ComponentChildren }): ComponentChildren {
+  return (
+    <div class="setting-item setting-unit-item">
+      <span class="setting-icon">
+        <GearIcon />
+      </span>
+      <span class="setting-label">{props.label}</span>
+      {props.children}
+    </div>
   );
 }

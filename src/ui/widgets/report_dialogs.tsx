@@ -1,6 +1,9 @@
 import type { ComponentChildren } from "preact";
+import type { HeightUnit, WeightUnit } from "../../models/units";
 import { t } from "../../platform/translator";
-import { TextField, UnitLabels } from "../../toolkit/controls";
+import { TextField } from "../../toolkit/controls";
+import { UnitSwitch } from "./unit_switch";
+import { heightUnitChoices, weightUnitChoices } from "./units_text";
 import "./report_dialogs.css";
 
 export interface DialogButtons {
@@ -8,24 +11,55 @@ export interface DialogButtons {
   onOk: () => void;
 }
 
-/** A one-line field for a weight or a height, with the decimal keyboard, and its unit boxes. */
-function MeasureRow(props: {
+/** The weight and height units of a dialog, switchable where they are shown. */
+export interface DialogUnits {
+  weightUnit: WeightUnit;
+  heightUnit: HeightUnit;
+  onWeightUnit: (unit: WeightUnit) => void;
+  onHeightUnit: (unit: HeightUnit) => void;
+}
+
+/** A one-line field for a weight or a height, with the decimal keyboard. */
+function MeasureField(props: {
   label: string;
   hint: string;
-  units: readonly string[];
+  value?: string;
   onInput: (text: string) => void;
 }): ComponentChildren {
   return (
+    <TextField
+      class="report-field"
+      label={props.label}
+      placeholder={props.hint}
+      value={props.value}
+      inputMode="decimal"
+      onInput={props.onInput}
+    />
+  );
+}
+
+function WeightRow(
+  props: Pick<DialogUnits, "weightUnit" | "onWeightUnit"> & {
+    label: string;
+    hint: string;
+    value?: string;
+    onInput: (text: string) => void;
+  },
+): ComponentChildren {
+  return (
     <div class="report-field-row">
-      <TextField
-        class="report-field"
+      <MeasureField
         label={props.label}
-        placeholder={props.hint}
-        inputMode="decimal"
+        hint={props.hint}
+        value={props.value}
         onInput={props.onInput}
       />
-      {/* Labels only: weights are always kilograms, and "lb" reacts to nothing. */}
-      <UnitLabels units={props.units} />
+      <UnitSwitch
+        label={t("settings.weight_unit")}
+        units={weightUnitChoices()}
+        value={props.weightUnit}
+        onChange={props.onWeightUnit}
+      />
     </div>
   );
 }
@@ -45,21 +79,23 @@ function Actions(props: DialogButtons): ComponentChildren {
 
 /** The add-weight dialog: the month header, the entry-day calendar and the weight field. */
 export function AddWeightDialog(
-  props: DialogButtons & {
-    header: ComponentChildren;
-    calendar: ComponentChildren;
-    weightHint: string;
-    onWeight: (text: string) => void;
-  },
+  props: DialogButtons &
+    Pick<DialogUnits, "weightUnit" | "onWeightUnit"> & {
+      header: ComponentChildren;
+      calendar: ComponentChildren;
+      weightHint: string;
+      onWeight: (text: string) => void;
+    },
 ): ComponentChildren {
   return (
     <div class="alert-dialog report-dialog">
       {props.header}
       {props.calendar}
-      <MeasureRow
+      <WeightRow
         label={t("report.weight")}
         hint={props.weightHint}
-        units={["kg", "lb"]}
+        weightUnit={props.weightUnit}
+        onWeightUnit={props.onWeightUnit}
         onInput={props.onWeight}
       />
       <Actions onCancel={props.onCancel} onOk={props.onOk} />
@@ -67,30 +103,92 @@ export function AddWeightDialog(
   );
 }
 
-/** The height-and-weight dialog. */
+/** The height-and-weight dialog, with the optional goal weight. */
 export function HeightWeightDialog(
-  props: DialogButtons & {
-    weightHint: string;
-    heightHint: string;
-    onWeight: (text: string) => void;
-    onHeight: (text: string) => void;
-  },
+  props: DialogButtons &
+    DialogUnits & {
+      weightHint: string;
+      heightHint: string;
+      /** The goal as stored, shown in the field so that emptying it removes the goal. */
+      goal: string;
+      onWeight: (text: string) => void;
+      /** Centimetres, or the feet of a height in feet and inches. */
+      onHeight: (text: string) => void;
+      onInches: (text: string) => void;
+      onGoal: (text: string) => void;
+    },
 ): ComponentChildren {
+  const heightSwitch = (
+    <UnitSwitch
+      label={t("settings.height_unit")}
+      units={heightUnitChoices()}
+      value={props.heightUnit}
+      onChange={props.onHeightUnit}
+    />
+  );
   return (
     <div class="alert-dialog report-dialog">
       <h2 class="report-dialog-title">{t("report.weight")}</h2>
-      <MeasureRow
+      <WeightRow
         label={t("report.weight")}
         hint={props.weightHint}
-        units={["kg"]}
+        weightUnit={props.weightUnit}
+        onWeightUnit={props.onWeightUnit}
         onInput={props.onWeight}
       />
       <h2 class="report-dialog-title">{t("report.height")}</h2>
-      <MeasureRow
-        label={t("report.height")}
-        hint={props.heightHint}
-        units={["cm"]}
-        onInput={props.onHeight}
+      {props.heightUnit === "cm" ? (
+        <div class="report-field-row" key="cm">
+          <MeasureField
+            label={t("report.height")}
+            hint={props.heightHint}
+            onInput={props.onHeight}
+          />
+          {heightSwitch}
+        </div>
+      ) : (
+        <div class="report-field-row" key="ftin">
+          <MeasureField label={t("report.feet")} hint={props.heightHint} onInput={props.onHeight} />
+          <span class="report-unit-mark">′</span>
+          <MeasureField label={t("report.inches")} hint="" onInput={props.onInches} />
+          <span class="report-unit-mark">″</span>
+          {heightSwitch}
+        </div>
+      )}
+      <h2 class="report-dialog-title">{t("report.goal")}</h2>
+      <div class="report-field-row">
+        <MeasureField
+          label={t("report.goal")}
+          hint={t("report.goal_hint")}
+          value={props.goal}
+          onInput={props.onGoal}
+        />
+        <span class="unit-box unit-box-on">{props.weightUnit}</span>
+      </div>
+      <Actions onCancel={props.onCancel} onOk={props.onOk} />
+    </div>
+  );
+}
+
+/** Changes one stored weight: its day as the title, the field holding the weight. */
+export function EditWeightDialog(
+  props: DialogButtons &
+    Pick<DialogUnits, "weightUnit" | "onWeightUnit"> & {
+      title: string;
+      value: string;
+      onWeight: (text: string) => void;
+    },
+): ComponentChildren {
+  return (
+    <div class="alert-dialog report-dialog">
+      <h2 class="report-dialog-title">{props.title}</h2>
+      <WeightRow
+        label={t("report.weight")}
+        hint=""
+        value={props.value}
+        weightUnit={props.weightUnit}
+        onWeightUnit={props.onWeightUnit}
+        onInput={props.onWeight}
       />
       <Actions onCancel={props.onCancel} onOk={props.onOk} />
     </div>

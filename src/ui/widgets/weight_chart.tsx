@@ -4,21 +4,22 @@ import "uplot/dist/uPlot.min.css";
 import { State, StatefulWidget } from "../../toolkit/widget";
 import "./weight_chart.css";
 
-/** One point of the chart: a day at local midnight and its weight in kilograms. */
+/** One point of the chart: a day at local midnight and its weight in the unit shown. */
 export interface WeightPoint {
   day: Date;
-  kg: number;
+  value: number;
 }
 
 export const CHART_HEIGHT_PX = 200;
 const LINE_COLOR = "#2196F3";
+const GOAL_COLOR = "#388E3C";
 const DAY_S = 86_400;
-// Ticks fall on whole days, weeks, months or years: entries are days, so hours would mean nothing.
-const DAY_INCRS = [1, 2, 3, 7, 14, 30, 61, 91, 182, 365, 730, 1826].map((days) => days * DAY_S);
+// A date label needs about this much room.
+const LABEL_SPACE_PX = 64;
 // With no entry or one, the axes still span a week and a band of plausible weights.
 const EMPTY_DAYS = 7;
 const EMPTY_KG: [number, number] = [50, 90];
-const KG_PAD = 2;
+const PAD = 2;
 
 const formats = new Map<string, Intl.DateTimeFormat>();
 
@@ -32,14 +33,28 @@ function formatter(locale: string, options: Intl.DateTimeFormatOptions): Intl.Da
   return found;
 }
 
-/** Tick labels by the tick step: days ("May 9"), months ("May 2020") or years. */
-export function dateTickLabels(locale: string, stepS: number, ticksS: readonly number[]): string[] {
+/**
+ * The days the date axis names: days that hold a weight, evenly thinned to
+ * what `fit` labels allow, the newest always kept. A single weight names its
+ * own day; no weight names none.
+ */
+export function dateTicks(daysS: readonly number[], fit: number): number[] {
+  const days = [...new Set(daysS)].sort((a, b) => a - b);
+  const room = Math.max(1, Math.floor(fit));
+  if (days.length <= room) return days;
+  const step = Math.ceil((days.length - 1) / Math.max(1, room - 1));
+  const last = days.length - 1;
+  const picked = days.filter((_, i) => (last - i) % step === 0);
+  return picked;
+}
+
+/** A tick's label: "May 9", with the year where the days shown span more than one. */
+export function dateTickLabels(locale: string, ticksS: readonly number[]): string[] {
+  const years = new Set(ticksS.map((s) => new Date(s * 1000).getFullYear()));
   const options: Intl.DateTimeFormatOptions =
-    stepS >= 365 * DAY_S
-      ? { year: "numeric" }
-      : stepS >= 30 * DAY_S
-        ? { year: "numeric", month: "short" }
-        : { month: "short", day: "numeric" };
+    years.size > 1
+      ? { year: "2-digit", month: "short", day: "numeric" }
+      : { month: "short", day: "numeric" };
   const format = formatter(locale, options);
   return ticksS.map((s) => format.format(new Date(s * 1000)));
 }
@@ -56,14 +71,38 @@ function dayRange(min: number | null, max: number | null): uPlot.Range.MinMax {
   return [min - pad, max + pad];
 }
 
-function kgRange(min: number | null, max: number | null): uPlot.Range.MinMax {
-  if (min == null || max == null || !Number.isFinite(min) || !Number.isFinite(max)) return EMPTY_KG;
-  return [Math.floor(min - KG_PAD), Math.ceil(max + KG_PAD)];
+/** The weights' band, widened to hold the goal. */
+function valueRange(
+  min: number | null,
+  max: number | null,
+  empty: [number, number],
+  goal: number | undefined,
+): uPlot.Range.MinMax {
+  const known = min != null && max != null && Number.isFinite(min) && Number.isFinite(max);
+  let [low, high] = known ? [min, max] : empty;
+  if (goal !== undefined) [low, high] = [Math.min(low, goal), Math.max(high, goal)];
+  return known || goal !== undefined ? [Math.floor(low - PAD), Math.ceil(high + PAD)] : empty;
 }
 
-/** The points as uPlot's columns: seconds since the epoch, kilograms. */
+/** The points as uPlot's columns: seconds since the epoch, weights. */
 function columns(points: readonly WeightPoint[]): uPlot.AlignedData {
-  return [points.map((p) => p.day.getTime() / 1000), points.map((p) => p.kg)];
+  return [points.map((p) => p.day.getTime() / 1000), points.map((p) => p.value)];
+}
+
+/** The goal as a dashed level line across the plot, whatever the number of points. */
+function drawGoal(u: uPlot, goal: number): void {
+  const y = Math.round(u.valToPos(goal, "y", true));
+  const { left, width } = u.bbox;
+  const ctx = u.ctx;
+  ctx.save();
+  ctx.strokeStyle = GOAL_COLOR;
+  ctx.lineWidth = 1.5 * uPlot.pxRatio;
+  ctx.setLineDash([6 * uPlot.pxRatio, 4 * uPlot.pxRatio]);
+  ctx.beginPath();
+  ctx.moveTo(left, y);
+  ctx.lineTo(left + width, y);
+  ctx.stroke();
+  ctx.restore();
 }
 
 /**
@@ -77,6 +116,10 @@ export class WeightChart extends StatefulWidget {
     readonly points: readonly WeightPoint[] | null,
     /** The locale of the date labels, "en" or "zh-CN". */
     readonly locale: string,
+    /** The goal weight in the unit shown, drawn as a level line; none when unset. */
+    readonly goal: number | undefined = undefined,
+    /** The band shown while there is no weight, in the unit shown. */
+    readonly emptyBand: [number, number] = EMPTY_KG,
   ) {
     super();
   }
@@ -138,9 +181,11 @@ class _WeightChartState extends State<WeightChart> {
   }
 
   override didUpdateWidget(old: WeightChart): void {
-    const { points, locale } = this.widget;
-    if (!this.plot || old.locale !== locale) {
-      // The tick labels are part of the options: a new language needs a new plot.
+    const { points, locale, goal, emptyBand } = this.widget;
+    const optionsChanged =
+      old.locale !== locale || old.goal !== goal || old.emptyBand.join() !== emptyBand.join();
+    if (!this.plot || optionsChanged) {
+      // The tick labels, the goal and the empty band are part of the options: a new plot.
       this.release();
       this.draw();
     } else if (points && old.points !== points) {
@@ -169,7 +214,7 @@ class _WeightChartState extends State<WeightChart> {
   }
 
   private options(width: number): uPlot.Options {
-    const { locale } = this.widget;
+    const { locale, emptyBand, goal } = this.widget;
     return {
       width: Math.max(1, Math.round(width)),
       height: CHART_HEIGHT_PX,
@@ -178,17 +223,18 @@ class _WeightChartState extends State<WeightChart> {
       select: { show: false, left: 0, top: 0, width: 0, height: 0 },
       scales: {
         x: { time: true, range: (_u, min, max) => dayRange(min, max) },
-        y: { range: (_u, min, max) => kgRange(min, max) },
+        y: { range: (_u, min, max) => valueRange(min, max, emptyBand, goal) },
       },
       series: [
         {},
         { stroke: LINE_COLOR, width: 2, points: { size: 6, fill: LINE_COLOR, stroke: LINE_COLOR } },
       ],
+      hooks: goal === undefined ? {} : { draw: [(u) => drawGoal(u, goal)] },
       axes: [
         {
-          incrs: DAY_INCRS,
-          space: 64,
-          values: (_u, ticks, _axis, _space, step) => dateTickLabels(locale, step, ticks),
+          splits: (u) =>
+            dateTicks((u.data[0] ?? []) as number[], u.bbox.width / uPlot.pxRatio / LABEL_SPACE_PX),
+          values: (_u, ticks) => dateTickLabels(locale, ticks),
         },
         { size: 44 },
       ],

@@ -104,6 +104,28 @@ describe("CalendarController", () => {
     expect(slots.filter(Boolean)).toHaveLength(31);
   });
 
+  it.each([
+    // week start, first shown day of May 2024's month page, of the week page of Wednesday 15 May
+    [0, [null, null, null, "2024-05-01"], "2024-05-12"],
+    [1, [null, null, "2024-05-01"], "2024-05-13"],
+    [6, [null, null, null, null, "2024-05-01"], "2024-05-11"],
+  ] as const)("starts its rows on weekday %i", (weekStartsOn, monthStart, weekStart) => {
+    const month = history({ weekStartsOn }).page();
+    expect(month.slice(0, monthStart.length).map((slot) => slot?.key ?? null)).toEqual(monthStart);
+    expect(month.filter(Boolean)).toHaveLength(31);
+    expect(shownDays(report({ weekStartsOn }))[0]).toBe(weekStart);
+  });
+
+  it("keeps marks as they are whatever is tapped", () => {
+    const c = history({ selection: { kind: "marks" }, selected: [d("2024-05-14")] });
+    const selected = vi.fn();
+    c.onSelect(selected);
+    expect(c.tap(d("2024-05-14"))).toBe(false);
+    expect(c.tap(d("2024-05-15"))).toBe(false);
+    expect(keys(c.selectedDays)).toEqual(["2024-05-14"]);
+    expect(selected).not.toHaveBeenCalled();
+  });
+
   it("pages months, reports each month change and stops where no day is in range", () => {
     const c = history({ initialDay: d("2019-06-10") });
     const months = vi.fn();

@@ -7,12 +7,17 @@ import {
   isSameMonth,
   startOfDay,
   startOfMonth,
+  startOfWeek,
 } from "date-fns";
-import { calendarWeekStart, dayKey } from "../../../models/day";
+import { dayKey, type WeekStart } from "../../../models/day";
 
 export type CalendarLayout = "month" | "week";
 
-export type SelectionMode = { kind: "single" } | { kind: "multiple"; limit: number };
+export type SelectionMode =
+  | { kind: "single" }
+  | { kind: "multiple"; limit: number }
+  /** The given days stay marked: a tap changes no mark. */
+  | { kind: "marks" };
 
 export interface CalendarOptions {
   layout: CalendarLayout;
@@ -23,6 +28,8 @@ export interface CalendarOptions {
   selected?: readonly Date[];
   /** The day whose page is shown first; today when absent. */
   initialDay?: Date;
+  /** The weekday a week row starts on, Sunday = 0; Sunday when absent. */
+  weekStartsOn?: WeekStart;
 }
 
 /** One place of a page: a day, or nothing where a month page has a day of another month. */
@@ -63,6 +70,7 @@ const MONTH_ROWS = 6;
 export class CalendarController {
   readonly layout: CalendarLayout;
   readonly selection: SelectionMode;
+  readonly weekStartsOn: WeekStart;
   private readonly firstDay: Date;
   private readonly lastDay: Date;
   private readonly picked = new Set<string>();
@@ -76,6 +84,7 @@ export class CalendarController {
   constructor(options: CalendarOptions) {
     this.layout = options.layout;
     this.selection = options.selection;
+    this.weekStartsOn = options.weekStartsOn ?? 0;
     this.firstDay = startOfDay(options.firstDay);
     this.lastDay = startOfDay(options.lastDay);
     for (const day of options.selected ?? []) this.picked.add(dayKey(day));
@@ -139,10 +148,10 @@ export class CalendarController {
   private buildPage(offset: number): PageSlot[] {
     const focus = this.pageFocus(this.focus, offset);
     if (this.layout === "week") {
-      const start = calendarWeekStart(focus);
+      const start = startOfWeek(focus, { weekStartsOn: this.weekStartsOn });
       return Array.from({ length: WEEK_DAYS }, (_, i) => this.slot(addDays(start, i)));
     }
-    const start = calendarWeekStart(startOfMonth(focus));
+    const start = startOfWeek(startOfMonth(focus), { weekStartsOn: this.weekStartsOn });
     return Array.from({ length: WEEK_DAYS * MONTH_ROWS }, (_, i) => {
       const date = addDays(start, i);
       return isSameMonth(date, focus) ? this.slot(date) : null;
@@ -177,7 +186,7 @@ export class CalendarController {
    * day; multiple selection toggles it, picking only below the limit.
    */
   tap(date: Date): boolean {
-    if (!this.isInRange(date)) return false;
+    if (!this.isInRange(date) || this.selection.kind === "marks") return false;
     const key = dayKey(date);
     const day = startOfDay(date);
     if (this.selection.kind === "single") {

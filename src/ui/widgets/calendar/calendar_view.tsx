@@ -196,10 +196,12 @@ export class _CalendarViewState extends State<CalendarView> {
   }
 
   build(): ComponentChildren {
-    const names =
+    const sundayFirst =
       translator().languageCode === "zh"
         ? days_ch.map((d) => d.slice(-1))
         : days_en.map((d) => d.slice(0, 3));
+    const start = this.widget.controller.weekStartsOn;
+    const names = sundayFirst.map((_, i) => sundayFirst[(start + i) % 7] ?? "");
     return (
       <div class="calendar" ref={this.setRoot}>
         <div class="calendar-weekdays" aria-hidden="true">
