@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { render } from "preact";
+import { act } from "preact/test-utils";
 import type { ComponentChildren } from "preact";
 import { mount, State, StatefulWidget } from "./widget";
 
@@ -24,6 +25,13 @@ class ProbeState extends State<Probe> {
   }
   override didUpdateWidget(old: Probe): void {
     calls.push(`didUpdateWidget:${old.label}->${this.widget.label}`);
+  }
+  override shouldRebuild(old: Probe): boolean {
+    // A label in capitals is the same view as the one before it.
+    return this.widget.label.toLowerCase() !== old.label.toLowerCase();
+  }
+  override didRebuild(): void {
+    calls.push(`didRebuild:${this.element?.textContent ?? ""}`);
   }
   override dispose(): void {
     calls.push("dispose");
@@ -56,6 +64,42 @@ describe("WidgetHost", () => {
       "didMount:in-document",
       "didUpdateWidget:a->b",
       "build:b",
+      "didRebuild:b",
+      "dispose",
+    ]);
+  });
+
+  it("keeps the view when the state says the new widget needs no build; setState builds anyway", () => {
+    calls.length = 0;
+    const host = document.createElement("div");
+    document.body.append(host);
+    let state: State | undefined;
+    class Capture extends ProbeState {
+      override initState(): void {
+        state = this;
+      }
+    }
+    class Captured extends Probe {
+      override createState(): State<Probe> {
+        return new Capture();
+      }
+    }
+    render(mount(new Captured("a")), host);
+    render(mount(new Captured("A")), host);
+    expect(host.textContent).toBe("a");
+    act(() => state?.setState());
+    expect(host.textContent).toBe("A");
+    render(mount(new Captured("b")), host);
+    render(null, host);
+    expect(calls).toEqual([
+      "build:a",
+      "didMount:in-document",
+      "didUpdateWidget:a->A",
+      "build:A",
+      "didRebuild:A",
+      "didUpdateWidget:A->b",
+      "build:b",
+      "didRebuild:b",
       "dispose",
     ]);
   });

@@ -33,6 +33,15 @@ export abstract class State<W extends StatefulWidget = StatefulWidget> {
   didMount(): void {}
   /** The parent rebuilt with a new widget of the same class; `this.widget` is the new one. */
   didUpdateWidget(_oldWidget: W): void {}
+  /**
+   * Whether the new widget of `didUpdateWidget` needs a new build; false keeps
+   * the view as it is (a widget whose inputs did not change). setState always builds.
+   */
+  shouldRebuild(_oldWidget: W): boolean {
+    return true;
+  }
+  /** A later build is in the document: the place to repaint what the DOM holds, such as a canvas. */
+  didRebuild(): void {}
   abstract build(): ComponentChildren;
   deactivate(): void {}
   dispose(): void {}
@@ -68,6 +77,8 @@ interface HostProps {
 /** Mounts one widget: creates its state, runs its lifecycle, rebuilds on setState. */
 export class WidgetHost extends Component<HostProps> {
   private state_: State | undefined;
+  /** Set when the new widget's state said its view stays as it is. */
+  private keepView = false;
 
   // initState runs before the first build, so a screen's first view already
   // shows what initState set up from the widget's inputs.
@@ -87,12 +98,24 @@ export class WidgetHost extends Component<HostProps> {
     if (state && next.widget.constructor === old.constructor) {
       state.widget = next.widget as StatefulWidget;
       state.didUpdateWidget(old as StatefulWidget);
+      this.keepView = !state.shouldRebuild(old as StatefulWidget);
       return;
     }
     // Another kind of widget in the same place: the old state ends, a new one starts.
     state?.detach();
     this.createState(next.widget);
     this.state_?.initState();
+  }
+
+  // Not asked on setState (forceUpdate), which always builds.
+  override shouldComponentUpdate(): boolean {
+    const keep = this.keepView;
+    this.keepView = false;
+    return !keep;
+  }
+
+  override componentDidUpdate(): void {
+    this.state_?.didRebuild();
   }
 
   override componentWillUnmount(): void {

@@ -1,4 +1,5 @@
-import { Component, type ComponentChildren } from "preact";
+import type { ComponentChildren } from "preact";
+import { State, StatefulWidget } from "../../../toolkit/widget";
 import type { PageSlot } from "./calendar_controller";
 import type { DayCanvas, DayPainter } from "./day_painter";
 
@@ -104,11 +105,23 @@ class TextBatch implements DayCanvas {
  * a page rather than one a day: creating dozens of canvases cost a slow
  * phone several hundred milliseconds per page.
  */
-export class CalendarPage extends Component<CalendarPageProps> {
+export class CalendarPage extends StatefulWidget {
+  constructor(readonly props: CalendarPageProps) {
+    super();
+  }
+
+  createState(): State<CalendarPage> {
+    return new CalendarPageState();
+  }
+}
+
+class CalendarPageState extends State<CalendarPage> {
   private canvas: HTMLCanvasElement | null = null;
 
-  override shouldComponentUpdate(next: CalendarPageProps): boolean {
-    const p = this.props;
+  // Paging builds the view every frame of a swipe: a page whose days did not change keeps its canvas as it is.
+  override shouldRebuild(old: CalendarPage): boolean {
+    const p = old.props;
+    const next = this.widget.props;
     return (
       next.slots !== p.slots ||
       next.hidden !== p.hidden ||
@@ -121,11 +134,11 @@ export class CalendarPage extends Component<CalendarPageProps> {
     );
   }
 
-  override componentDidMount(): void {
+  override didMount(): void {
     this.paint();
   }
 
-  override componentDidUpdate(): void {
+  override didRebuild(): void {
     this.paint();
   }
 
@@ -134,7 +147,15 @@ export class CalendarPage extends Component<CalendarPageProps> {
   };
 
   private paint(): void {
-    const { slots, texts, painter, layout, cellWidth: w, cellHeight: h, pixelRatio } = this.props;
+    const {
+      slots,
+      texts,
+      painter,
+      layout,
+      cellWidth: w,
+      cellHeight: h,
+      pixelRatio,
+    } = this.widget.props;
     const canvas = this.canvas;
     if (!canvas || w <= 0 || h <= 0) return;
     // A page without days keeps its canvas, cleared, for the next days shown in its place.
@@ -172,12 +193,13 @@ export class CalendarPage extends Component<CalendarPageProps> {
 
   private readonly tap = (event: MouseEvent): void => {
     const index = Number((event.currentTarget as HTMLElement).dataset["index"]);
-    const slot = this.props.slots[index];
-    if (slot) this.props.onTap(slot.date);
+    const { slots, onTap } = this.widget.props;
+    const slot = slots[index];
+    if (slot) onTap(slot.date);
   };
 
-  override render(): ComponentChildren {
-    const { slots, labels, layout, cellHeight, hidden } = this.props;
+  build(): ComponentChildren {
+    const { slots, labels, layout, cellHeight, hidden } = this.widget.props;
     const style = cellHeight > 0 ? { gridAutoRows: `${cellHeight}px` } : undefined;
     return (
       <div

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from "preact";
-import { State, StatefulWidget } from "../../../toolkit/widget";
+import { mount, State, StatefulWidget } from "../../../toolkit/widget";
 import { translator } from "../../../platform/translator";
 import { debugLog } from "../../../platform/debug_log";
 import { days_ch, days_en } from "../../../models/remind";
@@ -174,24 +174,24 @@ export class _CalendarViewState extends State<CalendarView> {
     const texts = painter.showsChineseCalendar
       ? slots.map((slot) => (slot ? (cachedChineseText(slot.date) ?? "") : ""))
       : slots.map(() => "");
-    return (
-      <CalendarPage
-        key={offset}
-        slots={slots}
-        texts={texts}
+    return mount(
+      new CalendarPage({
+        slots,
+        texts,
         // Hidden pages are never announced; until the worker's full date arrives a day is named by its number.
-        labels={slots.map((slot) =>
+        labels: slots.map((slot) =>
           slot && shown ? (cachedDayLabel(locale, slot.date) ?? String(slot.date.getDate())) : "",
-        )}
-        painter={painter}
-        layout={controller.layout}
-        cellWidth={this.cellWidth}
-        cellHeight={Math.min(this.cellWidth, MAX_CELL_HEIGHT_PX)}
+        ),
+        painter,
+        layout: controller.layout,
+        cellWidth: this.cellWidth,
+        cellHeight: Math.min(this.cellWidth, MAX_CELL_HEIGHT_PX),
         // Each painted canvas is copied to the compositor on the main thread: at 3x that copy alone was a long task.
-        pixelRatio={Math.min(globalThis.devicePixelRatio || 1, MAX_PIXEL_RATIO)}
-        hidden={!shown}
-        onTap={this.tap}
-      />
+        pixelRatio: Math.min(globalThis.devicePixelRatio || 1, MAX_PIXEL_RATIO),
+        hidden: !shown,
+        onTap: this.tap,
+      }),
+      offset,
     );
   }
 
