@@ -73,10 +73,10 @@ describe("WidgetHost", () => {
     calls.length = 0;
     const host = document.createElement("div");
     document.body.append(host);
-    let state: State | undefined;
+    const states: State[] = [];
     class Capture extends ProbeState {
       override initState(): void {
-        state = this;
+        states.push(this);
       }
     }
     class Captured extends Probe {
@@ -87,7 +87,7 @@ describe("WidgetHost", () => {
     render(mount(new Captured("a")), host);
     render(mount(new Captured("A")), host);
     expect(host.textContent).toBe("a");
-    act(() => state?.setState());
+    act(() => states[0]?.setState());
     expect(host.textContent).toBe("A");
     render(mount(new Captured("b")), host);
     render(null, host);
