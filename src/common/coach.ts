@@ -80,8 +80,8 @@ export function cueText(cue: Cue): string {
  */
 export class Coach {
   private beeps: SoundPlayer | undefined;
-  /** Ends this coach's utterance in flight, if any. */
-  private speaking: Cue | undefined;
+  /** This coach's cue being spoken, if any. */
+  private spoken: Cue | undefined;
 
   constructor(
     /** Told when a spoken cue starts and ends (the player lowers its music meanwhile). */
@@ -103,22 +103,27 @@ export class Coach {
       if (cue.kind === "count") this.beep();
       return;
     }
-    this.speaking = cue;
+    this.spoken = cue;
     this.onSpeaking(true);
     speech().speak(cueText(cue), translator().languageCode, () => {
-      if (this.speaking !== cue) return;
-      this.speaking = undefined;
+      if (this.spoken !== cue) return;
+      this.spoken = undefined;
       this.onSpeaking(false);
     });
   }
 
+  /** Whether a cue of this coach is being spoken. */
+  get speaking(): boolean {
+    return this.spoken !== undefined;
+  }
+
   /** Silences a count in flight (after +10s it would be stale); any other cue is left to finish. */
   dropCount(): void {
-    if (this.speaking?.kind === "count") this.stop();
+    if (this.spoken?.kind === "count") this.stop();
   }
 
   stop(): void {
-    if (this.speaking) speech().cancel();
+    if (this.spoken) speech().cancel();
   }
 
   dispose(): void {

@@ -12,7 +12,6 @@ const plan: WorkoutPlan = {
   list: ["a", "b"].map((id) => new Info({ infoId: id, titleInfo: id, time: 30, imageInfo: id })),
   kind: PlanKind.ordinary,
   data: new ProjectBean({ projectId: 7, title: "Legs" }),
-  minutes: 2,
 };
 const raw = () => prefs().getString(PrefKeys.workoutPosition);
 

@@ -45,14 +45,16 @@ export class WorkoutRun {
   private lastSaveMs = Number.NEGATIVE_INFINITY;
   private handoffMs: number | undefined;
   private finished = false;
+  private resumeFrom: WorkoutPosition | undefined;
   private readonly listening = new AbortController();
 
   constructor(
     readonly plan: WorkoutPlan,
     /** The position this run goes on from. */
-    readonly from?: WorkoutPosition,
+    from?: WorkoutPosition,
   ) {
     this.doneBeforeS = from?.secondsDone ?? 0;
+    this.resumeFrom = from;
     if (from) {
       this.phase = from.phase;
       this.index = from.index;
@@ -64,6 +66,13 @@ export class WorkoutRun {
     globalThis.document?.addEventListener("visibilitychange", save, {
       signal: this.listening.signal,
     });
+  }
+
+  /** The stored position to go on from, once: the first screen of a resumed run takes it. */
+  takeResume(): WorkoutPosition | undefined {
+    const from = this.resumeFrom;
+    this.resumeFrom = undefined;
+    return from;
   }
 
   /** The player opened: the measured length runs from now on. */

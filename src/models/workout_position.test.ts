@@ -18,7 +18,6 @@ const position: WorkoutPosition = {
     ],
     kind: PlanKind.fullBodyChallenge,
     data: new ProjectBean({ projectId: 4, title: "Abs", level: 1, imageBg: "abs", content: "x" }),
-    minutes: 3,
   },
   index: 1,
   phase: "rest",

@@ -1,4 +1,4 @@
-import { asObject, intField, textField } from "./decode";
+import { asObject, textField } from "./decode";
 import type { WorkoutPhase } from "./cue_schedule";
 import { Info } from "./info";
 import { PlanKind } from "./plan_kind";
@@ -11,8 +11,6 @@ export interface WorkoutPlan {
   list: Info[];
   kind: PlanKind;
   data: ProjectBean;
-  /** The plan's length as its detail screen shows it. */
-  minutes: number;
 }
 
 /** Where a running workout stands, so it can go on after the app was closed. */
@@ -88,19 +86,17 @@ function readPosition(json: unknown): WorkoutPosition {
   const { index, phase, secondsLeft, secondsDone, savedAtMs } = obj;
   const kind = plan["kind"];
   const title = textField(plan, "title");
-  const minutes = intField(plan, "minutes");
   check(isCount(index) && index < list.length);
   check(PHASES.includes(phase as WorkoutPhase));
   check(isCount(secondsLeft) && typeof secondsDone === "number" && secondsDone >= 0);
   check(typeof savedAtMs === "number" && Number.isFinite(savedAtMs));
-  check(KINDS.includes(kind as number) && title !== null && minutes !== null);
+  check(KINDS.includes(kind as number) && title !== null);
   return {
     plan: {
       title: title ?? "",
       list,
       kind: kind as PlanKind,
       data: ProjectBean.fromJson(plan["data"]),
-      minutes: minutes ?? 0,
     },
     index: index as number,
     phase: phase as WorkoutPhase,

@@ -21,6 +21,9 @@ import { sqliteSlot } from "../platform/sqlite";
 import { installNodeSqlite } from "../platform/sqlite/node_engine";
 import { type LanguageCode, Translator, translatorSlot } from "../platform/translator";
 import { FakeWakeLock, wakeLockSlot } from "../platform/wake_lock";
+import { FakeSpeech, speechSlot } from "../platform/speech";
+import { FakeMediaSession, mediaSessionSlot } from "../platform/media_session";
+import { FakeVibration, vibrationSlot } from "../platform/vibration";
 import { AppNavigator, navigatorSlot } from "../toolkit/navigator";
 import { NavigatorView } from "../toolkit/navigator_view";
 import { hideNotice } from "../toolkit/notice";
@@ -56,6 +59,9 @@ export interface ScreenFakes {
   notifications: FakeNotifications;
   wake: FakeWakeLock;
   persistence: FakeStoragePersistence;
+  speech: FakeSpeech;
+  media: FakeMediaSession;
+  vibration: FakeVibration;
 }
 
 /** The slots installScreenFakes filled, so resetScreenFakes forgets exactly those. */
@@ -69,10 +75,11 @@ function put<T, F extends T>(slot: ServiceSlot<T>, impl: F): F {
 
 /**
  * Installs the services a screen reaches: assets, opened preferences, a loaded
- * translator, fake sound, share, notifications, wake lock and storage
- * persistence, a fresh event bus and a route stack with a stand-in root. Those
- * five are always fakes so no test reaches the browser's audio, share sheet,
- * notifications, screen lock or storage grant.
+ * translator, fake sound, share, notifications, wake lock, storage
+ * persistence, speech, media session and vibration, a fresh event bus and a
+ * route stack with a stand-in root. Those are always fakes so no test
+ * reaches the browser's audio, share sheet, notifications, screen lock,
+ * storage grant, voice or lock screen.
  */
 export async function installScreenFakes({
   files = { "assets/i18n/en.json": shippedEnglish },
@@ -95,11 +102,26 @@ export async function installScreenFakes({
   const notifications = put(notificationsSlot, new FakeNotifications());
   const wake = put(wakeLockSlot, new FakeWakeLock());
   const persistence = put(storagePersistenceSlot, new FakeStoragePersistence());
+  const speech = put(speechSlot, new FakeSpeech());
+  const media = put(mediaSessionSlot, new FakeMediaSession());
+  const vibration = put(vibrationSlot, new FakeVibration());
   if (sqlite) put(sqliteSlot, installNodeSqlite());
   EventBusUtil.reset();
   const nav = put(navigatorSlot, new AppNavigator(onLeave));
   nav.setRoot(new StandIn());
-  return { nav, storage, bundle, sounds, share, notifications, wake, persistence };
+  return {
+    nav,
+    storage,
+    bundle,
+    sounds,
+    share,
+    notifications,
+    wake,
+    persistence,
+    speech,
+    media,
+    vibration,
+  };
 }
 
 export function renderNavigator(nav: AppNavigator): void {

@@ -6,6 +6,7 @@ export const SETTING_ROWS = [
   "rest_time",
   "countdown_time",
   "sound_options",
+  "cues",
   "language_options",
   "theme",
   "keep_screen",

@@ -37,13 +37,36 @@ describe("SecondsTimer", () => {
     ["on time", 1000, 1000, 1],
     ["300 ms late: the next comes 700 ms later", 1300, 699, 0],
     ["300 ms late: the next comes 700 ms later", 1300, 700, 1],
-    ["1.5 s late: the missed second follows at once", 2500, 1, 1],
     // A timer that seems early must not stretch a second beyond one.
     ["with the clock reading behind", 600, 1000, 1],
   ])("aims at the next whole second since start: %s", (_what, clock, wait, expected) => {
     started();
     expect(ticksAfter(1000, clock)).toBe(1);
     expect(ticksAfter(wait, clock)).toBe(expected);
+  });
+
+  it.each([
+    // [what, page clock at the first timer, ticks then, ticks in the next 499 ms, in the 500th]
+    ["1.5 s late: the missed second ticks at once", 2500, 2, 0, 1],
+    ["95 s away: every missed second ticks at once, the due one last", 96_500, 96, 0, 1],
+  ])("%s", (_what, clock, atOnce, soon, next) => {
+    const behind: boolean[] = [];
+    const timer: SecondsTimer = started(() => behind.push(timer.behind));
+    expect(ticksAfter(1000, clock)).toBe(atOnce);
+    expect(behind.filter(Boolean)).toHaveLength(atOnce - 1);
+    expect(behind.at(-1)).toBe(false);
+    expect(ticksAfter(499, clock + 499)).toBe(soon);
+    expect(ticksAfter(1, clock + 500)).toBe(next);
+  });
+
+  it("starting from a moment passed ticks the seconds due since then before any timer", async () => {
+    clockMs = 10_000;
+    const timer = new SecondsTimer(() => (ticks += 1));
+    timer.start(6_500);
+    expect(ticks).toBe(0);
+    await Promise.resolve();
+    expect([ticks, timer.dueAt]).toEqual([3, 9_500]);
+    timer.stop();
   });
 
   it("counts from a new start, and a tick that stops the timer is the last", () => {

@@ -7,32 +7,62 @@ import { computed, signal, type ReadonlySignal, type Signal } from "@preact/sign
  * before counting down, so a count of T shows T..0 and ends T + 1 s after
  * it started. One timeout at a time, each aimed at the next whole second
  * since `start` on `performance.now()`, so a tick that came late does not
- * make the next one late.
+ * make the next one late. Seconds missed while the page slept (a screen
+ * off, a hidden tab) tick at once, one after another, so the count follows
+ * the clock; `behind` tells such a tick from the one due now.
  */
 export class SecondsTimer {
   private id: ReturnType<typeof setTimeout> | undefined;
   private nextAtMs = 0;
+  /** Raised by every stop and start, so a tick that stopped or restarted the timer ends its round. */
+  private generation = 0;
+  /** When the tick being run was due. */
+  private dueAtMs = 0;
 
   constructor(private readonly onTick: () => void) {}
 
-  start(): void {
+  /** Counts from `fromMs` (now by default); seconds already due since then tick at once. */
+  start(fromMs = performance.now()): void {
     this.stop();
-    this.nextAtMs = performance.now() + 1000;
-    this.id = setTimeout(this.fire, 1000);
+    this.nextAtMs = fromMs + 1000;
+    this.arm();
   }
 
   stop(): void {
+    this.generation += 1;
     if (this.id !== undefined) clearTimeout(this.id);
     this.id = undefined;
   }
 
-  private readonly fire = (): void => {
-    this.nextAtMs += 1000;
+  /** During a tick: another second is due already, so this one passed while the page was away. */
+  get behind(): boolean {
+    return performance.now() - this.dueAtMs >= 1000;
+  }
+
+  /** During a tick: when it was due, however late it came. */
+  get dueAt(): number {
+    return this.dueAtMs;
+  }
+
+  private arm(): void {
     // Never more than a second: a clock that seems behind (a timer fired early) must not stretch a second.
     const delayMs = Math.min(1000, Math.max(0, this.nextAtMs - performance.now()));
-    // Armed before the tick, so a tick that stops or restarts the timer has the last word.
-    this.id = setTimeout(this.fire, delayMs);
-    this.onTick();
+    const round = this.generation;
+    // Seconds due at the start run before the next paint, with no timer a paused test clock would hold.
+    if (delayMs === 0) queueMicrotask(() => round === this.generation && this.fire());
+    else this.id = setTimeout(this.fire, delayMs);
+  }
+
+  private readonly fire = (): void => {
+    this.id = undefined;
+    const round = this.generation;
+    do {
+      this.dueAtMs = this.nextAtMs;
+      this.nextAtMs += 1000;
+      this.onTick();
+      if (round !== this.generation) return;
+    } while (this.nextAtMs <= performance.now());
+    this.arm();
   };
 }
 

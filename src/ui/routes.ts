@@ -3,6 +3,8 @@ import type { PlanKind } from "../models/plan_kind";
 import type { ProjectBean } from "../models/project_bean";
 import { appNavigator } from "../toolkit/navigator";
 import type { Widget } from "../toolkit/widget";
+import { beginRun } from "../common/workout_resume";
+import type { WorkoutPlan, WorkoutPosition } from "../models/workout_position";
 
 /*
  * Openers resolve once the screen is shown (those with a result resolve with
@@ -89,6 +91,29 @@ export async function openPrepare(info: Info): Promise<string | undefined> {
   return appNavigator().push<string>(new PreparePage(info));
 }
 
+/**
+ * A workout: the prepare countdown, then the player. A stored position goes
+ * on where it stood. Leaving the prepare with the back key (or once `opener`
+ * is gone) ends the workout before it began.
+ */
+export async function runWorkout(
+  plan: WorkoutPlan,
+  from?: WorkoutPosition,
+  opener?: Widget,
+): Promise<void> {
+  const run = beginRun(plan, from);
+  const first = plan.list[0];
+  if (!first) return;
+  if (!from || from.phase === "prepare") {
+    const result = await openPrepare(first);
+    if (result !== "done" || (opener && !appNavigator().isShown(opener))) {
+      run.finish();
+      return;
+    }
+  }
+  await openWorkout(plan.title, plan.list, plan.kind, plan.data);
+}
+
 export async function openWorkout(
   title: string,
   list: Info[],
@@ -99,10 +124,14 @@ export async function openWorkout(
   void appNavigator().push(new WorkOutPage(title, list, kind, data));
 }
 
-/** The rest before `list[position]`; resolves true when the user ends the workout. */
-export async function openRest(list: Info[], position: number): Promise<boolean | undefined> {
+/** The rest before `list[position]` (`seconds` of it when a stored rest goes on); resolves true when the user ends the workout. */
+export async function openRest(
+  list: Info[],
+  position: number,
+  seconds?: number,
+): Promise<boolean | undefined> {
   const { RestPage } = await screens.rest();
-  return appNavigator().push<boolean>(new RestPage(list, position));
+  return appNavigator().push<boolean>(new RestPage(list, position, seconds));
 }
 
 /** The player gives way to the completion screen. */

@@ -2,7 +2,6 @@ import type { ComponentChildren } from "preact";
 import "./exercises_page.css";
 import { assetPicture } from "../../toolkit/asset_picture";
 import { State, StatefulWidget, mount } from "../../toolkit/widget";
-import { appNavigator } from "../../toolkit/navigator";
 import { Scaffold } from "../../toolkit/scaffold";
 import { CollapsingScroll } from "../../toolkit/collapsing_scroll";
 import { PrimaryButton } from "../../toolkit/controls";
@@ -17,7 +16,7 @@ import {
 import type { Info } from "../../models/info";
 import type { ProjectBean } from "../../models/project_bean";
 import type { PlanKind } from "../../models/plan_kind";
-import { openPrepare, openWorkout, prefetch } from "../routes";
+import { prefetch, runWorkout } from "../routes";
 import { FrameImage } from "../widgets/frame_image";
 import { planTitle } from "../../common/plan_title";
 import { showHowTo } from "../widgets/how_to_sheet";
@@ -79,15 +78,12 @@ export class _ExercisesPageState extends State<ExercisesPage> {
 
   /** The start action: the prepare countdown, then the player when it finished. */
   async _prepare(list: Info[]): Promise<void> {
-    const first = list[0];
-    if (!first) return;
+    if (list.length === 0) return;
     // Still inside the tap, so the browser lets the workout's sounds play later.
     sound().unlock();
-    const result = await openPrepare(first);
-    if (result !== "done" || !appNavigator().isShown(this.widget)) return;
     const { data, kind } = this.widget;
     const title = `${planTitle(data)} ${t("total", { n: String(list.length) })}`;
-    void openWorkout(title, list, kind, data);
+    await runWorkout({ title, list, kind, data }, undefined, this.widget);
   }
 
   build(): ComponentChildren {

@@ -23,7 +23,12 @@ import { assetPicture } from "../../toolkit/asset_picture";
 import { levelText, planTitle } from "../../common/plan_title";
 import { ReminderCheck } from "../services/reminder_check";
 import { RemindHelper } from "../../common/remind_helper";
-import { openDrawer, openPlanDetail, openWeekTarget, prefetch } from "../routes";
+import { openDrawer, openPlanDetail, openWeekTarget, prefetch, runWorkout } from "../routes";
+import { clearStoredWorkout, storedWorkout } from "../../common/workout_resume";
+import type { WorkoutPosition } from "../../models/workout_position";
+import { sound } from "../../platform/sound";
+import { showNotice } from "../../toolkit/notice";
+import { ResumeCard } from "../widgets/resume_card";
 import { openFailed, readFailed } from "../notices/failure_notice";
 
 /** The root screen: the plans by level, the week card and the drawer. */
@@ -41,7 +46,13 @@ export class _ListViewDemoState extends State<HomePage> {
   /** The reminders, their 31 s check and the notifications. */
   readonly reminderCheck = new ReminderCheck(RemindHelper.instance);
 
+  /** A workout left unfinished within the last two hours, offered to go on. */
+  resumable: WorkoutPosition | undefined;
+
   override initState(): void {
+    const stored = storedWorkout();
+    if (stored.kind === "fresh") this.resumable = stored.position;
+    if (stored.kind === "damaged") showNotice(t("home.resume_damaged"));
     this.getDayList();
     this._setScreen();
     this.reminderCheck.start();
@@ -198,10 +209,32 @@ export class _ListViewDemoState extends State<HomePage> {
         }
         leading={<MenuButton label={t("common.menu")} onClick={this.openDrawer} />}
       >
+        {this.resumable && (
+          <ResumeCard
+            position={this.resumable}
+            onResume={() => this._resume()}
+            onDiscard={() => this._discard()}
+          />
+        )}
         {this._buildTop()}
         {sections}
       </CollapsingScroll>
     );
+  }
+
+  /** Goes on with the unfinished workout, unless it ended meanwhile (in another workout begun since). */
+  _resume(): void {
+    const stored = storedWorkout();
+    this.setState(() => (this.resumable = undefined));
+    if (stored.kind !== "fresh") return;
+    // Still inside the tap, so the browser lets the workout's sounds play later.
+    sound().unlock();
+    void runWorkout(stored.position.plan, stored.position);
+  }
+
+  _discard(): void {
+    clearStoredWorkout();
+    this.setState(() => (this.resumable = undefined));
   }
 
   _buildTop(): ComponentChildren {

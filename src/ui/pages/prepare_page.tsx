@@ -9,6 +9,8 @@ import { Countdown, SecondsTimer } from "../../toolkit/timers";
 import { mount, State, StatefulWidget } from "../../toolkit/widget";
 import { FrameAnimationImage } from "../widgets/FrameAnimationImage";
 import { backArrow } from "../widgets/back_arrow";
+import { currentRun } from "../../common/workout_resume";
+import { PhaseVoice } from "../widgets/workout_voice";
 import "./prepare_page.css";
 
 /** A few seconds to get into position; closes with "done" when they run out or are skipped. */
@@ -25,13 +27,20 @@ export class PreparePage extends StatefulWidget {
 export class _PreparePageState extends State<PreparePage> {
   readonly _time = new Countdown(countdownSeconds(PrefKeys.prepareTime));
   private readonly _timer = new SecondsTimer(() => this.tick());
+  private voice!: PhaseVoice;
 
   override initState(): void {
+    const run = currentRun();
+    this.voice = new PhaseVoice("prepare", run?.plan.list ?? [this.widget.info]);
+    const from = run?.takeResume();
+    if (from?.phase === "prepare") this._time.seconds = from.secondsLeft;
+    this.voice.begin(0, this._time.seconds, false);
     this.startTimer();
   }
 
   override dispose(): void {
     this._timer.stop();
+    this.voice.coach.dispose();
   }
 
   startTimer(): void {
@@ -40,12 +49,23 @@ export class _PreparePageState extends State<PreparePage> {
 
   private tick(): void {
     if (!this.mounted) return;
-    if (this._time.seconds !== 0) this._time.seconds -= 1;
-    else this._close();
+    if (this._time.seconds !== 0) {
+      this._time.seconds -= 1;
+      this.voice.tick(0, this._time.seconds, this._timer.behind);
+      return;
+    }
+    // The first exercise counts from when the prepare was due to end, however late this tick came.
+    this.done(this._timer.dueAt);
   }
 
+  /** The skip control: the first exercise starts now. */
   _close(): void {
+    this.done(undefined);
+  }
+
+  private done(endedAtMs: number | undefined): void {
     this._timer.stop();
+    currentRun()?.handOff(endedAtMs);
     appNavigator().close(this.widget, "done");
   }
 

@@ -12,6 +12,8 @@ import { FrameAnimationImage } from "../widgets/FrameAnimationImage";
 import { Countdown, SecondsTimer, secondsText } from "../../toolkit/timers";
 import { confirmExitWorkout } from "../widgets/exit_workout_dialog";
 import { backArrow } from "../widgets/back_arrow";
+import { currentRun } from "../../common/workout_resume";
+import { PhaseVoice, showOnLockScreen, startsLate } from "../widgets/workout_voice";
 import "./rest_page.css";
 
 export const DING = "file/ding.mp3";
@@ -21,6 +23,8 @@ export class RestPage extends StatefulWidget {
   constructor(
     readonly list: readonly Info[],
     readonly position: number,
+    /** Where a stored rest goes on; the rest time otherwise. */
+    readonly seconds?: number,
   ) {
     super();
   }
@@ -34,12 +38,30 @@ export class _RestPageState extends State<RestPage> {
   readonly _time = new Countdown(countdownSeconds(PrefKeys.restTime));
   private readonly _timer = new SecondsTimer(() => this.tick());
   private _audioCache: SoundPlayer | undefined;
+  private voice!: PhaseVoice;
 
   override initState(): void {
+    const { seconds, position, list } = this.widget;
+    this.voice = new PhaseVoice("rest", list);
+    if (seconds !== undefined) this._time.seconds = seconds;
     appNavigator().setBackInterceptor(this.widget, () => this._onWillPop());
     this._audioCache = sound().createPlayer();
-    this.startTimer();
-    this.play();
+    // A rest that fell due while the page was away starts without its ding and cue.
+    const startMs = currentRun()?.takeStart() ?? performance.now();
+    const late = startsLate(startMs);
+    this.showOnLockScreen();
+    this.voice.begin(position, this._time.seconds, late);
+    this.startTimer(startMs);
+    if (!late) this.play();
+  }
+
+  /** The lock screen shows the rest; its next control skips it. */
+  private showOnLockScreen(): void {
+    showOnLockScreen(
+      { title: t("rest.title"), album: currentRun()?.plan.title ?? "" },
+      { nexttrack: () => this.skip() },
+      true,
+    );
   }
 
   override deactivate(): void {
@@ -48,10 +70,11 @@ export class _RestPageState extends State<RestPage> {
 
   override dispose(): void {
     this._timer.stop();
+    this.voice.coach.dispose();
   }
 
-  startTimer(): void {
-    this._timer.start();
+  startTimer(fromMs?: number): void {
+    this._timer.start(fromMs);
   }
 
   /** Read at every opening, so a change made in the player applies to the next rest. */
@@ -62,15 +85,23 @@ export class _RestPageState extends State<RestPage> {
 
   private tick(): void {
     if (!this.mounted) return;
-    if (this._time.seconds !== 0) this._time.seconds -= 1;
-    else this.finish(false);
+    if (this._time.seconds !== 0) {
+      this._time.seconds -= 1;
+      this.voice.tick(this.widget.position, this._time.seconds, this._timer.behind);
+      return;
+    }
+    // The next exercise counts from when the rest was due to end, however late this tick came.
+    currentRun()?.handOff(this._timer.dueAt);
+    this.finish(false);
   }
 
   addTime(): void {
     this._time.seconds += 10;
+    this.voice.lengthened(this.widget.position, this._time.seconds);
   }
 
   skip(): void {
+    currentRun()?.handOff(undefined);
     this.finish(false);
   }
 

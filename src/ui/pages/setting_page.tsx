@@ -4,7 +4,9 @@ import { DEFAULT_COUNTDOWN_S, PrefKeys, prefs } from "../../platform/preferences
 import { t, translator, type LanguageCode } from "../../platform/translator";
 import { AppBar } from "../../toolkit/app_bar";
 import { Switch } from "../../toolkit/controls";
-import { EventIcon, VolumeOffIcon } from "../../toolkit/icons";
+import { EventIcon, VolumeOffIcon, VolumeUpIcon } from "../../toolkit/icons";
+import { cueMode } from "../../common/coach";
+import { cueModeLabel, NoVoiceNote, showCueDialog } from "../widgets/cue_setting";
 import { RadioListDialog, showDialog } from "../../toolkit/dialogs";
 import { storedTheme, theme, THEME_CHOICES, type ThemeChoice } from "../../platform/theme";
 import { mount, State, StatefulWidget } from "../../toolkit/widget";
@@ -164,6 +166,19 @@ export class _SettingPageState extends State<SettingPage> {
             checked={this._playSounds}
             onChange={(on) => this._setPlaySounds(on)}
           />
+          {_getDivider()}
+          <Item
+            icon={<VolumeUpIcon />}
+            label={t("settings.cues")}
+            value={
+              <span class="setting-value">
+                {cueModeLabel(cueMode())}
+                <DropDownIcon />
+              </span>
+            }
+            onTap={() => void showCueDialog(() => this.setState())}
+          />
+          <NoVoiceNote mode={cueMode()} />
           {_getDivider()}
           <Item
             icon={<GearIcon />}

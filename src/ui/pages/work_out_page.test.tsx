@@ -19,6 +19,7 @@ import { RestPage } from "./rest_page";
 import { selectItem } from "../../common/session";
 import { _WorkOutPageState, MUSIC, WHISTLE, WorkOutPage } from "./work_out_page";
 import { PlanKind } from "../../models/plan_kind";
+import { DUCKED_VOLUME } from "../../common/coach";
 
 const exercise = (id: string, time: number, frames = `${id}_1,${id}_2`) =>
   new Info({ infoId: id, titleInfo: `Move ${id}`, time, imageInfo: frames });
@@ -30,7 +31,7 @@ let events: string[];
 
 async function setUp(storage: Record<string, string> = {}): Promise<void> {
   vi.useFakeTimers({
-    toFake: ["setInterval", "clearInterval", "setTimeout", "clearTimeout", "Date"],
+    toFake: ["setInterval", "clearInterval", "setTimeout", "clearTimeout", "Date", "performance"],
   });
   vi.setSystemTime(new Date(2024, 4, 9, 8, 0, 0));
   ({ nav, sounds } = await installScreenFakes({ stored: storage }));
@@ -170,15 +171,21 @@ describe("WorkOutPage", () => {
   it("pauses the countdown and the music and continues both without a second whistle", async () => {
     await setUp();
     await start([exercise("a", 10)]);
+    // The music starts low under the exercise's name, still being said.
     expect(sounds.playbacks).toEqual([
       { path: WHISTLE, state: "playing" },
-      { path: MUSIC, state: "playing" },
+      { path: MUSIC, state: "playing", volume: DUCKED_VOLUME },
     ]);
     expect(document.querySelector(".workout-paused")).toBeNull();
     await tap("Pause");
     await advance(5000);
-    expect([shownTime(), sounds.playbacks[1]?.state]).toEqual(["10″", "paused"]);
-    expect(document.querySelector(".workout-paused")?.textContent).toBe("Paused");
+    // Pause cut the name off, so the music (paused) is back to full.
+    expect([shownTime(), sounds.playbacks[1]?.state, sounds.playbacks[1]?.volume]).toEqual([
+      "10″",
+      "paused",
+      1,
+    ]);
+    expect(document.querySelector(".workout-paused-text")?.textContent).toBe("Paused");
     await tap("Continue");
     await advance(1000);
     expect(document.querySelector(".workout-paused")).toBeNull();

@@ -4,9 +4,8 @@ import { finishWorkout } from "../../common/workout_record";
 import type { Info } from "../../models/info";
 import type { ProjectBean } from "../../models/project_bean";
 import type { PlanKind } from "../../models/plan_kind";
-import { frameNames } from "../../models/asset_paths";
+import { frameNames, framePath } from "../../models/asset_paths";
 import { PrefKeys, prefs } from "../../platform/preferences";
-import { playSafely, sound, type SoundHandle, type SoundPlayer } from "../../platform/sound";
 import { t } from "../../platform/translator";
 import { AppBar } from "../../toolkit/app_bar";
 import { VolumeOffIcon, VolumeUpIcon } from "../../toolkit/icons";
@@ -18,11 +17,17 @@ import { openRest, prefetch, replaceWithCompletion } from "../routes";
 import { Countdown, SecondsTimer } from "../../toolkit/timers";
 import { confirmExitWorkout } from "../widgets/exit_workout_dialog";
 import { HowToButton } from "../widgets/how_to_sheet";
+import { Coach } from "../../common/coach";
+import { WorkoutMusic } from "../widgets/workout_music";
+import { beginRun, currentRun, type WorkoutRun } from "../../common/workout_resume";
+import { spokenName } from "../../models/cue_schedule";
+import { mediaSession } from "../../platform/media_session";
+import { CueSettingRow } from "../widgets/cue_setting";
+import { PhaseVoice, showOnLockScreen, startsLate } from "../widgets/workout_voice";
 import { backArrow } from "../widgets/back_arrow";
 import "./work_out_page.css";
 
-export const WHISTLE = "file/whistle.wav";
-export const MUSIC = "file/acompress_brio_bg.mp3";
+export { MUSIC, WHISTLE } from "../widgets/workout_music";
 const IMAGES = "assets/images/";
 
 /** Runs a plan's exercises one after the other, with a rest between two of them. */
@@ -47,104 +52,140 @@ export class _WorkOutPageState extends State<WorkOutPage> {
   _isPlaying = true;
   _playSounds = prefs().getBool(PrefKeys.playSounds, true);
   private readonly _timer = new SecondsTimer(() => this.tick());
-  private _audioCache: SoundPlayer | undefined;
-  private _bgPlayer: SoundHandle | undefined;
+  private readonly music = new WorkoutMusic(() => this.mounted);
   /**
-   * Raised whenever the music must stop. Playback starts asynchronously, so
-   * a whistle or music that starts after a later stop (next, sound off,
-   * leaving) sees an older value and is dropped instead of playing on.
+   * The workout from its start to its end, stored as it goes. Its length
+   * runs from the player's opening to the end of the last exercise, rests
+   * and pauses included.
    */
-  private soundEpoch = 0;
-  /** The workout's length runs from here to the end of the last exercise, rests and pauses included. */
-  private openedAtMs = 0;
+  private run!: WorkoutRun;
+  private voice!: PhaseVoice;
+  /** The exercise started while the page was away: its music starts with the first second shown. */
+  private musicOwed = false;
 
   override initState(): void {
-    this.openedAtMs = Date.now();
-    this._time.seconds = this.widget.list[0]?.time ?? 0;
+    const { title, list, kind, data } = this.widget;
+    this.voice = new PhaseVoice("exercise", list, (speaking) => this.music.duck(speaking));
+    const running = currentRun();
+    this.run = running?.plan.list === list ? running : beginRun({ title, list, kind, data });
+    this.run.startMeasuring();
+    const from = this.run.takeResume();
+    selectItem.value = from ? from.index : 0;
+    this._time.seconds =
+      from?.phase === "exercise" ? from.secondsLeft : (list[selectItem.value]?.time ?? 0);
     appNavigator().setBackInterceptor(this.widget, () => this._onWillPop());
-    this._audioCache = sound().createPlayer();
-    this.startTimer();
-    this.play();
+    this.music.open();
+    if (from?.phase === "rest") void this._rest(from.secondsLeft);
+    else this.beginExercise(this.run.takeStart());
     // Loaded now, so the first rest and the end never wait on the module loader.
     prefetch("rest", "completion");
   }
 
   override deactivate(): void {
-    this._audioCache?.clearCache();
-    this._stopBg();
+    this.music.close();
   }
 
   override dispose(): void {
     selectItem.value = 0;
     this._timer.stop();
+    this.voice.coach.dispose();
+    mediaSession().clear();
   }
 
-  startTimer(): void {
-    this._timer.start();
+  startTimer(fromMs?: number): void {
+    this._timer.start(fromMs);
+  }
+
+  /** The shown exercise starts counting from `startMs`: its cue and whistle unless that moment passed while away. */
+  private beginExercise(startMs: number): void {
+    const late = startsLate(startMs);
+    this._isPlaying = true;
+    this.musicOwed = late && this._playSounds;
+    if (!late) this.play();
+    this.showOnLockScreen();
+    this.voice.begin(selectItem.value, this._time.seconds, late);
+    this.startTimer(startMs);
   }
 
   private tick(): void {
     if (!this.mounted) return;
+    const late = this._timer.behind;
+    if (!late && this.musicOwed) {
+      this.musicOwed = false;
+      this._playBg();
+    }
     if (this._time.seconds !== 0) {
       this._time.seconds -= 1;
+      this.voice.tick(selectItem.value, this._time.seconds, late);
       return;
     }
     this._timer.stop();
-    this._next();
+    this.run.handOff(this._timer.dueAt);
+    this.leaveExercise(late);
+  }
+
+  /** The lock screen shows the exercise and works the player's own controls. */
+  private showOnLockScreen(): void {
+    const current = this.widget.list[selectItem.value];
+    const [picture] = frameNames(current?.imageInfo ?? null);
+    showOnLockScreen(
+      {
+        title: current?.titleInfo ?? "",
+        album: this.widget.title,
+        artwork: picture && framePath(picture),
+      },
+      {
+        play: () => this.resume(),
+        pause: () => this.pause(),
+        nexttrack: () => this._next(),
+        previoustrack: () => this.previous(),
+      },
+      this._isPlaying,
+    );
   }
 
   /** The whistle, then the music once the whistle has started. */
   play(): void {
-    const cache = this._audioCache;
-    if (!this._playSounds || !cache) return;
-    const epoch = this.soundEpoch;
-    void playSafely(cache, WHISTLE).then((whistle) => {
-      if (whistle && epoch === this.soundEpoch && this.mounted) this._playBg();
-    });
+    if (this._playSounds) this.music.whistleThenMusic();
   }
 
   /** Music from its beginning when sounds are on; released when they are off. */
   _playBg(): void {
-    this._stopBg();
-    const cache = this._audioCache;
-    if (!this._playSounds || !cache) return;
-    const epoch = this.soundEpoch;
-    void playSafely(cache, MUSIC).then((music) => {
-      if (!music) return;
-      if (epoch !== this.soundEpoch || !this.mounted) music.release();
-      else this._bgPlayer = music;
-    });
+    this.music.stop();
+    if (this._playSounds) this.music.start();
   }
 
-  _pauseBg(): void {
-    this._bgPlayer?.pause();
-  }
-
-  _resumeBg(): void {
-    this._bgPlayer?.resume();
-  }
-
-  _stopBg(): void {
-    this.soundEpoch += 1;
-    this._bgPlayer?.release();
-  }
-
+  /** Stops the countdown, the music and the coach at once; the position is kept in case the app is closed now. */
   pause(): void {
+    if (!this._isPlaying) return;
     this._timer.stop();
-    this._pauseBg();
+    this.music.pause();
+    this.voice.coach.stop();
+    this.run.save();
+    mediaSession().setPlaying(false);
     this.setState(() => (this._isPlaying = false));
   }
 
-  /** Continues the countdown and the music; the whistle only marks an exercise's start. */
+  /** Continues the countdown and the music; the whistle and the exercise's name only mark its start. */
   resume(): void {
-    this._resumeBg();
+    if (this._isPlaying) return;
+    this.music.resume();
     this.startTimer();
+    mediaSession().setPlaying(true);
     this.setState(() => (this._isPlaying = true));
   }
 
-  /** Changes the exercise shown, not the countdown, which keeps its value and its running. */
+  /** Changes the exercise shown and names it, not the countdown, which keeps its value and its running. */
   previous(): void {
-    if (selectItem.value > 0) this.setState(() => (selectItem.value -= 1));
+    if (selectItem.value <= 0) return;
+    this.setState(() => (selectItem.value -= 1));
+    this.voice.coach.stop();
+    this.voice.coach.say({
+      kind: "start",
+      exercise: spokenName(this.widget.list[selectItem.value]),
+    });
+    currentRun()?.at("exercise", selectItem.value, this._time.seconds);
+    this.showOnLockScreen();
   }
 
   toggleSounds(): void {
@@ -153,10 +194,18 @@ export class _WorkOutPageState extends State<WorkOutPage> {
     prefs().putBool(PrefKeys.playSounds, this._playSounds);
   }
 
+  /** The next control: the rest (or the end) starts now. */
   _next(): void {
-    this._stopBg();
+    this.run.handOff(undefined);
+    this.leaveExercise(false);
+  }
+
+  /** Leaves the shown exercise; `late` when its end fell due while the page was away. */
+  private leaveExercise(late: boolean): void {
+    this.music.stop();
     this._isPlaying = false;
     this._timer.stop();
+    this.voice.coach.stop();
     this.closeRoutesAbove();
     const { list } = this.widget;
     if (selectItem.value < list.length - 1) {
@@ -166,7 +215,7 @@ export class _WorkOutPageState extends State<WorkOutPage> {
       this.setState();
       return;
     }
-    this.complete();
+    this.complete(late);
   }
 
   /**
@@ -180,31 +229,35 @@ export class _WorkOutPageState extends State<WorkOutPage> {
     if (above) nav.close(above.widget);
   }
 
-  async _rest(): Promise<void> {
+  /** The rest before the shown exercise; `seconds` of it when a stored rest goes on. */
+  async _rest(seconds?: number): Promise<void> {
     const nav = appNavigator();
-    const endWorkout = await openRest(this.widget.list, selectItem.value);
+    const endWorkout = await openRest(this.widget.list, selectItem.value, seconds);
     if (!this.mounted || !nav.isShown(this.widget)) return;
     if (endWorkout === true) {
+      this.run.finish();
       nav.close(this.widget);
       return;
     }
-    this._isPlaying = true;
-    this.play();
-    this.startTimer();
+    this.beginExercise(this.run.takeStart());
     this.setState();
   }
 
-  private complete(): void {
+  private complete(late: boolean): void {
     const { list, kind, data } = this.widget;
-    const seconds = Math.round((Date.now() - this.openedAtMs) / 1000);
+    const seconds = Math.round(this.run.secondsDone());
+    this.run.finish();
+    // A coach of its own: the player's goes with the player, and this cue is the completion screen's first words.
+    if (!late) new Coach().say({ kind: "complete" });
     finishWorkout(kind);
     void replaceWithCompletion(this.widget, data, String(list.length), seconds);
   }
 
   /** Leaving asks first; the countdown goes on while the question shows. */
   async _onWillPop(): Promise<boolean> {
-    const exit = await confirmExitWorkout();
-    return exit && this.mounted;
+    const exit = (await confirmExitWorkout()) && this.mounted;
+    if (exit) this.run.finish();
+    return exit;
   }
 
   override build(): ComponentChildren {
@@ -264,8 +317,11 @@ export class _WorkOutPageState extends State<WorkOutPage> {
           : mount(new FrameAnimationImage(names, 400, 400, 1000), `anim-${selectItem.value}`)}
         {/* The animation runs on while paused, so the pause is said over it. */}
         {!this._isPlaying && (
-          <div class="workout-paused" role="status">
-            <span class="workout-paused-text">{t("workout.paused")}</span>
+          <div class="workout-paused">
+            <span class="workout-paused-text" role="status">
+              {t("workout.paused")}
+            </span>
+            <CueSettingRow onChanged={() => this.setState()} />
           </div>
         )}
       </div>
