@@ -8,6 +8,8 @@ import { HomePage } from "./ui/pages/home_page";
 import { translator, t } from "./platform/translator";
 import { EventBusUtil } from "./utils/EventBusUtil";
 import { watchStorage } from "./ui/notices/storage_notice";
+import { watchPreferences } from "./ui/notices/preference_notice";
+import { prefs } from "./platform/preferences";
 import { sqlite } from "./platform/sqlite";
 import { offerUpdates } from "./ui/update_offer";
 import { catalogue } from "./common/catalogue_repository";
@@ -53,7 +55,8 @@ async function main(): Promise<void> {
   await firstTable;
   // With the plans at hand the first render draws the list, not "loading" over the prerendered one.
   await catalogue.plans(translator().languageCode).catch(() => undefined);
-  await Global.init(() => new MyApp(host).run());
+  const restore = await Global.init(() => new MyApp(host).run());
+  watchPreferences(prefs(), restore);
   afterFirstPaint(databaseReady);
 }
 

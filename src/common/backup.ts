@@ -40,6 +40,14 @@ export interface Counts {
   reminders: number;
 }
 
+/** Nothing can be restored now: another tab of the app is open and holds or waits for the files. */
+export class RestoreRefused extends Error {
+  constructor() {
+    super("another tab of the app is open");
+    this.name = "RestoreRefused";
+  }
+}
+
 /** A backup that passed every check, ready to be restored. */
 export interface CheckedBackup {
   manifest: Manifest;
@@ -107,6 +115,8 @@ function readers(): [SqliteStore, (row: Row) => unknown][] {
 
 /** Reads and checks a backup file; throws a BackupError naming the check it failed. */
 export async function readBackup(bytes: Uint8Array): Promise<CheckedBackup> {
+  // Before the checks: in a tab without the files they would fail and call a sound file damaged.
+  await refuseWithOtherTab();
   const names = [MANIFEST_FILE, PREFERENCES_FILE, ...stores().map((s) => s.fileName)];
   const entries = await unzipChecked(bytes, names);
   const manifest = checkManifest(entries.get(MANIFEST_FILE), APP, BACKUP_FORMAT);
@@ -126,22 +136,68 @@ export async function readBackup(bytes: Uint8Array): Promise<CheckedBackup> {
   };
 }
 
+/** What became of a restore a start found unfinished: put in place, or undone. */
+export type RestoreReport = "completed" | "rolled_back";
+
+function fileNames(): string[] {
+  return stores().map((store) => store.fileName);
+}
+
+/** Refuses while another tab is open: it holds or waits for the files the restore replaces. */
+async function refuseWithOtherTab(): Promise<void> {
+  if (await sqlite().othersOpen()) throw new RestoreRefused();
+}
+
+/** From the moment the marker says "switch": the new preferences, then the new files. */
+async function switchOver(fromPhase: "switch" | "files"): Promise<void> {
+  const backend = prefs().backend;
+  if (fromPhase === "switch") await backend.applyStaged();
+  await sqlite().applyStaged(fileNames());
+  await backend.endRestore("completed");
+}
+
 /**
- * Replaces the three files and every preference by the backup's. The files
- * go all or none; should the preferences then fail, the files are put back
- * as they were. The app must start again afterwards,
- * as the stores and screens hold what they read before.
+ * Replaces the three files and every preference by the backup's, all or
+ * nothing also across a crash: both new sets are first kept on disk beside
+ * the old ones, then one marker makes them the truth and they are put in
+ * place. A start that finds the marker finishes the switch; one that finds
+ * the sets staged without it drops them (`finishInterruptedRestore`). The
+ * app must start again afterwards, as the stores and screens hold what they
+ * read before.
  */
 export async function restoreBackup(backup: CheckedBackup): Promise<void> {
-  for (const store of stores()) await store.db; // the engine replaces open files only
-  const before = await Promise.all(
-    backup.files.map(async ({ name }) => ({ name, bytes: await sqlite().exportDatabase(name) })),
-  );
-  await sqlite().replaceFiles(backup.files);
+  await refuseWithOtherTab();
+  const backend = prefs().backend;
   try {
-    if (backup.preferences) prefs().replaceAll(backup.preferences); // all or none too
+    // A backup without settings keeps the device's.
+    await backend.stage(backup.preferences ?? prefs().all());
+    await sqlite().stageFiles(backup.files);
   } catch (error) {
-    await sqlite().replaceFiles(before);
+    await sqlite()
+      .dropStaged(fileNames())
+      .catch(() => undefined);
+    await backend.endRestore(null).catch(() => undefined);
     throw error;
   }
+  await backend.mark("switch");
+  await switchOver("switch");
+  await prefs().reload();
+}
+
+/**
+ * Run at start, before any screen: completes a restore that reached its
+ * switch, rolls back one that did not, and says which once (also for a
+ * restore that ended normally, so the restarted app can say it is done).
+ */
+export async function finishInterruptedRestore(): Promise<RestoreReport | null> {
+  const backend = prefs().backend;
+  const { restore } = await backend.load();
+  if (restore === "staged") {
+    await sqlite().dropStaged(fileNames());
+    await backend.endRestore("rolled_back");
+  } else if (restore) {
+    await switchOver(restore);
+    await prefs().reload();
+  }
+  return backend.takeOutcome();
 }

@@ -275,7 +275,7 @@ describe("a backup's preferences", () => {
     storage.entries.set("rest_time", "-5");
     storage.entries.set("prepare_time", "1e308");
     storage.entries.set("play_sounds", "false");
-    await prefs().open();
+    await prefs().reload();
     const backup = await readBackup((await createBackup()).bytes);
     expect(backup.preferences).toEqual({ play_sounds: false });
   });

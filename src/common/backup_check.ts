@@ -377,6 +377,7 @@ const PREFERENCE_RULES: Record<PrefKey, (v: PrefValue) => boolean> = {
   chinese_calendar: isBool,
   // "" is no goal.
   goal_weight: (v) => isText(v) && (v === "" || validMeasure("weight", v) !== null),
+  challenge_reset_after_id: intIn(0, Number.MAX_SAFE_INTEGER),
 };
 
 const ALL_KEYS: readonly PrefKey[] = Object.values(PrefKeys);

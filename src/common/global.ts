@@ -1,32 +1,90 @@
-import { browserStorage, preferencesSlot, peekPreference, PrefKeys } from "../platform/preferences";
+import { prefs, PrefKeys, type PreferenceStore } from "../platform/preferences";
 import { platformQueries } from "../platform/platform_queries";
 import { storedTheme, theme } from "../platform/theme";
 import { translator, startLanguage } from "../platform/translator";
 import { notifications } from "../platform/notifications";
+import { debugLog } from "../platform/debug_log";
+import { sqlite, type SqliteAccess, type StorageState } from "../platform/sqlite";
+import { EventBusUtil, PageEvent } from "../utils/EventBusUtil";
+import { repairDerivedValues } from "./derived_repair";
+import { finishInterruptedRestore, type RestoreReport } from "./backup";
+
+/**
+ * Lets this tab write preferences only while it holds the database files:
+ * a tab that waits for another tab's files writes nothing, and once the
+ * files come to it, it reads the preferences afresh (the other tab wrote
+ * them meanwhile) before its first write.
+ */
+function bindAccess(store: PreferenceStore, access: SqliteAccess): void {
+  const writerOf = (state: StorageState) => (state === "elsewhere" ? "reader" : "writer");
+  let current: StorageState | undefined;
+  void access.state.then((state) => {
+    current = state;
+    store.setAccess(writerOf(state));
+    if (state === "device") void Global.repair();
+  });
+  access.onChange((change) => {
+    if (change.type !== "state") return;
+    const was = current;
+    current = change.state;
+    if (was !== "elsewhere" || change.state === "elsewhere") {
+      store.setAccess(writerOf(change.state));
+      return;
+    }
+    store.setAccess("pending");
+    void store
+      .reload()
+      .catch((error: unknown) => debugLog(`preferences not read again: ${String(error)}`))
+      .then(() => {
+        store.setAccess("writer");
+        EventBusUtil.getInstance().fire(new PageEvent("day"));
+        return Global.repair();
+      });
+  });
+}
 
 /** Start-up steps that need no screen. */
 export class Global {
   /**
-   * Opens the preference store, then runs the callback that starts the app,
+   * Opens the preference store (completing or rolling back a restore the
+   * last run did not finish), then runs the callback that starts the app,
    * then styles the status bar. A store that fails to open stops start-up.
+   * Resolves with what became of an interrupted restore, to be said.
    */
-  static async init(runApp: () => void): Promise<void> {
-    await preferencesSlot.get().open();
+  static async init(runApp: () => void): Promise<RestoreReport | null> {
+    const store = prefs();
+    store.setAccess("pending");
+    await store.open();
+    const restore = await finishInterruptedRestore();
+    bindAccess(store, sqlite());
     runApp();
     if (platformQueries().platform() === "android")
       platformQueries().setStatusBarStyle("transparent");
     // After the status bar's style: the theme decides its colour.
     theme().apply(storedTheme());
+    return restore;
   }
 
   /** Loads the first translation table: the user's stored choice, else the system locale's rule. */
   static async loadFirstTable(): Promise<void> {
-    const stored = peekPreference(PrefKeys.local, browserStorage());
-    const code = startLanguage(
-      platformQueries().systemLocale(),
-      typeof stored === "string" ? stored : "",
-    );
+    // The durable store, not the start cache: a cache write lost in a crash must not pick the language.
+    await prefs().open();
+    const code = startLanguage(platformQueries().systemLocale(), prefs().getString(PrefKeys.local));
     await translator().load(code);
+  }
+
+  /**
+   * Brings the day marks, the challenge counters and the weights up to the
+   * rows (a crash between a row and its preference then loses nothing), and
+   * tells the screens when anything changed.
+   */
+  static async repair(): Promise<void> {
+    try {
+      const changed = await repairDerivedValues();
+      if (changed.length > 0) EventBusUtil.getInstance().fire(new PageEvent("exercise_completed"));
+    } catch (error) {
+      debugLog(`derived values not repaired: ${String(error)}`);
+    }
   }
 
   /**

@@ -1,80 +1,194 @@
 import { serviceSlot } from "./service";
 import { debugLog } from "./debug_log";
+import {
+  IndexedDbBackend,
+  MemoryBackend,
+  type PreferenceBackend,
+  type PrefChanges,
+  type PrefValues,
+  type StoredPreferences,
+} from "./preference_backend";
+import { ALL_KEYS, PrefKeys, type PrefKey, type PrefValue } from "./preference_keys";
 
-/** Every preference key the app stores, in one table. */
-export const PrefKeys = {
-  exerciseDays: "exercise_days",
-  targetDays: "target_days",
-  targetFirstDay: "target_first_day",
-  targetIsSetting: "target_is_setting",
-  isKeepScreen: "is_keep_screen",
-  playSounds: "play_sounds",
-  restTime: "rest_time",
-  prepareTime: "prepare_time",
-  challengeFullBodyDoneDays: "challenge_full_body_done_days",
-  challengeLowerBodyDoneDays: "challenge_lower_body_done_days",
-  weight: "weight",
-  minWeight: "min_weight",
-  maxWeight: "max_weight",
-  height: "height",
-  local: "local",
-  discoverSeen: "discover_seen",
-  theme: "theme",
-  coachingCues: "coaching_cues",
-  workoutPosition: "workout_position",
-  weightUnit: "weight_unit",
-  heightUnit: "height_unit",
-  chineseCalendar: "chinese_calendar",
-  goalWeight: "goal_weight",
-} as const;
+export { PrefKeys, type PrefKey, type PrefValue };
 
-export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];
+/**
+ * Who may write: "writer" (this tab holds the files), "reader" (another tab
+ * does: every write is refused) or "pending" (not known yet: writes wait).
+ */
+export type PreferenceAccess = "writer" | "reader" | "pending";
 
-const ALL_KEYS: readonly PrefKey[] = Object.values(PrefKeys);
+/** Why a preference was not stored. */
+export type PreferenceProblem = "elsewhere" | "gone" | "refused";
 
-export type PrefValue = string | number | boolean;
+export class PreferenceWriteError extends Error {
+  constructor(
+    readonly key: PrefKey | "all",
+    readonly problem: PreferenceProblem,
+    detail = "",
+  ) {
+    super(`preference ${key} not stored (${problem})${detail ? `: ${detail}` : ""}`);
+    this.name = "PreferenceWriteError";
+  }
+}
 
 /**
  * Typed settings and small progress values. Reads are synchronous from
- * memory; a write is visible to the next read at once and reaches storage
- * before the call returns (or is logged when storage refuses it).
+ * memory; a write is visible to the next read at once, and its promise
+ * resolves once the value is on disk. A write that fails rejects and is told
+ * to every `onWriteFailed` listener, so a write nobody awaits is told too.
  */
 export interface PreferenceStore {
   open(): Promise<void>;
   getString(key: PrefKey, defaultValue?: string): string;
   getInt(key: PrefKey, defaultValue?: number): number;
   getBool(key: PrefKey, defaultValue?: boolean): boolean;
-  putString(key: PrefKey, value: string): void;
-  putInt(key: PrefKey, value: number): void;
-  putBool(key: PrefKey, value: boolean): void;
+  putString(key: PrefKey, value: string): Promise<void>;
+  putInt(key: PrefKey, value: number): Promise<void>;
+  putBool(key: PrefKey, value: boolean): Promise<void>;
   /** Every stored value, by key. */
   all(): Partial<Record<PrefKey, PrefValue>>;
-  /** Makes `values` the whole set, removing keys it lacks; throws when storage refuses, leaving the old set. */
-  replaceAll(values: Partial<Record<PrefKey, PrefValue>>): void;
+  /** Makes `values` the whole set, removing keys it lacks, in one write; the old set stays when it fails. */
+  replaceAll(values: Partial<Record<PrefKey, PrefValue>>): Promise<void>;
+  /** Reads the stored set afresh (another tab wrote it meanwhile). */
+  reload(): Promise<void>;
+  setAccess(access: PreferenceAccess): void;
+  onWriteFailed(listener: (error: PreferenceWriteError) => void): () => void;
+  /** Hears that the store vanished under the running app. */
+  onGone(listener: () => void): () => void;
+  /** The durable store underneath, for a restore's staging. */
+  readonly backend: PreferenceBackend;
 }
 
 /** Where the values persist: the methods of Storage the store uses. */
 export type KeyValueStorage = Pick<Storage, "getItem" | "setItem" | "removeItem">;
 
+function cacheRead(storage: KeyValueStorage | undefined): PrefValues {
+  const values: PrefValues = {};
+  for (const key of ALL_KEYS) {
+    const value = peekPreference(key, storage);
+    if (value !== undefined) values[key] = value;
+  }
+  return values;
+}
+
+function cacheWrite(storage: KeyValueStorage | undefined, changes: PrefChanges): void {
+  if (!storage) return;
+  try {
+    for (const [key, value] of Object.entries(changes)) {
+      if (value === undefined) storage.removeItem(key);
+      else storage.setItem(key, JSON.stringify(value));
+    }
+  } catch (error) {
+    // Only a start cache: the durable store holds the value.
+    debugLog(`preference cache not written: ${String(error)}`);
+  }
+}
+
+/** A key-value storage as the durable store itself: for tests, where a map stands for the device. */
+class KeyValueBackend extends MemoryBackend {
+  constructor(private readonly storage: () => KeyValueStorage | undefined) {
+    super();
+  }
+
+  override load(): Promise<StoredPreferences> {
+    return Promise.resolve({ values: cacheRead(this.storage()), restore: this.phase });
+  }
+
+  override async write(changes: PrefChanges): Promise<void> {
+    const storage = this.storage();
+    if (!storage) throw new Error("no preference storage");
+    for (const [key, value] of Object.entries(changes)) {
+      if (value === undefined) storage.removeItem(key);
+      else storage.setItem(key, JSON.stringify(value));
+    }
+  }
+
+  override async replace(values: PrefValues): Promise<void> {
+    const before = cacheRead(this.storage());
+    const all = Object.fromEntries(ALL_KEYS.map((key) => [key, values[key]])) as PrefChanges;
+    try {
+      await this.write(all);
+    } catch (error) {
+      await this.write({ ...Object.fromEntries(ALL_KEYS.map((k) => [k, undefined])), ...before });
+      throw error;
+    }
+  }
+
+  override async applyStaged(): Promise<PrefValues> {
+    const staged = this.staged;
+    await this.replace(staged);
+    await super.applyStaged();
+    return staged;
+  }
+}
+
 /**
- * Each preference is one storage entry whose key is the preference key and
- * whose value is the JSON text of the typed value (`10`, `"2026-12-22"`,
- * `true`). A missing, unparsable or wrongly typed value reads as the
- * caller's default.
+ * The preferences in memory over a durable backend, with the browser's
+ * `localStorage` as a start cache: start-up reads the language and the
+ * prerendered page's choice from it before the store is open. The first
+ * open over an empty backend takes every value the cache holds, which is
+ * where earlier versions kept them.
  */
 export class StoragePreferenceStore implements PreferenceStore {
   private values = new Map<PrefKey, PrefValue>();
+  private opening: Promise<void> | undefined;
   private isOpen = false;
+  private access: PreferenceAccess = "writer";
+  private accessKnown: Promise<void> = Promise.resolve();
+  private knowAccess: () => void = () => undefined;
+  private gone = false;
+  /** Writes reach the backend in the order they were made. */
+  private queue: Promise<unknown> = Promise.resolve();
+  private readonly failed = new Set<(error: PreferenceWriteError) => void>();
+  private readonly goneListeners = new Set<() => void>();
+  readonly backend: PreferenceBackend;
 
-  constructor(private readonly storage: () => KeyValueStorage | undefined) {}
+  /**
+   * `cache` is the start cache; without a `backend` the cache is the store
+   * itself (tests, where a map stands for the device).
+   */
+  constructor(
+    private readonly cache: () => KeyValueStorage | undefined,
+    backend?: PreferenceBackend,
+  ) {
+    this.backend = backend ?? new KeyValueBackend(() => this.safeCache());
+    this.backend.watch(() => this.vanished());
+  }
 
-  async open(): Promise<void> {
-    const storage = this.safeStorage();
-    for (const key of ALL_KEYS) {
-      const value = peekPreference(key, storage);
-      if (value !== undefined) this.values.set(key, value);
+  open(): Promise<void> {
+    this.opening ??= this.load().then(() => {
+      this.isOpen = true;
+    });
+    return this.opening;
+  }
+
+  async reload(): Promise<void> {
+    await this.queue;
+    await this.load();
+  }
+
+  private async load(): Promise<void> {
+    const stored = await this.backend.load();
+    let values = stored.values;
+    if (values === null) {
+      values = cacheRead(this.safeCache());
+      await this.backend.replace(values);
     }
-    this.isOpen = true;
+    this.setValues(values);
+    // The cache follows the store: a cache write lost in a crash must not pick the next start's language.
+    const cached = cacheRead(this.safeCache());
+    const stale = ALL_KEYS.filter((key) => cached[key] !== values[key]);
+    cacheWrite(this.safeCache(), Object.fromEntries(stale.map((key) => [key, values[key]])));
+  }
+
+  private setValues(values: PrefValues): void {
+    this.values = new Map(
+      ALL_KEYS.flatMap((key) => {
+        const value = values[key];
+        return isPrefValue(value) ? [[key, value] as const] : [];
+      }),
+    );
   }
 
   getString(key: PrefKey, defaultValue = ""): string {
@@ -92,68 +206,135 @@ export class StoragePreferenceStore implements PreferenceStore {
     return typeof v === "boolean" ? v : defaultValue;
   }
 
-  putString(key: PrefKey, value: string): void {
-    this.put(key, value);
+  putString(key: PrefKey, value: string): Promise<void> {
+    return this.put(key, value);
   }
 
-  putInt(key: PrefKey, value: number): void {
-    this.put(key, Math.trunc(value));
+  putInt(key: PrefKey, value: number): Promise<void> {
+    return this.put(key, Math.trunc(value));
   }
 
-  putBool(key: PrefKey, value: boolean): void {
-    this.put(key, value);
+  putBool(key: PrefKey, value: boolean): Promise<void> {
+    return this.put(key, value);
   }
 
   all(): Partial<Record<PrefKey, PrefValue>> {
     return Object.fromEntries(this.values);
   }
 
-  replaceAll(values: Partial<Record<PrefKey, PrefValue>>): void {
-    const storage = this.storage();
-    if (!storage) throw new Error("no preference storage");
-    const write = (set: Partial<Record<PrefKey, PrefValue>>) => {
-      for (const key of ALL_KEYS) {
-        const value = set[key];
-        if (value === undefined) storage.removeItem(key);
-        else storage.setItem(key, JSON.stringify(value));
-      }
-    };
-    const before = this.all();
-    try {
-      write(values);
-    } catch (error) {
-      write(before);
-      throw error;
-    }
-    this.values = new Map(
-      ALL_KEYS.flatMap((key) => (values[key] === undefined ? [] : [[key, values[key]]])),
+  replaceAll(values: Partial<Record<PrefKey, PrefValue>>): Promise<void> {
+    return this.write(
+      "all",
+      () => this.backend.replace(values),
+      () => {
+        this.setValues(values);
+        cacheWrite(
+          this.safeCache(),
+          Object.fromEntries(ALL_KEYS.map((key) => [key, values[key]])) as PrefChanges,
+        );
+      },
     );
   }
 
-  private put(key: PrefKey, value: PrefValue): void {
-    // Before open nothing is stored, so an early write cannot shadow what storage holds.
-    if (!this.isOpen) return;
-    this.values.set(key, value);
-    const storage = this.safeStorage();
-    try {
-      storage?.setItem(key, JSON.stringify(value));
-    } catch (error) {
-      // Quota or private mode: the value lives on in memory for this run.
-      debugLog(`preference ${key} not stored: ${String(error)}`);
-    }
+  setAccess(access: PreferenceAccess): void {
+    const was = this.access;
+    this.access = access;
+    if (access === "pending" && was !== "pending")
+      this.accessKnown = new Promise((resolve) => (this.knowAccess = resolve));
+    if (access !== "pending") this.knowAccess();
   }
 
-  private safeStorage(): KeyValueStorage | undefined {
-    return guard(() => this.storage(), undefined);
+  onWriteFailed(listener: (error: PreferenceWriteError) => void): () => void {
+    this.failed.add(listener);
+    return () => void this.failed.delete(listener);
   }
+
+  onGone(listener: () => void): () => void {
+    this.goneListeners.add(listener);
+    return () => void this.goneListeners.delete(listener);
+  }
+
+  private put(key: PrefKey, value: PrefValue): Promise<void> {
+    // Before open nothing is stored, so an early write cannot shadow what storage holds.
+    if (!this.isOpen) return Promise.resolve();
+    // A reading tab changes nothing, not even in memory: what it shows stays what is stored.
+    if (this.access === "reader") return this.refuse(new PreferenceWriteError(key, "elsewhere"));
+    const before = this.values.get(key);
+    this.values.set(key, value);
+    const undo = () => {
+      if (this.values.get(key) !== value) return;
+      if (before === undefined) this.values.delete(key);
+      else this.values.set(key, before);
+    };
+    return this.write(
+      key,
+      () => this.backend.write({ [key]: value }),
+      () => cacheWrite(this.safeCache(), { [key]: value }),
+      undo,
+    );
+  }
+
+  /** Queues one durable write; `then` runs once it is on disk, `undo` when it is refused. */
+  private write(
+    key: PrefKey | "all",
+    store: () => Promise<void>,
+    then: () => void,
+    undo: () => void = () => undefined,
+  ): Promise<void> {
+    const done = this.queue.then(async () => {
+      await this.accessKnown;
+      if (this.gone) throw new PreferenceWriteError(key, "gone");
+      if (this.access === "reader") throw new PreferenceWriteError(key, "elsewhere");
+      try {
+        await store();
+      } catch (error) {
+        throw new PreferenceWriteError(key, "refused", String(error));
+      }
+      then();
+    });
+    this.queue = done.catch(() => undefined);
+    return this.told(done, undo);
+  }
+
+  private refuse(error: PreferenceWriteError): Promise<void> {
+    return this.told(Promise.reject(error), () => undefined);
+  }
+
+  /** Tells every listener of a failure; the returned promise still rejects for a caller that awaits it. */
+  private told(done: Promise<void>, undo: () => void): Promise<void> {
+    done.catch((error: unknown) => {
+      const failure =
+        error instanceof PreferenceWriteError
+          ? error
+          : new PreferenceWriteError("all", "refused", String(error));
+      // Memory goes back to what is stored, so no screen shows a value as set that is not.
+      undo();
+      debugLog(failure.message);
+      for (const listener of this.failed) listener(failure);
+    });
+    return done;
+  }
+
+  private vanished(): void {
+    if (this.gone) return;
+    this.gone = true;
+    debugLog("preference store vanished");
+    for (const listener of this.goneListeners) listener();
+  }
+
+  private safeCache(): KeyValueStorage | undefined {
+    return guard(() => this.cache(), undefined);
+  }
+}
+
+function isPrefValue(value: unknown): value is PrefValue {
+  return typeof value === "string" || typeof value === "number" || typeof value === "boolean";
 }
 
 function parse(raw: string): PrefValue | undefined {
   try {
     const value: unknown = JSON.parse(raw);
-    return typeof value === "string" || typeof value === "number" || typeof value === "boolean"
-      ? value
-      : undefined;
+    return isPrefValue(value) ? value : undefined;
   } catch {
     return undefined;
   }
@@ -203,7 +384,7 @@ export function browserStorage(): KeyValueStorage | undefined {
 }
 
 export const preferencesSlot = serviceSlot<PreferenceStore>(
-  () => new StoragePreferenceStore(browserStorage),
+  () => new StoragePreferenceStore(browserStorage, new IndexedDbBackend()),
 );
 export const prefs = (): PreferenceStore => preferencesSlot.get();
 

@@ -112,7 +112,23 @@ function openPoolFile(pool: Pool, name: string): Database {
 /** A copy outside the pool, byte for byte, beside the pool folder in the origin's private files. */
 async function copyOut(name: string, bytes: Uint8Array): Promise<void> {
   const root = await navigator.storage.getDirectory();
-  const file = await root.getFileHandle(name, { create: true });
+  await writeDurably(await root.getFileHandle(name, { create: true }), bytes);
+}
+
+/** Where a restore's new files wait, beside the pool in the origin's private files. */
+const STAGING_DIR = "restore-staged";
+
+async function stagingDir(create: boolean): Promise<FileSystemDirectoryHandle | null> {
+  const root = await navigator.storage.getDirectory();
+  try {
+    return await root.getDirectoryHandle(STAGING_DIR, { create });
+  } catch {
+    return null;
+  }
+}
+
+/** Written and flushed through an access handle, so the bytes are on disk when it resolves. */
+async function writeDurably(file: FileSystemFileHandle, bytes: Uint8Array): Promise<void> {
   const access = await file.createSyncAccessHandle();
   try {
     access.truncate(0);
@@ -121,6 +137,12 @@ async function copyOut(name: string, bytes: Uint8Array): Promise<void> {
   } finally {
     access.close();
   }
+}
+
+/** Whether a worker of another tab waits in the queue for the pool lock this worker holds. */
+async function othersWaiting(): Promise<boolean> {
+  const { pending = [] } = await navigator.locks.query();
+  return pending.some((lock) => lock.name === POOL_LOCK);
 }
 
 function poolFiles(pool: Pool): DatabaseFiles {
@@ -142,6 +164,24 @@ function poolFiles(pool: Pool): DatabaseFiles {
       for (const suffix of ["", "-wal"]) pool.unlink(`/${name}${suffix}`);
       pool.importDb(`/${name}`, bytes);
     },
+    stage: async (name, bytes) => {
+      const dir = await stagingDir(true);
+      if (!dir) throw new Error("no room for the staged files");
+      await writeDurably(await dir.getFileHandle(name, { create: true }), bytes);
+    },
+    staged: async (name) => {
+      const dir = await stagingDir(false);
+      try {
+        const file = await (await dir?.getFileHandle(name))?.getFile();
+        return file ? new Uint8Array(await file.arrayBuffer()) : null;
+      } catch {
+        return null;
+      }
+    },
+    dropStaged: async (name) => {
+      await (await stagingDir(false))?.removeEntry(name).catch(() => undefined);
+    },
+    othersOpen: othersWaiting,
   };
 }
 

@@ -185,7 +185,7 @@ describe("damaged and replaced files", () => {
       await expect(access.inspectFile(bad)).rejects.toBeInstanceOf(SqliteError);
   });
 
-  it("replaces open files all or none, and keeps serving the new content", async () => {
+  it("stages checked files only, and puts them in place on request, keeping the new content", async () => {
     const access = createNodeSqlite();
     const items = await access.openDatabase("items.db", { version: 3, onCreate: createItems });
     const other = await access.openDatabase("other.db", { version: 3, onCreate: createItems });
@@ -194,20 +194,25 @@ describe("damaged and replaced files", () => {
     const replacement = await itemsFile(2);
 
     await expect(
-      access.replaceFiles([
+      access.stageFiles([
         { name: "items.db", bytes: replacement },
         { name: "other.db", bytes: new Uint8Array(4096) },
       ]),
     ).rejects.toThrow("not an SQLite file");
+    await expect(access.applyStaged(["items.db", "other.db"])).rejects.toThrow("no staged copy");
     expect(await items.rawQuery("SELECT name FROM items")).toEqual([{ name: "old" }]);
 
-    await access.replaceFiles([
+    await access.stageFiles([
       { name: "items.db", bytes: replacement },
       { name: "other.db", bytes: replacement },
     ]);
+    expect(await items.rawQuery("SELECT name FROM items")).toEqual([{ name: "old" }]);
+    await access.applyStaged(["items.db", "other.db"]);
     for (const db of [items, other])
       expect(await db.rawQuery("SELECT count(*) AS c FROM items")).toEqual([{ c: 2 }]);
     await items.insert("items", { name: "after restore" });
     expect(await items.rawQuery("SELECT count(*) AS c FROM items")).toEqual([{ c: 3 }]);
+    // Applied copies are gone: a second apply has nothing to put in place.
+    await expect(access.applyStaged(["items.db"])).rejects.toThrow("no staged copy");
   });
 });

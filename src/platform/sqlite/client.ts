@@ -103,8 +103,20 @@ class SqliteClient implements SqliteAccess {
     return this.call("inspect", { bytes, ...options });
   }
 
-  async replaceFiles(files: { name: string; bytes: Uint8Array }[]): Promise<void> {
-    await this.call("replace", { files });
+  async stageFiles(files: { name: string; bytes: Uint8Array }[]): Promise<void> {
+    await this.call("stage", { files });
+  }
+
+  async applyStaged(names: string[]): Promise<void> {
+    await this.call("applyStaged", { names });
+  }
+
+  async dropStaged(names: string[]): Promise<void> {
+    await this.call("dropStaged", { names });
+  }
+
+  othersOpen(): Promise<boolean> {
+    return this.call("othersOpen", {});
   }
 
   private tell(change: StorageChange): void {

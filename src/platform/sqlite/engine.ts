@@ -96,6 +96,13 @@ export interface DatabaseFiles {
   keepAside(name: string): Promise<string>;
   /** Makes `bytes` the content of the (closed) file `name`. */
   write(name: string, bytes: Uint8Array): void;
+  /** Keeps `bytes` on disk as the staged copy of `name`, beside the live file. */
+  stage(name: string, bytes: Uint8Array): Promise<void>;
+  /** The staged copy of `name`, or null. */
+  staged(name: string): Promise<Uint8Array | null>;
+  dropStaged(name: string): Promise<void>;
+  /** Whether another tab waits for these files. */
+  othersOpen(): Promise<boolean>;
 }
 
 const SQLITE_HEADER = "SQLite format 3\0";
@@ -132,6 +139,19 @@ export function memoryFiles(sqlite3: Sqlite3): DatabaseFiles {
       return Promise.resolve(as);
     },
     write: (name, bytes) => void stored.set(name, bytes.slice()),
+    ...stagingInMemory(),
+    othersOpen: () => Promise.resolve(false),
+  };
+}
+
+/** Staged copies in a map: for files that live in memory, or tests. */
+export function stagingInMemory(
+  staged = new Map<string, Uint8Array>(),
+): Pick<DatabaseFiles, "stage" | "staged" | "dropStaged"> {
+  return {
+    stage: (name, bytes) => Promise.resolve(void staged.set(name, bytes.slice())),
+    staged: (name) => Promise.resolve(staged.get(name)?.slice() ?? null),
+    dropStaged: (name) => Promise.resolve(void staged.delete(name)),
   };
 }
 
@@ -249,21 +269,29 @@ export class SqliteEngine {
     query: ({ name, sql, args }) => selectRows(this.connection(name), sql, args),
     export: ({ name }) => this.exportOf(this.connection(name)),
     inspect: ({ bytes, ...options }) => this.inspect(bytes, options),
-    replace: ({ files }) => {
+    stage: async ({ files }) => {
       for (const { bytes } of files) this.inspect(bytes);
-      // Every file is open here (the page opens the stores first), so each has bytes to go back to.
-      const before = files.map(({ name }) => ({
-        name,
-        bytes: this.exportOf(this.connection(name)),
-      }));
-      try {
-        this.writeFiles(files);
-      } catch (error) {
-        this.writeFiles(before);
-        throw error;
-      }
+      for (const { name, bytes } of files)
+        await this.files.stage(name, standaloneFile(bytes.slice()));
       return null;
     },
+    applyStaged: async ({ names }) => {
+      const files: { name: string; bytes: Uint8Array }[] = [];
+      for (const name of names) {
+        const bytes = await this.files.staged(name);
+        if (!bytes) throw new Error(`no staged copy of ${name}`);
+        files.push({ name, bytes });
+      }
+      // A crash in here leaves the staged copies, so the next start writes them again.
+      this.writeFiles(files);
+      for (const name of names) await this.files.dropStaged(name);
+      return null;
+    },
+    dropStaged: async ({ names }) => {
+      for (const name of names) await this.files.dropStaged(name);
+      return null;
+    },
+    othersOpen: () => this.files.othersOpen(),
     batch: ({ steps }) => {
       const files = [...new Set(steps.map((step) => step.args.name))].map((name) =>
         this.connection(name),
@@ -417,6 +445,11 @@ export function serveDatabase(
   );
   const serve = async (request: DbRequest): Promise<void> => {
     try {
+      // Without the files this tab answers only whether another tab is open: it is.
+      if (!engine && request.op === "othersOpen") {
+        post({ type: "reply", id: request.id, ok: true, result: true });
+        return;
+      }
       if (!engine) throw new Error(ELSEWHERE);
       const result = await engine.handle(request);
       post(

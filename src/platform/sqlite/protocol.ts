@@ -83,8 +83,18 @@ export interface DbOps {
   export: { args: { name: string }; result: Uint8Array };
   /** Reads a file's bytes without touching any open file; fails when SQLite finds them damaged. */
   inspect: { args: { bytes: Uint8Array } & InspectOptions; result: FileFacts };
-  /** Replaces each named file by its bytes, all or none, and leaves them open. */
-  replace: { args: { files: { name: string; bytes: Uint8Array }[] }; result: null };
+  /** Keeps each file's bytes on disk beside the live files, checked first; the live files stay. */
+  stage: { args: { files: { name: string; bytes: Uint8Array }[] }; result: null };
+  /**
+   * Puts the staged files in place of the live ones and then drops them. Run
+   * again after a crash it puts them in place again; fails, changing nothing,
+   * while any named file has no staged copy.
+   */
+  applyStaged: { args: { names: string[] }; result: null };
+  /** Drops whatever is staged of the named files. */
+  dropStaged: { args: { names: string[] }; result: null };
+  /** Whether another tab of the app is open, waiting for the files. */
+  othersOpen: { args: Record<string, never>; result: boolean };
   /**
    * Several statements in one round trip, in order, each file's inside one
    * savepoint: all of a file's steps are kept or none; stops at the first error.

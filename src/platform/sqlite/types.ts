@@ -62,7 +62,13 @@ export interface SqliteAccess {
   /** What SQLite finds in a file's bytes; rejects when they are no sound database. */
   inspectFile(bytes: Uint8Array, options?: InspectOptions): Promise<FileFacts>;
   /** Replaces the named open files by the given bytes, all or none. */
-  replaceFiles(files: { name: string; bytes: Uint8Array }[]): Promise<void>;
+  /** Keeps the files' bytes on disk beside the live ones until `applyStaged` or `dropStaged`. */
+  stageFiles(files: { name: string; bytes: Uint8Array }[]): Promise<void>;
+  /** Puts the staged copies of the named files in place; again after a crash, the same. */
+  applyStaged(names: string[]): Promise<void>;
+  dropStaged(names: string[]): Promise<void>;
+  /** Whether another tab of the app is open (and so waits for the files). */
+  othersOpen(): Promise<boolean>;
   /** Steps on open databases in one round trip to the engine; see DbOps["batch"]. */
   batch(steps: BatchStep[]): Promise<BatchResult[]>;
 }

@@ -7,6 +7,7 @@ import {
   currentCounts,
   readBackup,
   restoreBackup,
+  RestoreRefused,
   type CheckedBackup,
   type Counts,
 } from "../../common/backup";
@@ -31,6 +32,11 @@ const PROBLEM_NOTICE: Record<BackupError["problem"], TranslationKey> = {
   damaged: "backup.damaged",
   newer: "backup.newer",
 };
+
+function problemNotice(error: unknown): TranslationKey {
+  if (error instanceof RestoreRefused) return "backup.elsewhere";
+  return error instanceof BackupError ? PROBLEM_NOTICE[error.problem] : "backup.restore_failed";
+}
 
 function countsText(
   key: "backup.restore_holds" | "backup.restore_replaces",
@@ -97,9 +103,7 @@ export class _BackupPageState extends State<BackupPage> {
         now = await currentCounts();
       } catch (error) {
         debugLog(`restore refused: ${String(error)}`);
-        const key =
-          error instanceof BackupError ? PROBLEM_NOTICE[error.problem] : "backup.restore_failed";
-        showNotice(t(key), NOTICE_MS);
+        showNotice(t(problemNotice(error)), NOTICE_MS);
         return;
       }
       if (!(await this._confirm(backup, now))) return;
@@ -107,7 +111,7 @@ export class _BackupPageState extends State<BackupPage> {
         await restoreBackup(backup);
       } catch (error) {
         debugLog(`restore failed: ${String(error)}`);
-        showNotice(t("backup.restore_failed"), NOTICE_MS);
+        showNotice(t(problemNotice(error)), NOTICE_MS);
         return;
       }
       // Every screen and store read what was there before: the app starts again on the restored data.

@@ -1,0 +1,98 @@
+import { describe, expect, it } from "vitest";
+import { derivedRepairs, type DerivedValues, type RecordedRows } from "./derived_values";
+
+const stored: DerivedValues = {
+  exerciseDays: "2026-12-20",
+  fullBodyDone: 0,
+  lowerBodyDone: 0,
+  weight: "0.00",
+  minWeight: "0.00",
+  maxWeight: "0.00",
+};
+const none: RecordedRows = { history: [], weights: [], resetAfterId: 0 };
+const workout = (id: number, time: string, projectId = 3) => ({ id, time, projectId });
+
+describe("derivedRepairs", () => {
+  it.each<[string, Partial<DerivedValues>, Partial<RecordedRows>, Partial<DerivedValues>]>([
+    ["nothing recorded changes nothing", {}, {}, {}],
+    [
+      "a workout row without its day mark adds the day once, after the marked ones",
+      { exerciseDays: "2026-12-22" },
+      {
+        history: [
+          workout(1, "2026-12-23 07:00:00.000"),
+          workout(2, "2026-12-21 07:00:00.000"),
+          workout(3, "2026-12-23 19:00:00.000"),
+          workout(4, "2026-12-22 07:00:00.000"),
+        ],
+      },
+      { exerciseDays: "2026-12-22,2026-12-21,2026-12-23" },
+    ],
+    [
+      "an empty mark list takes the days without a leading comma",
+      { exerciseDays: "" },
+      { history: [workout(1, "2026-12-21 07:00:00.000")] },
+      { exerciseDays: "2026-12-21" },
+    ],
+    [
+      "challenge days in the history above the counter raise it",
+      { fullBodyDone: 1, lowerBodyDone: 5 },
+      {
+        history: [
+          workout(1, "2026-12-20 07:00:00.000", -1),
+          workout(2, "2026-12-20 08:00:00.000", -1),
+          workout(3, "2026-12-20 09:00:00.000", -2),
+        ],
+      },
+      { fullBodyDone: 2 },
+    ],
+    [
+      "challenge days before the last reset do not count",
+      {},
+      {
+        history: [
+          workout(1, "2026-12-20 07:00:00.000", -1),
+          workout(2, "2026-12-20 08:00:00.000", -1),
+          workout(3, "2026-12-20 09:00:00.000", -2),
+        ],
+        resetAfterId: 2,
+      },
+      { lowerBodyDone: 1 },
+    ],
+    [
+      "a weight row without its preferences sets current, heaviest and lightest",
+      {},
+      {
+        weights: [
+          { id: 1, time: "2026-12-19", number: 80 },
+          { id: 2, time: "2026-12-20", number: 70 },
+        ],
+      },
+      { weight: "70", maxWeight: "80", minWeight: "70" },
+    ],
+    [
+      "a current weight entered last for an earlier day stays; extremes follow the rows",
+      { weight: "80", maxWeight: "79", minWeight: "70" },
+      {
+        weights: [
+          { id: 1, time: "2026-12-19", number: 80 },
+          { id: 2, time: "2026-12-20", number: 70 },
+        ],
+      },
+      { maxWeight: "80" },
+    ],
+    [
+      "weights that already agree, as typed, are left as typed",
+      { weight: "70.50", maxWeight: "80", minWeight: "70.5" },
+      {
+        weights: [
+          { id: 1, time: "2026-12-19", number: 80 },
+          { id: 2, time: "2026-12-20", number: 70.5 },
+        ],
+      },
+      {},
+    ],
+  ])("%s", (_case, values, rows, expected) => {
+    expect(derivedRepairs({ ...stored, ...values }, { ...none, ...rows })).toEqual(expected);
+  });
+});
