@@ -1,4 +1,11 @@
-import { prefs, PrefKeys, type PreferenceStore } from "../platform/preferences";
+import {
+  browserStorage,
+  peekPreference,
+  prefs,
+  PrefKeys,
+  type PreferenceStore,
+  type PrefValue,
+} from "../platform/preferences";
 import { platformQueries } from "../platform/platform_queries";
 import { storedTheme, theme } from "../platform/theme";
 import { translator, startLanguage } from "../platform/translator";
@@ -43,6 +50,10 @@ function bindAccess(store: PreferenceStore, access: SqliteAccess): void {
   });
 }
 
+function stringOf(value: PrefValue | undefined): string {
+  return typeof value === "string" ? value : "";
+}
+
 /** Start-up steps that need no screen. */
 export class Global {
   /**
@@ -56,6 +67,11 @@ export class Global {
     store.setAccess("pending");
     await store.open();
     const restore = await finishInterruptedRestore();
+    const language = startLanguage(
+      platformQueries().systemLocale(),
+      store.getString(PrefKeys.local),
+    );
+    if (language !== translator().languageCode) await translator().load(language);
     bindAccess(store, sqlite());
     runApp();
     if (platformQueries().platform() === "android")
@@ -65,12 +81,18 @@ export class Global {
     return restore;
   }
 
-  /** Loads the first translation table: the user's stored choice, else the system locale's rule. */
+  /**
+   * Loads the first translation table: the user's stored choice, else the
+   * system locale's rule. The choice is read from the start cache, so the
+   * table loads while the preference store opens; `init` corrects a cache
+   * that a crash left behind the store.
+   */
   static async loadFirstTable(): Promise<void> {
-    // The durable store, not the start cache: a cache write lost in a crash must not pick the language.
-    await prefs().open();
-    const code = startLanguage(platformQueries().systemLocale(), prefs().getString(PrefKeys.local));
-    await translator().load(code);
+    void prefs()
+      .open()
+      .catch(() => undefined);
+    const stored = peekPreference(PrefKeys.local, browserStorage());
+    await translator().load(startLanguage(platformQueries().systemLocale(), stringOf(stored)));
   }
 
   /**

@@ -241,24 +241,14 @@ test.describe("a damaged database file", () => {
     await page.goto("about:blank");
     await openHarness(page);
     await call(page, "damage", "history.db", "garbage");
+    // The start compares the preferences with the rows, so it opens the file and says so at once.
     await openApp(page);
-    await openBackupScreen(page);
-    // Every notice shown, as the backup's own notice follows the first one at once.
-    await page.evaluate(() => {
-      const shown: string[] = [];
-      (globalThis as { shownNotices?: string[] }).shownNotices = shown;
-      new MutationObserver(() => {
-        for (const n of document.querySelectorAll(".notice")) shown.push(n.textContent ?? "");
-      }).observe(document.body, { childList: true, subtree: true, characterData: true });
-    });
-    await page.getByRole("button", { name: en.backup.backup_button }).click();
-    await expect(notice(page)).toHaveText(en.backup.backup_done);
-    const shown = await page.evaluate(
-      () => (globalThis as { shownNotices?: string[] }).shownNotices,
-    );
-    expect(shown?.[0]).toMatch(
+    await expect(notice(page)).toHaveText(
       /^A damaged file of your workouts was put aside as "history\.db\.damaged-.+"/,
     );
+    await openBackupScreen(page);
+    await page.getByRole("button", { name: en.backup.backup_button }).click();
+    await expect(notice(page)).toHaveText(en.backup.backup_done);
   });
 });
 
