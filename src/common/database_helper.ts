@@ -1,4 +1,4 @@
-import type { History } from "../models/history";
+import { History } from "../models/history";
 import { debugLog } from "../platform/debug_log";
 import { serviceSlot } from "../platform/service";
 import { SqliteStore } from "../platform/sqlite/sqlite_store";
@@ -46,6 +46,25 @@ export class DatabaseHelper extends SqliteStore {
     const id = await db.insert(this.table, history.toMap());
     debugLog(id);
     return id;
+  }
+
+  /** The record `id` as stored, or null when there is none. */
+  async getItem(id: number): Promise<History | null> {
+    const db = await this.db;
+    const rows = await db.rawQuery("SELECT * FROM " + this.table + " WHERE " + this.id + " = ?", [
+      id,
+    ]);
+    return rows[0] ? History.fromMap(rows[0]) : null;
+  }
+
+  /** Whether any record was made on the day "yyyy-MM-dd" (a bound argument). */
+  async hasDay(day: string): Promise<boolean> {
+    const db = await this.db;
+    const rows = await db.rawQuery(
+      "SELECT 1 FROM " + this.table + " WHERE substr(" + this.time + ", 1, 10) = ? LIMIT 1",
+      [day],
+    );
+    return rows.length > 0;
   }
 
   /** Removes the record `id` (a bound argument); resolves with the number of rows removed, 0 when it was gone. */

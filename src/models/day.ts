@@ -44,6 +44,14 @@ export function withDay(list: string, date: Date): string {
   return list === "" ? key : `${list},${key}`;
 }
 
+/** The list without the day "yyyy-MM-dd", wherever it occurs. */
+export function withoutDay(list: string, key: string): string {
+  return list
+    .split(",")
+    .filter((part) => part !== "" && part !== key)
+    .join(",");
+}
+
 // Weeks: the home strip, the report's strip and both calendars start on the
 // weekday the user chose for the training week (Sunday unless chosen otherwise).
 

@@ -36,13 +36,15 @@ describe("History", () => {
 
 describe("rewriteTime", () => {
   it.each([
-    ["2020-05-09 07:05:33.000", "5月9,7:5"],
-    ["2020-12-31 23:59:00.000", "12月31,23:59"],
-    ["2021-01-02 03:04:05.123456", "1月2,3:4"],
-    ["yesterday", undefined],
-    ["2020-13-40 10:00:00.000", undefined],
-    ["", undefined],
-  ])("rewrites %j as %j", (time, shown) => {
-    expect(rewriteTime(time)).toBe(shown);
+    ["2020-05-09 07:05:33.000", "5月9,7:5", "May 9, 7:05"],
+    ["2020-12-31 23:59:00.000", "12月31,23:59", "Dec 31, 23:59"],
+    ["2021-01-02 03:04:05.123456", "1月2,3:4", "Jan 2, 3:04"],
+    ["yesterday", undefined, undefined],
+    ["2020-13-40 10:00:00.000", undefined, undefined],
+    ["", undefined, undefined],
+  ])("rewrites %j as %j in Chinese and %j in English", (time, zh, en) => {
+    expect(rewriteTime(time)).toBe(zh);
+    expect(rewriteTime(time, "zh")).toBe(zh);
+    expect(rewriteTime(time, "en")).toBe(en);
   });
 });

@@ -21,12 +21,17 @@ export function formatHistoryTime(date: Date): string {
 // A day, then a clock time with or without seconds and their fraction ("2020-05-09 07:05:33.000").
 const TIME_SHAPE = /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?$/;
 
-/** "2020-05-09 07:05:33.000" → "5月9,7:5"; undefined when the text is no date and time. */
-export function rewriteTime(time: string): string | undefined {
+/**
+ * A record's time as the list shows it: "2020-05-09 07:05:33.000" → "5月9,7:5"
+ * in Chinese, "May 9, 7:05" in English; undefined when the text is no date
+ * and time.
+ */
+export function rewriteTime(time: string, languageCode = "zh"): string | undefined {
   // parseISO rather than parse: a list of 1,000 rows must not cost 100 ms of parsing on a slow phone.
   if (!TIME_SHAPE.test(time)) return undefined;
   const date = parseISO(time);
-  return isValid(date) ? format(date, "M'月'd,H:m") : undefined;
+  if (!isValid(date)) return undefined;
+  return format(date, languageCode === "zh" ? "M'月'd,H:m" : "MMM d, H:mm");
 }
 
 /** One recorded workout, a row of table_history. */

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { readFileSync } from "node:fs";
-import { act, render, waitFor } from "@testing-library/preact";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { DatabaseHelper } from "../../common/database_helper";
 import { History } from "../../models/history";
@@ -13,7 +13,7 @@ import {
 } from "../../platform/preferences";
 import { installNodeSqlite } from "../../platform/sqlite/node_engine";
 import { Translator, translatorSlot, type LanguageCode } from "../../platform/translator";
-import { currentNotice } from "../../toolkit/notice";
+import { currentNotice, NoticeHost } from "../../toolkit/notice";
 import { attachState, mount } from "../../toolkit/widget";
 import { callsSettled } from "../../test_support/screens";
 import { dayKey } from "../../models/day";
@@ -69,21 +69,27 @@ describe("HistoryPage", () => {
     vi.useRealTimers();
   });
 
-  it("lists every readable record newest first with its time rewritten", async () => {
-    await setUp({ language: "en" });
-    await saved("Abs Beginner", "2020-05-09 07:05:33.000");
-    await saved("Broken", "not a time");
-    await saved("Legs Advanced", "2020-12-31 23:59:00.000");
-    const page = openPage();
-    await page.loaded();
-    expect(page.state.records.map((r) => [r.title, r.time])).toEqual([
-      ["Legs Advanced", "12月31,23:59"],
-      ["Abs Beginner", "5月9,7:5"],
-    ]);
-    // The list follows the records on its own: loading them rebuilds neither the screen nor its calendar.
-    expect(page.rebuilds()).toBe(0);
-    page.dispose();
-  });
+  it.each([
+    ["en", "Dec 31, 23:59", "May 9, 7:05"],
+    ["zh", "12月31,23:59", "5月9,7:5"],
+  ])(
+    "lists every readable record newest first with its time in %s",
+    async (language, newer, older) => {
+      await setUp({ language: language as "en" | "zh" });
+      await saved("Abs Beginner", "2020-05-09 07:05:33.000");
+      await saved("Broken", "not a time");
+      await saved("Legs Advanced", "2020-12-31 23:59:00.000");
+      const page = openPage();
+      await page.loaded();
+      expect(page.state.records.map((r) => [r.title, r.time])).toEqual([
+        ["Legs Advanced", newer],
+        ["Abs Beginner", older],
+      ]);
+      // The list follows the records on its own: loading them rebuilds neither the screen nor its calendar.
+      expect(page.rebuilds()).toBe(0);
+      page.dispose();
+    },
+  );
 
   it.each([
     ["en", "Abs Beginner", "icon_abs"],
@@ -116,19 +122,79 @@ describe("HistoryPage", () => {
     page.dispose();
   });
 
-  it("marks the exercise days and heads the calendar with the current month, following its paging", async () => {
-    vi.useFakeTimers({ now: new Date(2024, 4, 15, 9, 0), toFake: ["Date"] });
-    await setUp({ language: "en", exerciseDays: "2024-05-08,2024-05-09,oops" });
-    const page = openPage();
-    const controller = page.state.calendarController;
-    expect(controller.selectedDays.map(dayKey)).toEqual(["2024-05-08", "2024-05-09"]);
-    expect(page.state.text.value).toBe("2024年5月");
-    controller.previousMonth();
-    expect(page.state.text.value).toBe("2024年4月");
-    controller.tap(new Date(2024, 3, 3));
-    expect(prefs().getString("exercise_days")).toBe("2024-05-08,2024-05-09,oops");
-    page.dispose();
+  it.each([
+    ["en", "May 2024", "April 2024"],
+    ["zh", "2024年5月", "2024年4月"],
+  ] as const)(
+    "marks the exercise days, which a tap never changes, and heads the calendar with the month in %s",
+    async (language, may, april) => {
+      vi.useFakeTimers({ now: new Date(2024, 4, 15, 9, 0), toFake: ["Date"] });
+      await setUp({ language, exerciseDays: "2024-05-08,2024-05-09,oops" });
+      const page = openPage();
+      const controller = page.state.calendarController;
+      expect(controller.selectedDays.map(dayKey)).toEqual(["2024-05-08", "2024-05-09"]);
+      expect(page.state.text.value).toBe(may);
+      controller.tap(new Date(2024, 4, 8));
+      controller.tap(new Date(2024, 4, 10));
+      expect(controller.selectedDays.map(dayKey)).toEqual(["2024-05-08", "2024-05-09"]);
+      controller.previousMonth();
+      expect(page.state.text.value).toBe(april);
+      expect(prefs().getString("exercise_days")).toBe("2024-05-08,2024-05-09,oops");
+      page.dispose();
+    },
+  );
+
+  it("deletes a record with an undo: its day's mark goes with its day's last record and comes back", async () => {
+    await setUp({ language: "en", exerciseDays: "2020-05-09,2020-05-10" });
+    await saved("Abs Beginner", "2020-05-09 07:05:33.000");
+    await saved("Morning Yoga", "2020-05-10 08:00:00.000");
+    const { container, unmount } = render(
+      <>
+        {mount(new HistoryPage())}
+        <NoticeHost />
+      </>,
+    );
+    await waitFor(() => expect(container.querySelectorAll(".history-item")).toHaveLength(2));
+    fireEvent.click(screen.getByRole("button", { name: "Delete the workout of May 9, 7:05" }));
+    await waitFor(() => expect(container.querySelectorAll(".history-item")).toHaveLength(1));
+    expect(prefs().getString("exercise_days")).toBe("2020-05-10");
+    expect(currentNotice()).toBe("Workout deleted");
+    fireEvent.click(screen.getByRole("button", { name: "Undo" }));
+    await waitFor(() => expect(container.querySelectorAll(".history-item")).toHaveLength(2));
+    expect(prefs().getString("exercise_days")).toBe("2020-05-10,2020-05-09");
+    expect((await DatabaseHelper.instance.getTotalList()).map((row) => row["id"])).toEqual([2, 1]);
+    unmount();
   });
+
+  it("says so when a delete fails, keeping the record", async () => {
+    await setUp({ language: "en" });
+    await saved("Abs Beginner", "2020-05-09 07:05:33.000");
+    vi.spyOn(DatabaseHelper.instance, "deleteItem").mockRejectedValue(new Error("disk I/O"));
+    const { container, unmount } = render(mount(new HistoryPage()));
+    await waitFor(() => expect(container.querySelectorAll(".history-item")).toHaveLength(1));
+    fireEvent.click(screen.getByRole("button", { name: "Delete the workout of May 9, 7:05" }));
+    await waitFor(() =>
+      expect(currentNotice()).toBe("The workout could not be deleted. Try again."),
+    );
+    expect(container.querySelectorAll(".history-item")).toHaveLength(1);
+    unmount();
+  });
+
+  it.each([
+    ["en", undefined, false],
+    ["en", true, true],
+    ["zh", undefined, true],
+    ["zh", false, false],
+  ] as const)(
+    "in %s with the switch %j shows the Chinese calendar: %j",
+    async (language, on, shown) => {
+      await setUp({ language });
+      if (on !== undefined) prefs().putBool("chinese_calendar", on);
+      const page = openPage();
+      expect(page.state.chineseCalendar).toBe(shown);
+      page.dispose();
+    },
+  );
 
   it("changes nothing when the load finishes after the screen closed", async () => {
     await setUp({ language: "en" });
@@ -168,8 +234,8 @@ describe("HistoryPage", () => {
       text: row.textContent,
     }));
     expect(rows).toEqual([
-      { icon: "", text: "5月10,8:0Morning Yoga15 min" },
-      { icon: "assets/images/icon_abs.png", text: "5月9,7:5Abs Beginner15 min" },
+      { icon: "", text: "May 10, 8:00Morning Yoga15 min" },
+      { icon: "assets/images/icon_abs.png", text: "May 9, 7:05Abs Beginner15 min" },
     ]);
     expect(container.querySelector(".app-bar-title")?.textContent).toBe("History");
     unmount();
@@ -230,7 +296,7 @@ describe("HistoryPage", () => {
             hour % 2 ? "腹部 初级" : "Morning Yoga",
             `2021-02-${String(day).padStart(2, "0")} 0${hour}:00:00.000`,
           );
-          expected.unshift(`2月${day},${hour}:0`);
+          expected.unshift(`Feb ${day}, ${hour}:00`);
         }
       }
       const { container, unmount } = render(mount(new HistoryPage()));

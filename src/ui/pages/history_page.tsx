@@ -8,7 +8,7 @@ import { prefs, PrefKeys } from "../../platform/preferences";
 import { debugLog } from "../../platform/debug_log";
 import { DatabaseHelper } from "../../common/database_helper";
 import type { History } from "../../models/history";
-import { parseDayList } from "../../models/day";
+import { parseDayList, weekStartsOn } from "../../models/day";
 import { CalendarController } from "../widgets/calendar/calendar_controller";
 import { CalendarView } from "../widgets/calendar/calendar_view";
 import { monthHeader } from "../widgets/calendar/month_header";
@@ -19,10 +19,13 @@ import { readFailed } from "../notices/failure_notice";
 import { IconLookup, otherLanguage } from "../services/history_icons";
 import { readHistoryPages } from "../services/history_pages";
 import { historyRow } from "../widgets/history_row";
+import { offerUndo, UNDO_MS } from "../notices/undo_notice";
+import { deleteWorkout } from "../../common/workout_removal";
+import { showsChineseCalendar } from "../../common/display_choices";
+import { showNotice } from "../../toolkit/notice";
 
 const FIRST_DAY = new Date(2019, 4, 20);
 const LAST_DAY = new Date(2055, 11, 30);
-const SELECTION_LIMIT = 5;
 
 // Rows are put in the document 25 at a time, only the blocks near the visible part of the list; a row is about 90 px high.
 const LIST_LAYOUT: VirtualListLayout = {
@@ -32,8 +35,10 @@ const LIST_LAYOUT: VirtualListLayout = {
   blockClass: "history-block",
 };
 
-function monthText(year: number, month: number): string {
-  return `${year}年${month}月`;
+/** The shown month in the language in use: "2020年5月", "May 2020". */
+export function monthText(year: number, month: number, languageCode: string): string {
+  if (languageCode === "zh") return `${year}年${month}月`;
+  return new Date(year, month - 1, 1).toLocaleDateString("en", { month: "long", year: "numeric" });
 }
 
 /** The training history: the month calendar with the workout days marked, then every record. */
@@ -45,6 +50,8 @@ export class HistoryPage extends StatefulWidget {
 
 export class _HistoryPageState extends State<HistoryPage> {
   readonly historyStore = DatabaseHelper.instance;
+  /** Whether the calendar shows lunar days, solar terms and festivals. */
+  readonly chineseCalendar = showsChineseCalendar();
   markedDays: Date[] = [];
   /** The shown month, "2020年5月"; the header follows it without rebuilding the list. */
   readonly text = signal("");
@@ -55,7 +62,8 @@ export class _HistoryPageState extends State<HistoryPage> {
   private readonly icons = signal(new IconLookup([translator()]));
   private readonly rowBuilder = computed(() => {
     const lookup = this.icons.value;
-    return (record: History) => historyRow(record, lookup.iconOf(record.title));
+    return (record: History) =>
+      historyRow(record, lookup.iconOf(record.title), (r) => void this._delete(r));
   });
   private readonly scroller = new ScrollerRef();
   private calendar!: CalendarView;
@@ -63,21 +71,27 @@ export class _HistoryPageState extends State<HistoryPage> {
 
   override initState(): void {
     this._setTime();
+    // The marks are the stored days: a tap changes none.
     this.calendarController = new CalendarController({
       layout: "month",
-      selection: { kind: "multiple", limit: SELECTION_LIMIT },
+      selection: { kind: "marks" },
       firstDay: FIRST_DAY,
       lastDay: LAST_DAY,
       selected: this.markedDays,
+      weekStartsOn: weekStartsOn(prefs().getString(PrefKeys.targetFirstDay)),
     });
-    this.calendar = new CalendarView(this.calendarController, new CustomStyleDayWidget());
+    this.calendar = new CalendarView(
+      this.calendarController,
+      new CustomStyleDayWidget(this.chineseCalendar),
+    );
     this.list = new VirtualList(this.shownRecords, this.rowBuilder, this.scroller, LIST_LAYOUT);
     const now = new Date();
-    this.text.value = monthText(now.getFullYear(), now.getMonth() + 1);
+    const language = translator().languageCode;
+    this.text.value = monthText(now.getFullYear(), now.getMonth() + 1, language);
     void this._getDataFromDb();
     void this.loadOtherIcons();
     const stop = this.calendarController.onMonthChange((year, month) => {
-      this.text.value = monthText(year, month);
+      this.text.value = monthText(year, month, language);
     });
     this.lifetime.signal.addEventListener("abort", stop);
   }
@@ -93,14 +107,50 @@ export class _HistoryPageState extends State<HistoryPage> {
   /** The first page shows at once, the later ones join as they are read and converted. */
   async _getDataFromDb(): Promise<void> {
     try {
-      await readHistoryPages(this.historyStore, this.lifetime.signal, (records) => {
-        this.shownRecords.value = [...this.shownRecords.value, ...records];
-      });
+      await readHistoryPages(
+        this.historyStore,
+        this.lifetime.signal,
+        (records) => (this.shownRecords.value = [...this.shownRecords.value, ...records]),
+        translator().languageCode,
+      );
     } catch (error) {
       // The list keeps what it has; the calendar is still useful.
       debugLog(`history load: ${String(error)}`);
       if (this.mounted) readFailed("history");
     }
+  }
+
+  /**
+   * Deletes a record at once and offers to undo it; the list, the calendar's
+   * marks and the week strips follow, and a failed delete says so.
+   */
+  async _delete(record: History): Promise<void> {
+    if (record.id === null) return;
+    let undo: () => Promise<void>;
+    try {
+      undo = await deleteWorkout(record.id);
+    } catch (error) {
+      debugLog(`workout not deleted: ${String(error)}`);
+      showNotice(t("history.not_deleted"), UNDO_MS);
+      return;
+    }
+    if (!this.mounted) return;
+    this.shownRecords.value = this.shownRecords.value.filter((r) => r !== record);
+    this.refreshMarks();
+    offerUndo(t("history.deleted"), undo, () => void this.reload());
+  }
+
+  /** Reads the list and the marks again, after an undo put a record back. */
+  private async reload(): Promise<void> {
+    if (!this.mounted) return;
+    this.refreshMarks();
+    this.shownRecords.value = [];
+    await this._getDataFromDb();
+  }
+
+  private refreshMarks(): void {
+    this._setTime();
+    this.calendarController.setSelected(this.markedDays);
   }
 
   private async loadOtherIcons(): Promise<void> {

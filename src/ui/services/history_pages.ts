@@ -17,13 +17,18 @@ export async function readHistoryPages(
   store: Pick<DatabaseHelper, "getPage">,
   signal: AbortSignal,
   show: (records: History[]) => void,
+  /** The language of the shown times. */
+  languageCode = "zh",
 ): Promise<void> {
+  const readRecord = (row: Row) => readRecordIn(row, languageCode);
   let beforeId: number | undefined;
   for (let limit = FIRST_PAGE; ; limit = PAGE) {
     const rows = await store.getPage(limit, beforeId);
     if (signal.aborted) return;
     const records =
-      beforeId === undefined ? readRecords(rows) : await readRecordsWhenIdle(rows, signal);
+      beforeId === undefined
+        ? rows.flatMap((row) => readRecord(row) ?? [])
+        : await readRecordsWhenIdle(rows, signal, readRecord);
     if (signal.aborted) return;
     if (records.length > 0) show(records);
     const last = rows[rows.length - 1];
@@ -34,20 +39,20 @@ export async function readHistoryPages(
 }
 
 /** A record as the list shows it, or undefined when its time is no date and time. */
-function readRecord(row: Row): History | undefined {
+function readRecordIn(row: Row, languageCode: string): History | undefined {
   const record = History.fromMap(row);
-  const time = rewriteTime(record.time);
+  const time = rewriteTime(record.time, languageCode);
   if (time === undefined) return undefined;
   record.time = time;
   return record;
 }
 
-function readRecords(rows: readonly Row[]): History[] {
-  return rows.flatMap((row) => readRecord(row) ?? []);
-}
-
-/** readRecords a slice of idle time at a time; [] once the signal aborts. */
-function readRecordsWhenIdle(rows: readonly Row[], signal: AbortSignal): Promise<History[]> {
+/** The records of `rows` a slice of idle time at a time; [] once the signal aborts. */
+function readRecordsWhenIdle(
+  rows: readonly Row[],
+  signal: AbortSignal,
+  readRecord: (row: Row) => History | undefined,
+): Promise<History[]> {
   return new Promise((resolve) => {
     const records: History[] = [];
     let next = 0;

@@ -1,10 +1,15 @@
 import type { ComponentChildren } from "preact";
 import type { History } from "../../models/history";
 import { t } from "../../platform/translator";
-import { TimerIcon } from "../../toolkit/icons";
+import { IconButton } from "../../toolkit/app_bar";
+import { DeleteIcon, TimerIcon } from "../../toolkit/icons";
 
-/** One record of the history list: its icon ("" for none), time, title and time used. */
-export function historyRow(record: History, icon: string): ComponentChildren {
+/** One record of the history list: its icon ("" for none), time, title, time used and its delete button. */
+export function historyRow(
+  record: History,
+  icon: string,
+  onDelete: (record: History) => void,
+): ComponentChildren {
   return (
     <li class="history-item" key={record.id ?? record.time}>
       {icon ? (
@@ -20,6 +25,12 @@ export function historyRow(record: History, icon: string): ComponentChildren {
           {`${record.useTime} ${t("minutes")}`}
         </span>
       </div>
+      <IconButton
+        class="history-delete"
+        label={t("history.delete", { time: record.time })}
+        icon={<DeleteIcon />}
+        onClick={() => onDelete(record)}
+      />
     </li>
   );
 }

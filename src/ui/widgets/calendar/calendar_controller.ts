@@ -181,6 +181,13 @@ export class CalendarController {
     return this.showMonth(addMonths(startOfMonth(this.focus), -1));
   }
 
+  /** Makes `days` the selected (marked) days, as when the stored days changed. */
+  setSelected(days: readonly Date[]): void {
+    this.picked.clear();
+    for (const day of days) this.picked.add(dayKey(day));
+    this.changed();
+  }
+
   /**
    * Applies a tap: out-of-range days ignore it; single selection picks the
    * day; multiple selection toggles it, picking only below the limit.
