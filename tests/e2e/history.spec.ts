@@ -41,12 +41,12 @@ test.describe("history screen", () => {
     await openHistory(page);
     const header = page.locator(".calendar-month-text");
     await expect(page.locator(".app-bar-title")).toHaveText("History");
-    await expect(header).toHaveText("2024年5月");
+    await expect(header).toHaveText("May 2024");
 
     const rows = page.locator(".history-item");
     await expect(rows).toHaveCount(2);
     // Recorded while the app was in Chinese: the icon still matches.
-    await expect(rows.first()).toContainText("5月15,9:5");
+    await expect(rows.first()).toContainText("May 15, 9:05");
     await expect(rows.first()).toContainText("腹部 初级");
     await expect(rows.first().locator("img")).toHaveAttribute("src", "assets/images/icon_abs.png");
     await expect(rows.nth(1)).toContainText("Legs Beginner");
@@ -59,40 +59,38 @@ test.describe("history screen", () => {
     );
 
     await page.getByRole("button", { name: "Previous month" }).click();
-    await expect(header).toHaveText("2024年4月");
+    await expect(header).toHaveText("April 2024");
     await expect(page.getByRole("button", { name: "Wednesday, April 10, 2024" })).toHaveAttribute(
       "aria-pressed",
       "true",
     );
 
     await page.getByRole("button", { name: "Next month" }).click();
-    await expect(header).toHaveText("2024年5月");
+    await expect(header).toHaveText("May 2024");
 
     await swipeCalendar(page, -200);
-    await expect(header).toHaveText("2024年6月");
+    await expect(header).toHaveText("June 2024");
     await swipeCalendar(page, 200);
-    await expect(header).toHaveText("2024年5月");
+    await expect(header).toHaveText("May 2024");
     // The swipe that ended over a day did not tap it.
     await expect(today).toHaveAttribute("aria-pressed", "true");
   });
 
-  test("marks and unmarks days on taps without touching the list", async ({ page }) => {
+  test("keeps every mark as it is on taps, and the list too", async ({ page }) => {
     await openHistory(page);
-    const day = page.getByRole("button", { name: "Monday, May 13, 2024" });
-    await day.click();
-    await expect(day).toHaveAttribute("aria-pressed", "true");
-    await page.getByRole("button", { name: "Wednesday, May 15, 2024" }).click();
-    await expect(page.getByRole("button", { name: "Wednesday, May 15, 2024" })).toHaveAttribute(
-      "aria-pressed",
-      "false",
-    );
+    const untrained = page.getByRole("button", { name: "Monday, May 13, 2024" });
+    const trained = page.getByRole("button", { name: "Wednesday, May 15, 2024" });
+    await untrained.click();
+    await trained.click();
+    await expect(untrained).toHaveAttribute("aria-pressed", "false");
+    await expect(trained).toHaveAttribute("aria-pressed", "true");
     await expect(page.locator(".history-item")).toHaveCount(2);
   });
 
   test.describe("in Chinese", () => {
     test.use({ locale: "zh-CN" });
 
-    test("shows the Chinese texts and the same month header", async ({ page }) => {
+    test("shows the Chinese texts and the Chinese month header", async ({ page }) => {
       await openHistory(page);
       await expect(page.locator(".app-bar-title")).toHaveText("训练记录");
       await expect(page.locator(".calendar-month-text")).toHaveText("2024年5月");
