@@ -8,7 +8,7 @@ import {
 } from "../models/catalogue_files";
 import { decodeList } from "../models/decode";
 import { buildExerciseList } from "../models/info";
-import { ChallengeBean, type DayList } from "../models/challenge_bean";
+import { ChallengeBean } from "../models/challenge_bean";
 import { ExercisesBean } from "../models/exercises_bean";
 import { Info } from "../models/info";
 import type { ChallengeId } from "../models/plan_kind";
@@ -18,15 +18,6 @@ import { ProjectBean } from "../models/project_bean";
 export interface PlanExercises {
   readonly list: Info[];
   readonly minutes: number;
-}
-
-export interface HomePlanExercises extends PlanExercises {
-  readonly set: ExercisesBean;
-}
-
-export interface ChallengeDayExercises extends PlanExercises {
-  readonly challenge: ChallengeBean;
-  readonly day: DayList;
 }
 
 // Keyed by the bundle, so a test that installs another bundle never sees a stale catalogue.
@@ -74,13 +65,13 @@ export const catalogue = {
   },
 
   /** A home plan: the first exercise set of its id, with its exercises in `lang`. */
-  async homePlan(projectId: number | null, lang: string): Promise<HomePlanExercises | undefined> {
+  async homePlan(projectId: number | null, lang: string): Promise<PlanExercises | undefined> {
     const sets = await decoded(EXERCISES_FILE, ExercisesBean.fromJson);
     const set = firstOf(sets, projectId);
     const data = set?.data;
     if (!set || !data) return undefined;
     const infos = await this.exercises(lang);
-    return { set, list: buildExerciseList(data.dataInfoList, infos), minutes: data.time ?? 0 };
+    return { list: buildExerciseList(data.dataInfoList, infos), minutes: data.time ?? 0 };
   },
 
   /** A discover plan: its set comes from the language's own file. */
@@ -97,18 +88,13 @@ export const catalogue = {
     challengeId: ChallengeId,
     dayIndex: number,
     lang: string,
-  ): Promise<ChallengeDayExercises | undefined> {
+  ): Promise<PlanExercises | undefined> {
     const challenges = await decoded(CHALLENGE_FILE, ChallengeBean.fromJson);
     const challenge = challenges.find((c) => c.projectId === String(challengeId));
     const day = challenge?.dayList?.[dayIndex];
     if (!challenge || !day) return undefined;
     const infos = await this.exercises(lang);
-    return {
-      challenge,
-      day,
-      list: buildExerciseList(day.dataInfoList, infos),
-      minutes: day.timeExplain ?? 0,
-    };
+    return { list: buildExerciseList(day.dataInfoList, infos), minutes: day.timeExplain ?? 0 };
   },
 
   /** Reads what a tap will need, so the first tap does not wait on the network. */

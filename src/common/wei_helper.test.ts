@@ -75,28 +75,11 @@ describe("WeiHelper", () => {
     ]);
   });
 
-  it("matches the day exactly as text", async () => {
-    const store = WeiHelper.instance;
-    await store.saveItem(entry("2020-05-09", 70));
-    expect(await store.getItemByTime("2020-5-9")).toBeNull();
-    expect(await store.getItemByTime("2020-05-09' OR '1'='1")).toBeNull();
-    expect(await store.getItemByTime("2020-05-09")).toEqual(
-      new Wei({ id: 1, time: "2020-05-09", number: 70 }),
-    );
-  });
-
   it("reads back an entry whose weight was not a number instead of failing the whole list", async () => {
     const store = WeiHelper.instance;
     await store.saveItem(entry("2020-05-09", Number.NaN));
     await store.saveItem(entry("2020-05-10", 70));
     const weights = (await store.getTotalList()).map(Wei.fromMap).map((w) => w.number);
     expect(weights).toEqual([Number.NaN, 70]);
-  });
-
-  it("changes nothing when updating a missing id", async () => {
-    const store = WeiHelper.instance;
-    await store.saveItem(entry("2020-05-09", 70));
-    expect(await store.updateItem(new Wei({ id: 9, time: "2020-05-09", number: 80 }))).toBe(0);
-    expect(await store.getTotalList()).toEqual([{ id: 1, time: "2020-05-09", number: 70 }]);
   });
 });

@@ -1,4 +1,4 @@
-import { Wei } from "../models/wei";
+import type { Wei } from "../models/wei";
 import { debugLog } from "../platform/debug_log";
 import { serviceSlot } from "../platform/service";
 import { sqlite } from "../platform/sqlite";
@@ -40,16 +40,6 @@ export class WeiHelper extends SqliteStore {
   async getTotalList(): Promise<Row[]> {
     const db = await this.db;
     return db.rawQuery("SELECT * FROM " + this.table);
-  }
-
-  /** The first entry of the day "yyyy-MM-dd", matched exactly as text. */
-  async getItemByTime(time: string): Promise<Wei | null> {
-    const db = await this.db;
-    const rows = await db.rawQuery("SELECT * FROM " + this.table + " WHERE " + this.time + " = ?", [
-      time,
-    ]);
-    const first = rows[0];
-    return first ? Wei.fromMap(first) : null;
   }
 
   /**
@@ -95,10 +85,5 @@ export class WeiHelper extends SqliteStore {
   async deleteItem(id: number): Promise<number> {
     const db = await this.db;
     return db.delete(this.table, this.byId(id));
-  }
-
-  async updateItem(wei: Wei): Promise<number> {
-    const db = await this.db;
-    return db.update(this.table, wei.toMap(), this.byId(wei.id));
   }
 }

@@ -2,7 +2,7 @@ import type { TranslationKey } from "../base/translation_keys";
 import { validMeasure } from "./body_measure";
 
 /** The label that always starts the BMI value line. */
-export const BMI_LABEL = "BMI(kg/m2)";
+const BMI_LABEL = "BMI(kg/m2)";
 
 /**
  * The body-mass index of a height in centimetres and a weight in kilograms,

@@ -1,7 +1,7 @@
 import { CHALLENGE_DAYS } from "./plan_lineup";
 
-export const DAYS_PER_WEEK = 7;
-export const CHALLENGE_WEEKS = CHALLENGE_DAYS / DAYS_PER_WEEK;
+const DAYS_PER_WEEK = 7;
+const CHALLENGE_WEEKS = CHALLENGE_DAYS / DAYS_PER_WEEK;
 
 export interface ChallengeDayCell {
   /** Day index within the challenge, 0 to 27. */

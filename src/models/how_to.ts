@@ -12,9 +12,9 @@ export interface HowTo {
 /** The how-to file of a language, beside the exercise file: keyed by exercise id. */
 export const howToFile = (lang: string): string => `assets/json/howto_${lang}.json`;
 
-export const STEPS_MIN = 3;
-export const STEPS_MAX = 5;
-export const MISTAKES = 2;
+const STEPS_MIN = 3;
+const STEPS_MAX = 5;
+const MISTAKES = 2;
 
 function text(obj: JsonObject, key: string): string {
   const value = obj[key];

@@ -14,8 +14,8 @@ export interface ReportBean {
 }
 
 /** Weekday labels, Sunday first: Chinese, and the one-letter labels of every other language. */
-export const days1 = ["周日", "周一", "周二", "周三", "周四", "周五", "周六"] as const;
-export const days2 = ["S", "M", "T", "W", "T", "F", "S"] as const;
+const days1 = ["周日", "周一", "周二", "周三", "周四", "周五", "周六"] as const;
+const days2 = ["S", "M", "T", "W", "T", "F", "S"] as const;
 
 /**
  * The training week holding `today`, from the chosen first day (Sunday

@@ -12,7 +12,7 @@ export interface PlatformQueries {
   reload(): void;
 }
 
-export class WebPlatformQueries implements PlatformQueries {
+class WebPlatformQueries implements PlatformQueries {
   systemLocale(): string {
     return (globalThis.navigator.language || "en-US").replace(/-/g, "_");
   }

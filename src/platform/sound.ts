@@ -88,7 +88,7 @@ class WebSoundPlayer implements SoundPlayer {
   }
 }
 
-export class WebSoundService implements SoundService {
+class WebSoundService implements SoundService {
   private unlocked = false;
 
   get supported(): boolean {

@@ -6,11 +6,6 @@ import type { TranslationKey } from "../base/translation_keys";
 export type LanguageCode = "en" | "zh";
 type Table = { [member: string]: string | Table };
 
-export interface Locale {
-  languageCode: string;
-  countryCode: string;
-}
-
 const FOLDER = "assets/i18n/";
 
 /**
@@ -33,10 +28,6 @@ export class Translator {
     for (const [name, value] of Object.entries(params))
       text = text.split(`{${name}}`).join(String(value));
     return text;
-  }
-
-  currentLocale(): Locale {
-    return { languageCode: this.code, countryCode: "" };
   }
 
   get languageCode(): LanguageCode {

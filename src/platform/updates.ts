@@ -17,7 +17,7 @@ export interface AppUpdates {
   takeOver(): Promise<boolean>;
 }
 
-export class WebAppUpdates implements AppUpdates {
+class WebAppUpdates implements AppUpdates {
   readonly supported = typeof navigator !== "undefined" && "serviceWorker" in navigator;
   private waiting: ServiceWorker | undefined;
 

@@ -14,7 +14,7 @@ interface Sentinel {
   readonly released: boolean;
 }
 
-export class WebWakeLock implements WakeLockService {
+class WebWakeLock implements WakeLockService {
   private sentinel: Sentinel | undefined;
   private wanted = false;
 

@@ -17,7 +17,7 @@ export interface Route {
   settle(result: unknown): void;
 }
 
-export interface NavigatorApi {
+interface NavigatorApi {
   /** Shows a widget on top; resolves with what it is closed with (undefined on back). */
   push<T>(widget: Widget, kind?: RouteKind): Promise<T | undefined>;
   /** Replaces the top route by a new one; the old route resolves with `result`. */

@@ -75,7 +75,7 @@ interface HostProps {
 }
 
 /** Mounts one widget: creates its state, runs its lifecycle, rebuilds on setState. */
-export class WidgetHost extends Component<HostProps> {
+class WidgetHost extends Component<HostProps> {
   private state_: State | undefined;
   /** Set when the new widget's state said its view stays as it is. */
   private keepView = false;

@@ -7,17 +7,7 @@ import { createSqliteClient, type StartEngine } from "./client";
 import type { FromWorker } from "./protocol";
 import type { SqliteAccess } from "./types";
 
-export type {
-  OpenOptions,
-  Row,
-  SqlValue,
-  SqliteAccess,
-  SqliteDatabase,
-  StorageChange,
-  StorageState,
-  WhereClause,
-} from "./types";
-export { SqliteError } from "./types";
+export type { Row, SqliteAccess, StorageChange, StorageState } from "./types";
 
 const startWorker: StartEngine = (onMessage, onStopped) => {
   const worker = new Worker(new URL("../../workers/db_worker.ts", import.meta.url), {

@@ -105,7 +105,7 @@ export interface DbOps {
 export type DbOp = keyof DbOps;
 
 /** The operations a batch may hold. */
-export type BatchOp = "execute" | "insert" | "update" | "delete" | "query";
+type BatchOp = "execute" | "insert" | "update" | "delete" | "query";
 
 export type BatchStep<K extends BatchOp = BatchOp> = {
   [P in K]: { op: P; args: DbOps[P]["args"] };

@@ -13,7 +13,7 @@ import type {
   WhereClause,
 } from "./protocol";
 
-export type { EngineState, FileFacts, InspectOptions, Row, SqlValue, WhereClause };
+export type { FileFacts, InspectOptions, Row, SqlValue, WhereClause };
 
 export interface SqliteDatabase {
   readonly name: string;

@@ -12,7 +12,7 @@ const KEYS: Record<Refusal["measure"], Record<Refusal["reason"], TranslationKey>
 };
 
 /** What a refused value is told with: which value was not saved and why, the range in the units shown. */
-export function refusalText({ measure, reason }: Refusal, units: Units = userUnits()): string {
+function refusalText({ measure, reason }: Refusal, units: Units = userUnits()): string {
   if (measure === "height") {
     const { min, max } = heightRange(units.height);
     const suffix = units.height === "cm" ? " cm" : "";

@@ -10,7 +10,6 @@ import { t, translator } from "../../platform/translator";
 import { debugLog } from "../../platform/debug_log";
 import { EventBusUtil } from "../../utils/EventBusUtil";
 import { catalogue } from "../../common/catalogue_repository";
-import type { ChallengeBean } from "../../models/challenge_bean";
 import {
   challengeGrid,
   type ChallengeDayCell,
@@ -50,9 +49,6 @@ export class ChallengePage extends StatefulWidget {
 
 export class _ChallengePageState extends State<ChallengePage> {
   grid!: ChallengeGrid;
-  /** The record the last start found; only `_goExercise` uses it. */
-  challengeRecord: ChallengeBean | undefined;
-
   override initState(): void {
     this.readCounter();
     // Whatever the event, a finished challenge day may have raised the counter.
@@ -76,7 +72,6 @@ export class _ChallengePageState extends State<ChallengePage> {
         showNotice(t("discover.day_missing"));
         return;
       }
-      this.challengeRecord = day.challenge;
       await openPlanDetail(data, day.list, day.minutes, challengeKind(challengeId));
     } catch (error) {
       debugLog(`challenge ${challengeId} day ${dayIndex} not opened: ${String(error)}`);

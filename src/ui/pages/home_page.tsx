@@ -15,7 +15,6 @@ import { EventBusUtil, type PageEvent } from "../../utils/EventBusUtil";
 import { getDayList, weekProgressText, type DayBean } from "../../models/day_bean";
 import { levelBackgroundPath, levelIconPath, planPicturePath } from "../../models/asset_paths";
 import { HOME_LEVELS, PLANS_PER_LEVEL } from "../../models/plan_lineup";
-import type { ExercisesBean } from "../../models/exercises_bean";
 import { PlanKind } from "../../models/plan_kind";
 import type { ProjectBean } from "../../models/project_bean";
 import { catalogue } from "../../common/catalogue_repository";
@@ -41,7 +40,6 @@ export class HomePage extends StatefulWidget {
 export class _ListViewDemoState extends State<HomePage> {
   weekDays: DayBean[] = [];
   doneDaysThisWeek = 0;
-  currentExerciseSet: ExercisesBean | undefined;
   private readonly reading = new Set<string>();
   /** The reminders, their 31 s check and the notifications. */
   readonly reminderCheck = new ReminderCheck(RemindHelper.instance);
@@ -129,7 +127,6 @@ export class _ListViewDemoState extends State<HomePage> {
         openFailed();
         return;
       }
-      this.currentExerciseSet = plan.set;
       if (!this.mounted) return;
       await openPlanDetail(project, plan.list, plan.minutes, PlanKind.ordinary);
     } catch (error) {

@@ -1,7 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { chineseCalendarText } from "./lunar_text";
+import { cachedChineseText, loadDayTexts } from "./lunar_text";
 
-describe("chineseCalendarText", () => {
+/** The day's text as the calendar gets it: worked out, then looked up. */
+async function chineseCalendarText(date: Date): Promise<string | undefined> {
+  await (
+    await loadDayTexts()
+  )([date], "en");
+  return cachedChineseText(date);
+}
+
+describe("the Chinese-calendar text of a day", () => {
   it.each([
     ["a solar term", "2024-12-21", "冬至"],
     ["a solar term over a lunar day", "2024-02-04", "立春"],

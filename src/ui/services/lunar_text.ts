@@ -116,10 +116,3 @@ export function cachedDayLabel(locale: string, date: Date): string | undefined {
   }
   return label;
 }
-
-export async function chineseCalendarText(date: Date): Promise<string> {
-  await (
-    await loadDayTexts()
-  )([date], "en");
-  return cachedChineseText(date) ?? "";
-}

@@ -14,7 +14,7 @@ const FRAME_PX = 160;
 const FRAME_INTERVAL_MS = 1000;
 
 /** The how-to of one exercise in the current language; null when the file cannot be read or lacks it. */
-export async function loadHowTo(infoId: string | null): Promise<HowTo | null> {
+async function loadHowTo(infoId: string | null): Promise<HowTo | null> {
   if (infoId == null) return null;
   try {
     const text = await assetBundle().loadString(howToFile(translator().languageCode));
@@ -64,7 +64,7 @@ function Section(props: { title: string; children: ComponentChildren }): Compone
 }
 
 /** The exercise's animation and its steps, breathing cue, common mistakes, easier version and main muscles. */
-export function HowToSheet(props: {
+function HowToSheet(props: {
   info: Info;
   howTo: HowTo | null;
   onClose: () => void;

@@ -33,10 +33,7 @@ export function showLanguageDialog(
 }
 
 /** Loads the table of `code`; false when it cannot be read, with the dialog left open for another choice. */
-export async function changeLanguage(
-  closeDialog: () => void,
-  code: LanguageCode,
-): Promise<boolean> {
+async function changeLanguage(closeDialog: () => void, code: LanguageCode): Promise<boolean> {
   try {
     await translator().refresh(code);
   } catch (error) {

@@ -20,7 +20,7 @@ export type PlanOpener = (
 ) => unknown;
 
 /** Entries two by two, top then bottom; an odd last entry has no column. */
-export function tileColumns<T>(entries: readonly T[]): [T, T][] {
+function tileColumns<T>(entries: readonly T[]): [T, T][] {
   const columns: [T, T][] = [];
   for (let i = 0; i + 1 < entries.length; i += 2)
     columns.push([entries[i] as T, entries[i + 1] as T]);

@@ -32,7 +32,7 @@ export class DialogContent extends StatefulWidget {
   }
 }
 
-export class _DialogContentState extends State<DialogContent> {
+class _DialogContentState extends State<DialogContent> {
   /** Starts where it is, even outside the bounds; the steps then lead only toward them. */
   readonly current = signal(0);
 

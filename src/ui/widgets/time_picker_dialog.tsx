@@ -7,7 +7,7 @@ import { mount, State, StatefulWidget } from "../../toolkit/widget";
 const TIME_SHAPE = /^([01]\d|2[0-3]):[0-5]\d/;
 
 /** "HH:mm" of a time field's value (some browsers add seconds); undefined while the field is incomplete. */
-export function timeOfDay(value: string): string | undefined {
+function timeOfDay(value: string): string | undefined {
   return TIME_SHAPE.exec(value)?.[0];
 }
 

@@ -10,7 +10,7 @@ export interface WeightPoint {
   value: number;
 }
 
-export const CHART_HEIGHT_PX = 200;
+const CHART_HEIGHT_PX = 200;
 const LINE_COLOR = "#2196F3";
 const GOAL_COLOR = "#388E3C";
 const DAY_S = 86_400;
@@ -38,7 +38,7 @@ function formatter(locale: string, options: Intl.DateTimeFormatOptions): Intl.Da
  * what `fit` labels allow, the newest always kept. A single weight names its
  * own day; no weight names none.
  */
-export function dateTicks(daysS: readonly number[], fit: number): number[] {
+function dateTicks(daysS: readonly number[], fit: number): number[] {
   const days = [...new Set(daysS)].sort((a, b) => a - b);
   const room = Math.max(1, Math.floor(fit));
   if (days.length <= room) return days;
@@ -49,7 +49,7 @@ export function dateTicks(daysS: readonly number[], fit: number): number[] {
 }
 
 /** A tick's label: "May 9", with the year where the days shown span more than one. */
-export function dateTickLabels(locale: string, ticksS: readonly number[]): string[] {
+function dateTickLabels(locale: string, ticksS: readonly number[]): string[] {
   const years = new Set(ticksS.map((s) => new Date(s * 1000).getFullYear()));
   const options: Intl.DateTimeFormatOptions =
     years.size > 1

@@ -42,7 +42,7 @@ export class CalendarView extends StatefulWidget {
   }
 }
 
-export class _CalendarViewState extends State<CalendarView> {
+class _CalendarViewState extends State<CalendarView> {
   private cellWidth = 0;
   private dayTexts: DayTexts | undefined;
   // The Chinese texts and the full dates come from a worker started in idle time, so they never hold up the day numbers.

@@ -31,7 +31,7 @@ export interface DayPainter {
 export const GREY = "#9E9E9E";
 export const BLACK = "#000000";
 export const WHITE = "#FFFFFF";
-export const BLUE = "#2196F3";
+const BLUE = "#2196F3";
 
 export const DAY_FONT_SIZE = 16;
 export const CHINESE_FONT_SIZE = 12;
