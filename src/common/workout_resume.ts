@@ -75,9 +75,9 @@ export class WorkoutRun {
     return from;
   }
 
-  /** The player opened: the measured length runs from now on. */
-  startMeasuring(): void {
-    this.measuredFromMs ??= performance.now();
+  /** The player opened: the measured length runs from `fromMs` (now by default) on. */
+  startMeasuring(fromMs = performance.now()): void {
+    this.measuredFromMs ??= fromMs;
   }
 
   secondsDone(): number {

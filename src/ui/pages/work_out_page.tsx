@@ -68,7 +68,9 @@ export class _WorkOutPageState extends State<WorkOutPage> {
     this.voice = new PhaseVoice("exercise", list, (speaking) => this.music.duck(speaking));
     const running = currentRun();
     this.run = running?.plan.list === list ? running : beginRun({ title, list, kind, data });
-    this.run.startMeasuring();
+    // From when the prepare was due to end: a page asleep then must not shorten the workout.
+    const startMs = this.run.takeStart();
+    this.run.startMeasuring(startMs);
     const from = this.run.takeResume();
     selectItem.value = from ? from.index : 0;
     this._time.seconds =
@@ -76,7 +78,7 @@ export class _WorkOutPageState extends State<WorkOutPage> {
     appNavigator().setBackInterceptor(this.widget, () => this._onWillPop());
     this.music.open();
     if (from?.phase === "rest") void this._rest(from.secondsLeft);
-    else this.beginExercise(this.run.takeStart());
+    else this.beginExercise(startMs);
     // Loaded now, so the first rest and the end never wait on the module loader.
     prefetch("rest", "completion");
   }
