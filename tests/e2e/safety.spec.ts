@@ -114,7 +114,8 @@ test.describe("failed saves are said", () => {
     page,
     baseURL,
   }) => {
-    await openApp(page);
+    // In kilograms, whatever the locale's own unit: the weight below is checked as stored.
+    await openApp(page, { weight_unit: "kg" });
     // Benchmarks read the same mark: the database worker has its files.
     await page.waitForFunction(() => performance.getEntriesByName("db-ready").length > 0);
     const cdp = await page.context().newCDPSession(page);
