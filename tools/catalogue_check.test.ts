@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { stringify as stringifyYaml } from "yaml";
-import { TRANSLATION_KEYS, TRANSLATION_PARAMS } from "../src/base/translation_keys";
+import { PLURAL_KEYS, TRANSLATION_KEYS, TRANSLATION_PARAMS } from "../src/base/translation_keys";
 import { DISCOVER_PLANS } from "../src/models/plan_lineup";
 import { checkCatalogue } from "./catalogue_check";
 
@@ -18,13 +18,18 @@ const EXERCISE_IDS = ["squats", "stretch", "squat_jumps", "lunge_left"];
 
 function table(lang: string): Json {
   const root: Json = {};
-  for (const key of TRANSLATION_KEYS) {
+  const put = (key: string, text: unknown) => {
     const parts = key.split(".");
     let node = root;
     for (const part of parts.slice(0, -1)) node = (node[part] ??= {}) as Json;
-    const params = (TRANSLATION_PARAMS[key] ?? []).map((p) => `{${p}}`).join(" ");
-    node[parts[parts.length - 1] ?? key] = `${lang} ${key} ${params}`;
-  }
+    node[parts[parts.length - 1] ?? key] = text;
+  };
+  const params = (key: keyof typeof TRANSLATION_PARAMS) =>
+    (TRANSLATION_PARAMS[key] ?? []).map((p) => `{${p}}`).join(" ");
+  for (const key of TRANSLATION_KEYS) put(key, `${lang} ${key} ${params(key)}`);
+  const forms = new Intl.PluralRules(lang).resolvedOptions().pluralCategories;
+  for (const key of PLURAL_KEYS)
+    put(key, Object.fromEntries(forms.map((f) => [f, `${lang} ${key} ${f} ${params(key)}`])));
   return root;
 }
 
@@ -294,6 +299,37 @@ describe("checkCatalogue", () => {
         root.reminder["delete_button"] = "删除 {time} 的提醒";
       }),
       ["assets/i18n/zh", '"reminder.delete_button"', "space between Chinese and a number"],
+    ],
+    [
+      "a counted text without its singular in English",
+      broken<Json>("assets/i18n/en.json", (root) => ({
+        ...root,
+        sports: { other: "{n} exercises" },
+      })),
+      ["assets/i18n/en", 'key "sports" lacks its "one" form'],
+    ],
+    [
+      "a counted text that holds a single text",
+      broken<{ target: Json }>("assets/i18n/en.json", (root) => {
+        root.target["day"] = "{n} days";
+      }),
+      ["assets/i18n/en", '"target.day" holds one text', "one, other"],
+    ],
+    [
+      "a Chinese counted text with a form Chinese does not use",
+      broken<Json>("assets/i18n/zh.json", (root) => ({
+        ...root,
+        sports: { one: "{n}个动作", other: "{n}个动作" },
+      })),
+      ["assets/i18n/zh", '"sports" has a form "one" that zh does not use'],
+    ],
+    [
+      "a counted form without the count",
+      broken<Json>("assets/i18n/en.json", (root) => ({
+        ...root,
+        sports: { one: "one exercise", other: "{n} exercises" },
+      })),
+      ["assets/i18n/en", '"sports.one" has placeholders {}, expected {n}'],
     ],
     [
       "a translation key missing from one table",

@@ -8,6 +8,8 @@ import { join, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { parse as parseYaml } from "yaml";
 import {
+  isPluralKey,
+  PLURAL_KEYS,
   isTranslationKey,
   TRANSLATION_KEYS,
   TRANSLATION_PARAMS,
@@ -432,22 +434,40 @@ function checkTranslations(
     if (!table) continue;
     tables[lang] = table;
     const file = `assets/i18n/${lang}`;
-    for (const key of TRANSLATION_KEYS) {
-      const text = table.get(key);
-      if (text == null) problems.push(`${file}: missing key ${quote(key)}`);
-      else if (text.trim() === "") problems.push(`${file}: key ${quote(key)} has an empty text`);
-      else {
-        const expected = [...(TRANSLATION_PARAMS[key] ?? [])].sort().join(",");
-        const found = placeholders(text);
-        if (found !== expected)
-          problems.push(
-            `${file}: key ${quote(key)} has placeholders {${found}}, expected {${expected}}`,
-          );
+    const forms = new Intl.PluralRules(lang).resolvedOptions().pluralCategories;
+    for (const key of [...TRANSLATION_KEYS, ...PLURAL_KEYS]) {
+      const entries: [string, string][] = isPluralKey(key)
+        ? forms.map((form) => [`${key}.${form}`, `key ${quote(key)} lacks its ${quote(form)} form`])
+        : [[key, `missing key ${quote(key)}`]];
+      if (isPluralKey(key) && table.has(key))
+        problems.push(
+          `${file}: key ${quote(key)} holds one text; it shows a count, so it needs the forms ${forms.join(", ")}`,
+        );
+      for (const [entry, missing] of entries) {
+        const text = table.get(entry);
+        if (text == null) problems.push(`${file}: ${missing}`);
+        else if (text.trim() === "")
+          problems.push(`${file}: key ${quote(entry)} has an empty text`);
+        else {
+          const expected = [...(TRANSLATION_PARAMS[key] ?? [])].sort().join(",");
+          const found = placeholders(text);
+          if (found !== expected)
+            problems.push(
+              `${file}: key ${quote(entry)} has placeholders {${found}}, expected {${expected}}`,
+            );
+        }
       }
     }
     for (const key of table.keys()) {
-      if (!isTranslationKey(key))
-        problems.push(`${file}: key ${quote(key)} is not in src/common/translation_keys.ts`);
+      const owner = key.slice(0, key.lastIndexOf("."));
+      if (isPluralKey(owner)) {
+        const form = key.slice(owner.length + 1);
+        if (!(forms as string[]).includes(form))
+          problems.push(
+            `${file}: key ${quote(owner)} has a form ${quote(form)} that ${lang} does not use`,
+          );
+      } else if (!isTranslationKey(key))
+        problems.push(`${file}: key ${quote(key)} is not in src/base/translation_keys.ts`);
     }
   }
   const { en, zh } = tables;

@@ -1,7 +1,8 @@
 /**
- * Every translation key the app looks up. The tables in public/assets/i18n
- * must hold exactly these keys in both languages; `npm run check` enforces it.
- * Add a key here and to both tables in the same change.
+ * Every key of one text the app looks up; PLURAL_KEYS below lists the keys
+ * of counted texts. The tables in public/assets/i18n must hold exactly these
+ * keys in both languages; `npm run check` enforces it. Add a key here and to
+ * both tables in the same change.
  */
 export const TRANSLATION_KEYS = [
   "title",
@@ -14,9 +15,6 @@ export const TRANSLATION_KEYS = [
   "cancel",
   "setting",
   "start",
-  "minutes",
-  "sports",
-  "total",
   "next_one",
   "seconds",
   "common.back",
@@ -71,6 +69,7 @@ export const TRANSLATION_KEYS = [
   "main_left.backup",
   "main_left.reset_body",
   "main_left.reset_button",
+  "main_left.reset_done",
   "main_left.install",
   "settings.theme",
   "settings.theme_system",
@@ -124,7 +123,6 @@ export const TRANSLATION_KEYS = [
   "completed.time",
   "completed.duration",
   "completed.share",
-  "completed.share_text",
   "completed.one_more_time",
   "completed.next",
   "completed.feel",
@@ -159,7 +157,6 @@ export const TRANSLATION_KEYS = [
   "target.title",
   "target.content",
   "target.begin",
-  "target.day",
   "target.days",
   "target.save",
   "discover.featured",
@@ -261,9 +258,34 @@ export const TRANSLATION_KEYS = [
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];
 
+/**
+ * Keys whose text shows a count, besides the keys above. Each holds one text
+ * per plural form of its language, named as `Intl.PluralRules` names them:
+ * {"one": ..., "other": ...} in English, {"other": ...} in Chinese. `{n}` in
+ * a form is the count.
+ */
+export const PLURAL_KEYS = [
+  "minutes",
+  "sports",
+  "total",
+  "target.day",
+  "completed.share_text",
+  "backup.workouts",
+  "backup.weights",
+  "backup.reminders",
+] as const;
+
+export type PluralKey = (typeof PLURAL_KEYS)[number];
+
 /** Placeholders ("{name}") a key's text carries; keys without any are absent. */
-export const TRANSLATION_PARAMS: Partial<Record<TranslationKey, readonly string[]>> = {
+export const TRANSLATION_PARAMS: Partial<Record<TranslationKey | PluralKey, readonly string[]>> = {
+  minutes: ["n"],
+  sports: ["n"],
   total: ["n"],
+  "target.day": ["n"],
+  "backup.workouts": ["n"],
+  "backup.weights": ["n"],
+  "backup.reminders": ["n"],
   "completed.share_text": ["title", "n", "minutes", "seconds"],
   "common.file_damaged": ["what", "kept"],
   "backup.restore_holds": ["date", "workouts", "weights", "reminders"],
@@ -297,6 +319,12 @@ export const TRANSLATION_PARAMS: Partial<Record<TranslationKey, readonly string[
 };
 
 const knownKeys: ReadonlySet<string> = new Set(TRANSLATION_KEYS);
+
+const pluralKeys: ReadonlySet<string> = new Set(PLURAL_KEYS);
+
+export function isPluralKey(key: string): key is PluralKey {
+  return pluralKeys.has(key);
+}
 
 export function isTranslationKey(key: string): key is TranslationKey {
   return knownKeys.has(key);

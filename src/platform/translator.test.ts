@@ -67,6 +67,57 @@ describe("Translator", () => {
   });
 });
 
+describe("Translator.plural", () => {
+  const table = (forms: Record<string, string>) =>
+    JSON.stringify({ target: { day: forms }, sports: "{n} moves" });
+  const shipped = {
+    en: table({ one: "{n} day", other: "{n} days" }),
+    zh: table({ other: "{n}天" }),
+  };
+
+  it.each([
+    ["en", 0, "0 days"],
+    ["en", 1, "1 day"],
+    ["en", 2, "2 days"],
+    ["en", 11, "11 days"],
+    ["en", 21, "21 days"],
+    ["en", 1.5, "1.5 days"],
+    ["zh", 0, "0天"],
+    ["zh", 1, "1天"],
+    ["zh", 2, "2天"],
+    ["zh", 21, "21天"],
+  ] as const)("in %s shows %d as %j", async (lang, count, text) => {
+    bundle.set(`assets/i18n/${lang}.json`, shipped[lang]);
+    const tr = new Translator();
+    await tr.load(lang);
+    expect(tr.plural("target.day", count)).toBe(text);
+  });
+
+  it("follows the language a refresh switched to, falls back to the other form, and fills more parameters", async () => {
+    bundle
+      .set("assets/i18n/en.json", shipped.en)
+      .set("assets/i18n/zh.json", table({ one: "{n}天（一）", other: "{n}天" }));
+    const tr = new Translator();
+    await tr.load("en");
+    expect(tr.plural("target.day", 1)).toBe("1 day");
+    await tr.refresh("zh");
+    // Chinese rules choose "other" even for 1, whatever forms the table holds.
+    expect(tr.plural("target.day", 1)).toBe("1天");
+
+    bundle.set("assets/i18n/en.json", table({ other: "{n} days of {what}" }));
+    await tr.refresh("en");
+    expect(tr.plural("target.day", 1, { what: "rest" })).toBe("1 days of rest");
+  });
+
+  it("uses a single text for every count and shows a key that leads nowhere as itself", async () => {
+    bundle.set("assets/i18n/en.json", shipped.en);
+    const tr = new Translator();
+    await tr.load("en");
+    expect(tr.plural("sports", 1)).toBe("1 moves");
+    expect(tr.plural("total", 3)).toBe("total");
+  });
+});
+
 describe("startLanguage", () => {
   it.each([
     ["en-US", "", "en"],

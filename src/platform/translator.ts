@@ -1,12 +1,21 @@
 import { assetBundle } from "./asset_bundle";
 import { serviceSlot } from "./service";
 import { debugLog } from "./debug_log";
-import type { TranslationKey } from "../base/translation_keys";
+import type { PluralKey, TranslationKey } from "../base/translation_keys";
 
 export type LanguageCode = "en" | "zh";
 type Table = { [member: string]: string | Table };
 
 const FOLDER = "assets/i18n/";
+
+type Params = Record<string, string | number>;
+
+function fill(text: string, params: Params | undefined): string {
+  if (!params) return text;
+  for (const [name, value] of Object.entries(params))
+    text = text.split(`{${name}}`).join(String(value));
+  return text;
+}
 
 /**
  * Nested-key lookup over one current table. A key is split at "."; a key
@@ -16,18 +25,31 @@ const FOLDER = "assets/i18n/";
 export class Translator {
   private table: Table = {};
   private code: LanguageCode = "en";
+  private rules = new Intl.PluralRules("en");
 
-  translate(key: TranslationKey, params?: Record<string, string | number>): string {
+  private find(key: string): string | Table | undefined {
     let node: string | Table | undefined = this.table;
     for (const part of key.split(".")) {
       node = typeof node === "object" ? node[part] : undefined;
     }
-    if (typeof node !== "string") return key;
-    if (!params) return node;
-    let text = node;
-    for (const [name, value] of Object.entries(params))
-      text = text.split(`{${name}}`).join(String(value));
-    return text;
+    return node;
+  }
+
+  translate(key: TranslationKey, params?: Params): string {
+    const node = this.find(key);
+    return typeof node === "string" ? fill(node, params) : key;
+  }
+
+  /**
+   * The form of a counted text that the language's plural rules choose for
+   * `count` ("other" when the table lacks that form), with `{n}` the count.
+   * A key that holds a single text uses it for every count.
+   */
+  plural(key: PluralKey, count: number, params?: Params): string {
+    const node = this.find(key);
+    const form =
+      typeof node === "object" ? (node[this.rules.select(count)] ?? node["other"]) : node;
+    return typeof form === "string" ? fill(form, { n: count, ...params }) : key;
   }
 
   get languageCode(): LanguageCode {
@@ -43,6 +65,7 @@ export class Translator {
     this.code = code;
     const table = (await readTable(code)) ?? (code === "en" ? undefined : await readTable("en"));
     this.table = table ?? {};
+    this.rules = new Intl.PluralRules(code);
   }
 
   /**
@@ -55,6 +78,7 @@ export class Translator {
     if (!table) throw new Error(`translation table ${code} cannot be read`);
     this.table = table;
     this.code = code;
+    this.rules = new Intl.PluralRules(code);
   }
 }
 
@@ -96,5 +120,8 @@ export function startLanguage(systemLocale: string, storedChoice: string): Langu
 export const translatorSlot = serviceSlot(() => new Translator());
 export const translator = (): Translator => translatorSlot.get();
 /** Shorthand for translator().translate. */
-export const t = (key: TranslationKey, params?: Record<string, string | number>): string =>
+export const t = (key: TranslationKey, params?: Params): string =>
   translator().translate(key, params);
+/** Shorthand for translator().plural. */
+export const plural = (key: PluralKey, count: number, params?: Params): string =>
+  translator().plural(key, count, params);

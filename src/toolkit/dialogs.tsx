@@ -36,27 +36,21 @@ export function AlertDialog(props: {
 }
 
 /**
- * A question with a confirm and a cancel button. True only when confirm was
- * tapped: cancel, a tap outside and the back key all answer no. The cancel
- * button comes first where `cancelFirst` is set.
+ * A question with a cancel and a confirm button, in that order as every
+ * dialog of the app puts them (the platform's order: the confirming action
+ * last). True only when confirm was tapped: cancel, a tap outside and the
+ * back key all answer no.
  */
 export async function askToConfirm(question: {
   title: string;
   content?: ComponentChildren;
   confirm: string;
   cancel: string;
-  cancelFirst?: boolean;
 }): Promise<boolean> {
   const answer = await showDialog<boolean>((close) => {
     const yes = { label: question.confirm, onClick: () => close(true) };
     const no = { label: question.cancel, onClick: () => close(false) };
-    return (
-      <AlertDialog
-        title={question.title}
-        content={question.content}
-        actions={question.cancelFirst ? [no, yes] : [yes, no]}
-      />
-    );
+    return <AlertDialog title={question.title} content={question.content} actions={[no, yes]} />;
   });
   return answer === true;
 }

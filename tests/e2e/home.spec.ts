@@ -3,6 +3,10 @@ import { expect, test, type Page } from "@playwright/test";
 import { openApp, pressBack, storedPreference } from "./support/app";
 
 type Code = "en" | "zh";
+type Forms = Record<string, string>;
+/** The form of a counted text that English plural rules choose for `n`. */
+const counted = (forms: Forms, n: number) =>
+  (forms[new Intl.PluralRules("en").select(n)] ?? forms["other"] ?? "").replace("{n}", String(n));
 const json = <T>(path: string): T => JSON.parse(readFileSync(`public/${path}`, "utf8")) as T;
 const table = (code: Code) =>
   json<{
@@ -10,8 +14,8 @@ const table = (code: Code) =>
     exit: string;
     ok: string;
     cancel: string;
-    minutes: string;
-    sports: string;
+    minutes: Forms;
+    sports: Forms;
     home: Record<string, string>;
     main_left: Record<string, string>;
     common: Record<string, string>;
@@ -101,7 +105,7 @@ test.describe("home", () => {
       `${plans("en")[6]?.title ?? ""} ${texts.home.level_2}`,
     );
     await expect(detail.locator(".exercises-summary-line")).toHaveText(
-      ` ${entry.data.time} ${texts.minutes} · ${count} ${texts.sports}`,
+      ` ${counted(texts.minutes, entry.data.time)} · ${counted(texts.sports, count)}`,
     );
     await expect(detail.getByRole("button", { name: "Start" })).toBeEnabled();
     await pressBack(page);

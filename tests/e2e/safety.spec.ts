@@ -325,8 +325,8 @@ test.describe("backup and restore", () => {
     await openBackupScreen(other);
     await choose(other, "backup.zip", bytes);
     const dialog = other.locator(".alert-dialog");
-    await expect(dialog).toContainText("2 workouts, 1 weights, 1 reminders");
-    await expect(dialog).toContainText("now: 0 workouts, 0 weights, 0 reminders");
+    await expect(dialog).toContainText("2 workouts, 1 weight entry, 1 reminder");
+    await expect(dialog).toContainText("now: 0 workouts, 0 weight entries, 0 reminders");
     await dialog.getByRole("button", { name: en.backup.restore_confirm }).click();
     await expect(other.locator(".backup-page")).toHaveCount(0); // the app started again
     await other.locator(".route-page").first().waitFor();

@@ -15,7 +15,7 @@ import { debugLog } from "../../platform/debug_log";
 import { platformQueries } from "../../platform/platform_queries";
 import { shareSheet } from "../../platform/share";
 import { storagePersistence } from "../../platform/storage_persistence";
-import { t } from "../../platform/translator";
+import { plural, t } from "../../platform/translator";
 import { AppBar } from "../../toolkit/app_bar";
 import { PrimaryButton } from "../../toolkit/controls";
 import { askToConfirm } from "../../toolkit/dialogs";
@@ -43,7 +43,12 @@ function countsText(
   counts: Counts,
   date = "",
 ): string {
-  return t(key, { date, ...counts });
+  return t(key, {
+    date,
+    workouts: plural("backup.workouts", counts.workouts),
+    weights: plural("backup.weights", counts.weights),
+    reminders: plural("backup.reminders", counts.reminders),
+  });
 }
 
 /** Making a backup file, and replacing everything by one. */
@@ -132,7 +137,6 @@ export class _BackupPageState extends State<BackupPage> {
       ),
       confirm: t("backup.restore_confirm"),
       cancel: t("cancel"),
-      cancelFirst: true,
     });
   }
 

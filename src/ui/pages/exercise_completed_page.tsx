@@ -10,7 +10,7 @@ import { NO_HEIGHT, NO_WEIGHT } from "../../models/body_measure";
 import type { ProjectBean } from "../../models/project_bean";
 import { debugLog } from "../../platform/debug_log";
 import { PrefKeys, prefs } from "../../platform/preferences";
-import { t } from "../../platform/translator";
+import { plural, t } from "../../platform/translator";
 import { CollapsingScroll } from "../../toolkit/collapsing_scroll";
 import { PrimaryButton, Radio, TextField } from "../../toolkit/controls";
 import { appNavigator } from "../../toolkit/navigator";
@@ -154,9 +154,8 @@ export class _ExerciseCompletedPageState extends State<ExerciseCompletedPage> {
   async share(): Promise<void> {
     const { data, length, seconds } = this.widget;
     const whole = Math.max(0, Math.round(seconds));
-    const text = t("completed.share_text", {
+    const text = plural("completed.share_text", Number(length), {
       title: planTitle(data),
-      n: length,
       minutes: Math.floor(whole / 60),
       seconds: whole % 60,
     });

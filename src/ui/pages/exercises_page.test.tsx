@@ -32,9 +32,9 @@ const observed = vi.hoisted(() => {
 const TABLE = {
   home: { level_2: "Mid" },
   start: "Start",
-  minutes: "min",
-  sports: "moves",
-  total: "({n} moves)",
+  minutes: { one: "{n} min", other: "{n} min" },
+  sports: { one: "{n} move", other: "{n} moves" },
+  total: { one: "({n} move)", other: "({n} moves)" },
   exercises: { no_exercises: "Nothing here" },
 };
 const plan = new ProjectBean({

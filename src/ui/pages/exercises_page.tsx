@@ -5,7 +5,7 @@ import { State, StatefulWidget, mount } from "../../toolkit/widget";
 import { Scaffold } from "../../toolkit/scaffold";
 import { CollapsingScroll } from "../../toolkit/collapsing_scroll";
 import { PrimaryButton } from "../../toolkit/controls";
-import { t } from "../../platform/translator";
+import { plural, t } from "../../platform/translator";
 import { sound } from "../../platform/sound";
 import {
   frameNames,
@@ -82,7 +82,7 @@ export class _ExercisesPageState extends State<ExercisesPage> {
     // Still inside the tap, so the browser lets the workout's sounds play later.
     sound().unlock();
     const { data, kind } = this.widget;
-    const title = `${planTitle(data)} ${t("total", { n: String(list.length) })}`;
+    const title = `${planTitle(data)} ${plural("total", list.length)}`;
     await runWorkout({ title, list, kind, data }, undefined, this.widget);
   }
 
@@ -135,7 +135,7 @@ export class _ExercisesPageState extends State<ExercisesPage> {
       <div class="exercises-summary">
         <div class="exercises-summary-line">
           <span class="exercises-summary-bar" />
-          <span>{` ${minutes} ${t("minutes")} · ${count} ${t("sports")}`}</span>
+          <span>{` ${plural("minutes", minutes)} · ${plural("sports", count)}`}</span>
         </div>
         <hr class="divider" />
       </div>

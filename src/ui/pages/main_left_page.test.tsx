@@ -2,6 +2,7 @@
 import { fireEvent, screen, waitFor } from "@testing-library/preact";
 import { type memoryStorage, prefs } from "../../platform/preferences";
 import { translator } from "../../platform/translator";
+import { currentNotice } from "../../toolkit/notice";
 import type { AppNavigator } from "../../toolkit/navigator";
 import type { MemoryAssetBundle } from "../../platform/asset_bundle";
 import {
@@ -22,6 +23,7 @@ const EN = {
     reset: "Reset Challenge Progress",
     reset_body: "Both challenges restart from day 1; your history is kept.",
     reset_button: "Reset",
+    reset_done: "Challenge progress reset.",
     plan: "Plans",
   },
 };
@@ -91,22 +93,26 @@ describe("MainLeftPage reset dialog", () => {
   };
 
   it.each([
-    ["Reset", 0, 0],
-    ["Cancel", 5, 9],
+    ["Reset", 0, 0, "Challenge progress reset."],
+    ["Cancel", 5, 9, null],
   ])(
-    "on %s leaves the counters at %d and %d and touches nothing else",
-    async (button, full, lower) => {
+    "on %s leaves the counters at %d and %d, touches nothing else and notices %j",
+    async (button, full, lower, notice) => {
       await openDrawer({ "assets/i18n/en.json": EN }, stored);
       fireEvent.click(screen.getByRole("button", { name: "Reset Challenge Progress" }));
       expect(
         await screen.findByText("Both challenges restart from day 1; your history is kept."),
       ).toBeTruthy();
+      // Cancel first, the confirming action last, as in every dialog.
+      const actions = [...document.querySelectorAll(".dialog-actions button")];
+      expect(actions.map((b) => b.textContent)).toEqual(["Cancel", "Reset"]);
       fireEvent.click(await screen.findByRole("button", { name: button }));
       await waitFor(() => expect(kinds()).toEqual(["page", "drawer"]));
       expect(prefs().getInt("challenge_full_body_done_days")).toBe(full);
       expect(prefs().getInt("challenge_lower_body_done_days")).toBe(lower);
       expect(prefs().getString("target_days")).toBe("4");
       expect(heard).toEqual([]);
+      expect(currentNotice()).toBe(notice);
     },
   );
 });

@@ -2,6 +2,7 @@ import type { ComponentChildren } from "preact";
 import "./main_left_page.css";
 import { State, StatefulWidget } from "../../toolkit/widget";
 import { askToConfirm } from "../../toolkit/dialogs";
+import { showNotice } from "../../toolkit/notice";
 import { prefs, PrefKeys } from "../../platform/preferences";
 import { installOffer } from "../../platform/install_offer";
 import { t, translator, type LanguageCode } from "../../platform/translator";
@@ -57,7 +58,7 @@ export class _MainLeftPageState extends State<MainLeftPage> {
     );
   }
 
-  /** Resets the done days of both challenges, nothing else. */
+  /** Resets the done days of both challenges, nothing else, and says it did. */
   async _showDialog(): Promise<void> {
     const reset = await askToConfirm({
       title: t("main_left.reset"),
@@ -68,6 +69,7 @@ export class _MainLeftPageState extends State<MainLeftPage> {
     if (!reset) return;
     prefs().putInt(PrefKeys.challengeFullBodyDoneDays, 0);
     prefs().putInt(PrefKeys.challengeLowerBodyDoneDays, 0);
+    showNotice(t("main_left.reset_done"));
   }
 
   build(): ComponentChildren {

@@ -9,7 +9,12 @@ import { SettingWeekTargetPage } from "./setting_week_target_page";
 
 const TABLE = {
   common: { back: "Back" },
-  target: { days: "Days", begin: "First day", day: " a week", save: "Save" },
+  target: {
+    days: "Days",
+    begin: "First day",
+    day: { one: "{n} day a week", other: "{n} days a week" },
+    save: "Save",
+  },
 };
 const WRITTEN = ["target_days", "target_first_day", "target_is_setting"];
 
@@ -49,15 +54,16 @@ const choose = (name: string, value: string) =>
   fireEvent.change(select(name), { target: { value } });
 
 describe("SettingWeekTargetPage", () => {
+  // One table for both languages, so the day labels show whose plural rules chose the form.
   it.each([
-    ["en", ["Sunday", "Monday", "Saturday"]],
-    ["zh", ["星期日", "星期一", "星期六"]],
+    ["en", ["Sunday", "Monday", "Saturday"], "1 day a week"],
+    ["zh", ["星期日", "星期一", "星期六"], "1 days a week"],
   ] as const)(
     "offers 1-7 days and first days named in %s, with the same codes",
-    async (language, names) => {
+    async (language, names, one) => {
       await open(language);
       expect(options("Days")).toEqual(
-        ["1", "2", "3", "4", "5", "6", "7"].map((n) => [n, `${n} a week`]),
+        ["1", "2", "3", "4", "5", "6", "7"].map((n) => [n, n === "1" ? one : `${n} days a week`]),
       );
       expect(options("First day")).toEqual([
         ["7", names[0]],

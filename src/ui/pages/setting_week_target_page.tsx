@@ -6,7 +6,7 @@ import { Scaffold } from "../../toolkit/scaffold";
 import { AppBar } from "../../toolkit/app_bar";
 import { Dropdown, PrimaryButton, type DropdownItem } from "../../toolkit/controls";
 import { prefs, PrefKeys } from "../../platform/preferences";
-import { t, translator } from "../../platform/translator";
+import { plural, t, translator } from "../../platform/translator";
 import { EventBusUtil, PageEvent } from "../../utils/EventBusUtil";
 import { assetPicture } from "../../toolkit/asset_picture";
 import { backArrow } from "../widgets/back_arrow";
@@ -54,7 +54,7 @@ export class _SettingWeekTargetPageState extends State<SettingWeekTargetPage> {
     const zh = translator().languageCode === "zh";
     const dayItems: DropdownItem<TargetDays>[] = TARGET_DAYS.map((d) => ({
       value: d,
-      label: `${d}${t("target.day")}`,
+      label: plural("target.day", Number(d)),
     }));
     const firstDayItems: DropdownItem<FirstDay>[] = FIRST_DAYS.map((d) => ({
       value: d.code,

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from "preact";
 import type { History } from "../../models/history";
-import { t } from "../../platform/translator";
+import { plural, t } from "../../platform/translator";
 import { IconButton } from "../../toolkit/app_bar";
 import { DeleteIcon, TimerIcon } from "../../toolkit/icons";
 
@@ -22,7 +22,7 @@ export function historyRow(
         <span class="history-title">{record.title}</span>
         <span class="history-use-time">
           <TimerIcon size={14} />
-          {`${record.useTime} ${t("minutes")}`}
+          {plural("minutes", record.useTime)}
         </span>
       </div>
       <IconButton
