@@ -1,8 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { EventBus, PageEvent } from "./EventBusUtil";
 
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 describe("EventBus", () => {
   it("delivers after the posting code has returned, in posting order, to every subscriber", async () => {
     const bus = new EventBus();
@@ -13,7 +11,7 @@ describe("EventBus", () => {
     seen.push("poster done");
     bus.fire(new PageEvent("language"));
     expect(seen).toEqual(["poster done"]);
-    await flush();
+    await bus.delivered();
     expect(seen).toEqual(["poster done", "a:day", "b:day", "a:language", "b:language"]);
   });
 
@@ -26,7 +24,7 @@ describe("EventBus", () => {
     });
     bus.fire(new PageEvent("day"));
     stored = "new";
-    await flush();
+    await bus.delivered();
     expect(seenValue).toBe("new");
   });
 
@@ -36,7 +34,7 @@ describe("EventBus", () => {
     const seen: string[] = [];
     bus.on((e) => seen.push(e.name));
     bus.fire(new PageEvent("day"));
-    await flush();
+    await bus.delivered();
     expect(seen).toEqual(["day"]);
   });
 
@@ -50,7 +48,7 @@ describe("EventBus", () => {
     off();
     controller.abort();
     bus.fire(new PageEvent("keepScreen"));
-    await flush();
+    await bus.delivered();
     expect(seen).toEqual([]);
   });
 
@@ -65,7 +63,7 @@ describe("EventBus", () => {
       });
       bus.on((e) => seen.push(e.name));
       bus.fire(new PageEvent("time"));
-      await flush();
+      await bus.delivered();
     } finally {
       console.error = originalError;
     }

@@ -26,6 +26,7 @@ export class EventBus {
   private readonly listeners = new Set<Listener>();
   private readonly queue: { event: PageEvent; to: Listener[] }[] = [];
   private draining = false;
+  private readonly waiting: (() => void)[] = [];
 
   fire(event: PageEvent): void {
     this.queue.push({ event, to: [...this.listeners] });
@@ -46,6 +47,12 @@ export class EventBus {
     return off;
   }
 
+  /** Resolves once every event posted so far has reached its listeners (tests wait on it). */
+  delivered(): Promise<void> {
+    if (!this.draining) return Promise.resolve();
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
   private readonly drain = (): void => {
     while (this.queue.length > 0) {
       const item = this.queue.shift();
@@ -61,6 +68,7 @@ export class EventBus {
       }
     }
     this.draining = false;
+    this.waiting.splice(0).forEach((resolve) => resolve());
   };
 }
 

@@ -15,6 +15,7 @@ import {
   renderNavigator,
   resetScreenFakes,
   StandIn,
+  callsSettled,
 } from "../../test_support/screens";
 import { ExerciseCompletedPage } from "./exercise_completed_page";
 import { HistoryPage } from "./history_page";
@@ -40,10 +41,11 @@ async function open(
   for (const [ago, number] of rows)
     await WeiHelper.instance.saveItem(new Wei({ time: daysAgo(ago), number }));
   renderNavigator(nav);
+  const reads = vi.spyOn(WeiHelper.instance, "getTotalList");
   page = new ExerciseCompletedPage(plan, "12", seconds);
   await act(() => void nav.push(page));
   // The field is filled from the stored weights.
-  await act(() => new Promise((r) => setTimeout(r, 0)));
+  await callsSettled(reads);
 }
 
 afterEach(resetScreenFakes);

@@ -6,7 +6,13 @@ import { t, translatorSlot } from "../../platform/translator";
 import { currentNotice } from "../../toolkit/notice";
 import { FakeWakeLock, wakeLockSlot } from "../../platform/wake_lock";
 import type { AppNavigator } from "../../toolkit/navigator";
-import { installScreenFakes, renderNavigator, resetScreenFakes } from "../../test_support/screens";
+import {
+  callsSettled,
+  installScreenFakes,
+  renderNavigator,
+  resetScreenFakes,
+} from "../../test_support/screens";
+import { dayKey } from "../../models/day";
 import { attachState } from "../../toolkit/widget";
 import { EventBusUtil, PageEvent } from "../../utils/EventBusUtil";
 import { ProjectBean } from "../../models/project_bean";
@@ -72,7 +78,7 @@ function attachHome() {
 
 const exercisesFile = (entries: unknown[]) =>
   bundle.set("assets/json/exercisesInfo.json", JSON.stringify(entries));
-const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+const delivered = () => EventBusUtil.getInstance().delivered();
 
 describe("_ListViewDemoState.goExercise", () => {
   beforeEach(() => setUp());
@@ -150,17 +156,15 @@ describe("_ListViewDemoState page events", () => {
     expect(wake.calls).toEqual(["enable"]);
     const before = home.rebuilds();
     prefs().putBool("is_keep_screen", false);
-    const today = new Date();
-    const stamp = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, "0")}-${String(today.getDate()).padStart(2, "0")}`;
-    prefs().putString("exercise_days", stamp);
+    prefs().putString("exercise_days", dayKey(new Date()));
     EventBusUtil.getInstance().fire(new PageEvent(name));
-    await flush();
+    await delivered();
     expect(wake.calls).toEqual(expected.wake);
     expect(home.state.doneDaysThisWeek).toBe(expected.doneDays);
     expect(home.rebuilds()).toBe(before + (expected.rebuilt ? 1 : 0));
     home.dispose();
     EventBusUtil.getInstance().fire(new PageEvent("keepScreen"));
-    await flush();
+    await delivered();
     expect(wake.calls).toEqual(expected.wake);
   });
 });
@@ -200,8 +204,9 @@ describe("HomePage", () => {
   it("keeps loading with a working menu when the plan file cannot be read", async () => {
     await setUp();
     bundle.set("assets/json/project_en.json", "not json");
+    const reads = vi.spyOn(bundle, "loadString");
     renderApp();
-    await act(flush);
+    await callsSettled(reads);
     expect(screen.getByText("loading。。。")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "common.menu" }));
     await waitFor(() => expect(nav.routes.map((r) => r.kind)).toEqual(["page", "drawer"]));

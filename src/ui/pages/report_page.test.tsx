@@ -47,17 +47,18 @@ const weightPrefs = () =>
 const points = () => document.querySelector(".weight-chart")?.getAttribute("data-points");
 const dialogOpen = () => nav.routes.some((r) => r.kind === "dialog");
 
-/** Taps the topmost button of that name (a dialog's over the screen's) and lets the stores answer. */
+/** Taps the topmost button of that name (a dialog's over the screen's) once one is shown. */
 async function tapLast(name: string): Promise<void> {
+  const buttons = await screen.findAllByRole("button", { name });
   await act(() => {
-    fireEvent.click(screen.getAllByRole("button", { name }).at(-1) as Element);
+    fireEvent.click(buttons.at(-1) as Element);
   });
-  await act(() => new Promise((r) => setTimeout(r, 0)));
 }
 
 async function type(name: string, text: string): Promise<void> {
+  const field = await screen.findByRole("textbox", { name });
   await act(() => {
-    fireEvent.input(screen.getByRole("textbox", { name }), { target: { value: text } });
+    fireEvent.input(field, { target: { value: text } });
   });
 }
 
@@ -67,7 +68,7 @@ async function addWeight(kg: string, day?: string): Promise<void> {
   if (day) await tapLast(day);
   await type("Weight", kg);
   await tapLast("OK");
-  expect(dialogOpen()).toBe(false);
+  await waitFor(() => expect(dialogOpen()).toBe(false));
 }
 
 async function editHeightAndWeight(
@@ -78,7 +79,7 @@ async function editHeightAndWeight(
   if (texts.weight !== undefined) await type("Weight", texts.weight);
   if (texts.height !== undefined) await type("Height", texts.height);
   await tapLast(button);
-  expect(dialogOpen()).toBe(false);
+  await waitFor(() => expect(dialogOpen()).toBe(false));
 }
 
 describe("ReportPage", () => {
@@ -314,10 +315,11 @@ describe("ReportPage entry-day calendar", () => {
     const header = () => document.querySelector(".calendar-month-text")?.textContent;
     expect(header()).toBe("2024-5");
     await tapLast("Previous month");
-    expect(header()).toBe("2024-4");
+    await waitFor(() => expect(header()).toBe("2024-4"));
     await tapLast("Next month");
+    await waitFor(() => expect(header()).toBe("2024-5"));
     await tapLast("Next month");
     // Nothing after today can be chosen, so there is no page of June.
-    expect(header()).toBe("2024-5");
+    await waitFor(() => expect(header()).toBe("2024-5"));
   });
 });

@@ -49,7 +49,7 @@ const value = (label: string) => item(label).querySelector(".setting-value")?.te
 const toggle = (label: string) => screen.getByRole("switch", { name: label }) as HTMLInputElement;
 const dialog = () => within(document.querySelector(".time-dialog") as HTMLElement);
 const dialogValue = () => document.querySelector(".time-dialog-value")?.textContent;
-const settle = () => new Promise((r) => setTimeout(r, 0));
+const settle = () => EventBusUtil.getInstance().delivered();
 
 async function openDialog(label: string): Promise<void> {
   fireEvent.click(item(label));
@@ -162,8 +162,9 @@ describe("SettingPage", () => {
   it("stores the sounds switch without an event, and the keep-screen switch before posting keepScreen", async () => {
     await open();
     fireEvent.click(toggle(en.settings.sound_options ?? ""));
+    await waitFor(() => expect(storage.entries.get("play_sounds")).toBe("false"));
     await settle();
-    expect([storage.entries.get("play_sounds"), heard]).toEqual(["false", []]);
+    expect(heard).toEqual([]);
     fireEvent.click(toggle(en.settings.keep_screen ?? ""));
     await waitFor(() =>
       expect(heard).toEqual([{ name: "keepScreen", rest: -1, prepare: -1, keep: false }]),
