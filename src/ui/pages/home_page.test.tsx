@@ -16,6 +16,9 @@ import { dayKey } from "../../models/day";
 import { attachState } from "../../toolkit/widget";
 import { EventBusUtil, PageEvent } from "../../utils/EventBusUtil";
 import { ProjectBean } from "../../models/project_bean";
+import { Info } from "../../models/info";
+import { PlanKind } from "../../models/plan_kind";
+import { encodePosition } from "../../models/workout_position";
 import { ExercisesPage } from "./exercises_page";
 import { HomePage, type _ListViewDemoState } from "./home_page";
 
@@ -39,7 +42,15 @@ const TABLE = {
   exit: "Leave?",
   ok: "OK",
   cancel: "Cancel",
-  home: { level_1: "Easy", level_2: "Mid", level_3: "Hard", week_target_title: "Goal" },
+  home: {
+    level_1: "Easy",
+    level_2: "Mid",
+    level_3: "Hard",
+    week_target_title: "Goal",
+    resume_title: "Go on: {plan}, {k}/{n}",
+    discard: "Drop",
+    resume_damaged: "Unreadable workout dropped",
+  },
 };
 
 let bundle: MemoryAssetBundle;
@@ -188,6 +199,41 @@ describe("HomePage", () => {
     ]);
     expect(sections.map((s) => s.querySelectorAll(".plan-row").length)).toEqual([5, 5, 5]);
     expect(screen.getByText("Plan 15 Hard")).toBeTruthy();
+  });
+
+  it("offers an unfinished workout until Discard, which forgets it", async () => {
+    const position = encodePosition({
+      plan: {
+        title: "Plan 2 · 3",
+        list: ["a", "b", "c"].map((id) => new Info(info(id))),
+        kind: PlanKind.ordinary,
+        data: new ProjectBean(plan(2, "Plan 2")),
+      },
+      index: 1,
+      phase: "rest",
+      secondsLeft: 4,
+      secondsDone: 40,
+      savedAtMs: Date.now(),
+    });
+    await setUp({ workout_position: JSON.stringify(position) });
+    renderApp();
+    await screen.findByText("Plan 1 Easy");
+    expect(document.querySelector(".resume-title")?.textContent).toBe(
+      "home.resume_title".replace(
+        /.*/,
+        t("home.resume_title", { plan: "Plan 2 Easy", k: 2, n: 3 }),
+      ),
+    );
+    fireEvent.click(screen.getByRole("button", { name: t("home.discard") }));
+    await waitFor(() => expect(document.querySelector(".resume-card")).toBeNull());
+    expect(prefs().getString("workout_position")).toBe("");
+  });
+
+  it("discards a damaged unfinished workout with a notice", async () => {
+    await setUp({ workout_position: JSON.stringify('{"format":1,"plan":{') });
+    renderApp();
+    await waitFor(() => expect(currentNotice()).toBe(t("home.resume_damaged")));
+    expect(prefs().getString("workout_position")).toBe("");
   });
 
   it("shows the rows a short plan file has and leaves later sections with their titles only", async () => {

@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/preact";
 import { type memoryStorage, prefs } from "../../platform/preferences";
 import type { FakeShare } from "../../platform/share";
 import { translator } from "../../platform/translator";
+import { type FakeSpeech, speechSlot } from "../../platform/speech";
 import type { AppNavigator } from "../../toolkit/navigator";
 import { currentNotice } from "../../toolkit/notice";
 import { installScreenFakes, renderNavigator, resetScreenFakes } from "../../test_support/screens";
@@ -236,6 +237,22 @@ describe("SettingPage theme", () => {
     await waitFor(() => expect(value(label)).toBe(en.settings[choice]));
     expect(storage.entries.get("theme")).toBe(stored);
     expect(document.documentElement.dataset.theme).toBe(attribute);
+  });
+
+  it("stores the coaching cues choice, shows it, and says when the device has no voice for the language", async () => {
+    await open();
+    const CUES = en.settings.cues ?? "";
+    expect(value(CUES)).toBe(en.settings.cues_voice);
+    expect(screen.queryByText(en.settings.cues_no_voice ?? "")).toBeNull();
+    fireEvent.click(item(CUES));
+    fireEvent.click(await screen.findByRole("radio", { name: en.settings.cues_beeps }));
+    await waitFor(() => expect(value(CUES)).toBe(en.settings.cues_beeps));
+    expect(storage.entries.get("coaching_cues")).toBe('"beeps"');
+    // A device without an English voice: choosing voice is told that it will beep.
+    (speechSlot.get() as FakeSpeech).voices.clear();
+    fireEvent.click(item(CUES));
+    fireEvent.click(await screen.findByRole("radio", { name: en.settings.cues_voice }));
+    expect(await screen.findByText(en.settings.cues_no_voice ?? "")).toBeTruthy();
   });
 
   it("reads a damaged stored theme as following the device", async () => {
