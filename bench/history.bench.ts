@@ -7,7 +7,7 @@
  * Goals: first rows under 300 ms, page change under 50 ms, no long task.
  */
 import { format, subDays } from "date-fns";
-import type { Page } from "playwright-core";
+import type { Page } from "@playwright/test";
 import { builtApp, fmt, launch, record, startPreview, stats } from "./support";
 
 const SIZES = [1000, 10_000];

@@ -9,7 +9,7 @@
  *
  *   npx vite build --mode e2e && npx tsx bench/home.bench.ts
  */
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Page } from "@playwright/test";
 import { builtApp, fmt, launch, record, startPreview, stats, throttledPage } from "./support";
 
 const RUNS = 5;

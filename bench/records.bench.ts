@@ -5,7 +5,7 @@
  * NORMAL (what the app ships) against "relaxed". 4x CPU throttling.
  * Goal: at most 1.0x for the shipped pair. Prints figures only.
  */
-import type { Page } from "playwright-core";
+import type { Page } from "@playwright/test";
 import { builtApp, fmt, launch, record, startPreview, stats, throttledPage } from "./support";
 
 const ROUNDS = 5;

@@ -10,7 +10,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { format, subDays } from "date-fns";
-import type { Page } from "playwright-core";
+import type { Page } from "@playwright/test";
 import { fmt, launch, startPreview, stats } from "./support";
 
 const WEIGHTS = 1000;

@@ -1,7 +1,7 @@
 // Cold start of the built app against a static page with the same title bar.
 import { readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
-import type { Browser } from "playwright-core";
+import type { Browser } from "@playwright/test";
 import { builtApp, fmt, launch, record, startPreview, stats, throttledPage } from "./support";
 
 const RUNS = 5;

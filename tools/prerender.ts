@@ -66,7 +66,7 @@ export function prerenderHome(root: string): Plugin {
       root,
       logLevel: "error",
       plugins: [preact()],
-      server: { middlewareMode: true, hmr: false, watch: null },
+      server: { middlewareMode: true, hmr: false, ws: false, watch: null },
       appType: "custom",
       optimizeDeps: { noDiscovery: true, include: [] },
     });

@@ -15,6 +15,16 @@
     var language = stored === "en" || stored === "zh" ? stored : system === "zh" ? "zh" : "en";
     if (language !== "en" || read("target_is_setting") === true)
       document.documentElement.classList.add("prerender-stale");
+    // The first frame waits for a translation table and the home for its plan list: fetch this
+    // start's two while the script loads (the other language's would go unread).
+    ["./assets/i18n/", "./assets/json/project_"].forEach(function (folder) {
+      var link = document.createElement("link");
+      link.rel = "preload";
+      link.as = "fetch";
+      link.crossOrigin = "anonymous";
+      link.href = folder + language + ".json";
+      document.head.appendChild(link);
+    });
   } catch {
     document.documentElement.classList.add("prerender-stale");
   }

@@ -39,7 +39,8 @@ export async function prerenderHome(
   await catalogue.plans(lang);
   const nav = new AppNavigator();
   navigatorSlot.install(nav);
-  nav.setRoot(new HomePage());
+  // No reminders to check at build time: the store would start the database worker.
+  nav.setRoot(new HomePage({ getTotalList: async () => [] }));
   return withoutHeldTimers(() => renderToString(<NavigatorView navigator={nav} />));
 }
 

@@ -190,6 +190,18 @@ async function onDevice(sqlite3: Sqlite3): Promise<EngineStart> {
   return { engine: new SqliteEngine(sqlite3, poolFiles(pool)), state: "device" };
 }
 
+/**
+ * sqlite-wasm also tries its default OPFS file system on every start; that one needs a
+ * cross-origin-isolated page, and the app keeps its files in the SAH pool instead, so
+ * the warning it prints then says nothing. Every other warning is kept.
+ */
+const UNUSED_VFS_WARNING = "Ignoring inability to install OPFS sqlite3_vfs:";
+(globalThis as { sqlite3ApiConfig?: { warn(...args: unknown[]): void } }).sqlite3ApiConfig = {
+  warn: (...args) => {
+    if (args[0] !== UNUSED_VFS_WARNING) console.warn(...args);
+  },
+};
+
 async function start(): Promise<EngineStart> {
   const sqlite3 = await sqlite3InitModule();
   if (

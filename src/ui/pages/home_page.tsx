@@ -20,7 +20,7 @@ import type { ProjectBean } from "../../models/project_bean";
 import { catalogue } from "../../common/catalogue_repository";
 import { assetPicture } from "../../toolkit/asset_picture";
 import { levelText, planTitle } from "../../common/plan_title";
-import { ReminderCheck } from "../services/reminder_check";
+import { ReminderCheck, type ReminderStore } from "../services/reminder_check";
 import { RemindHelper } from "../../common/remind_helper";
 import { openDrawer, openPlanDetail, openWeekTarget, prefetch, runWorkout } from "../routes";
 import { clearStoredWorkout, storedWorkout } from "../../common/workout_resume";
@@ -30,8 +30,15 @@ import { showNotice } from "../../toolkit/notice";
 import { ResumeCard } from "../widgets/resume_card";
 import { openFailed, readFailed } from "../notices/failure_notice";
 
-/** The root screen: the plans by level, the week card and the drawer. */
+/**
+ * The root screen: the plans by level, the week card and the drawer. It owns
+ * the reminder check, reading `reminders` (the reminder store unless given).
+ */
 export class HomePage extends StatefulWidget {
+  constructor(readonly reminders: ReminderStore = RemindHelper.instance) {
+    super();
+  }
+
   createState(): State<HomePage> {
     return new _ListViewDemoState();
   }
@@ -42,12 +49,13 @@ export class _ListViewDemoState extends State<HomePage> {
   doneDaysThisWeek = 0;
   private readonly reading = new Set<string>();
   /** The reminders, their 31 s check and the notifications. */
-  readonly reminderCheck = new ReminderCheck(RemindHelper.instance);
+  reminderCheck!: ReminderCheck;
 
   /** A workout left unfinished within the last two hours, offered to go on. */
   resumable: WorkoutPosition | undefined;
 
   override initState(): void {
+    this.reminderCheck = new ReminderCheck(this.widget.reminders);
     const stored = storedWorkout();
     if (stored.kind === "fresh") this.resumable = stored.position;
     if (stored.kind === "damaged") showNotice(t("home.resume_damaged"));

@@ -6,6 +6,9 @@ import { notifications } from "../../platform/notifications";
 import { t } from "../../platform/translator";
 import { AlertDialog, showDialog } from "../../toolkit/dialogs";
 
+/** What the check reads of the reminder store. */
+export type ReminderStore = Pick<RemindHelper, "getTotalList">;
+
 export const CHECK_PERIOD_MS = 31_000;
 
 /** The reminder notification: id 0, so a new one replaces one still shown. */
@@ -26,7 +29,7 @@ export class ReminderCheck {
   private window: DueWindow | undefined;
   private stopped = false;
 
-  constructor(readonly reminderStore: Pick<RemindHelper, "getTotalList">) {}
+  constructor(readonly reminderStore: ReminderStore) {}
 
   /** Initialises the notification service, loads the reminders and starts the timer. */
   start(): void {
