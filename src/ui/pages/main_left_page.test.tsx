@@ -43,7 +43,7 @@ async function openDrawer(
   files: Record<string, object>,
   stored: Record<string, string> = {},
 ): Promise<void> {
-  ({ nav, storage, bundle } = await installScreenFakes({ files, stored }));
+  ({ nav, storage, bundle } = await installScreenFakes({ files, stored, sqlite: true }));
   heard = [];
   EventBusUtil.getInstance().on((e) =>
     heard.push({ name: e.name, local: prefs().getString("local") }),
@@ -108,7 +108,7 @@ describe("MainLeftPage reset dialog", () => {
       expect(actions.map((b) => b.textContent)).toEqual(["Cancel", "Reset"]);
       fireEvent.click(await screen.findByRole("button", { name: button }));
       await waitFor(() => expect(kinds()).toEqual(["page", "drawer"]));
-      expect(prefs().getInt("challenge_full_body_done_days")).toBe(full);
+      await waitFor(() => expect(prefs().getInt("challenge_full_body_done_days")).toBe(full));
       expect(prefs().getInt("challenge_lower_body_done_days")).toBe(lower);
       expect(prefs().getString("target_days")).toBe("4");
       expect(heard).toEqual([]);

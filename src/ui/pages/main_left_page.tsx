@@ -2,8 +2,10 @@ import type { ComponentChildren } from "preact";
 import "./main_left_page.css";
 import { State, StatefulWidget } from "../../toolkit/widget";
 import { askToConfirm } from "../../toolkit/dialogs";
+import { prefs, PrefKeys, PreferenceWriteError } from "../../platform/preferences";
+import { debugLog } from "../../platform/debug_log";
 import { showNotice } from "../../toolkit/notice";
-import { prefs, PrefKeys } from "../../platform/preferences";
+import { resetChallenges } from "../../common/derived_repair";
 import { installOffer } from "../../platform/install_offer";
 import { t, translator, type LanguageCode } from "../../platform/translator";
 import { assetPicture } from "../../toolkit/asset_picture";
@@ -67,9 +69,14 @@ export class _MainLeftPageState extends State<MainLeftPage> {
       cancel: t("cancel"),
     });
     if (!reset) return;
-    prefs().putInt(PrefKeys.challengeFullBodyDoneDays, 0);
-    prefs().putInt(PrefKeys.challengeLowerBodyDoneDays, 0);
-    showNotice(t("main_left.reset_done"));
+    try {
+      await resetChallenges();
+      showNotice(t("main_left.reset_done"));
+    } catch (error) {
+      // A refused preference write is told by the store's own notice.
+      debugLog(`challenges not reset: ${String(error)}`);
+      if (!(error instanceof PreferenceWriteError)) showNotice(t("common.not_saved_setting"));
+    }
   }
 
   build(): ComponentChildren {
