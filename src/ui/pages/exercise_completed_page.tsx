@@ -24,7 +24,7 @@ import { replaceWithHistory } from "../routes";
 import "./exercise_completed_page.css";
 import { BackButton } from "../widgets/back_arrow";
 import { UnitSwitch } from "../widgets/unit_switch";
-import { weightUnitChoices } from "../widgets/units_text";
+import { weightUnitChoices } from "../../common/units_text";
 
 const FEELINGS = [1, 2, 3, 4, 5] as const;
 

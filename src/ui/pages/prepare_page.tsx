@@ -10,7 +10,7 @@ import { mount, State, StatefulWidget } from "../../toolkit/widget";
 import { FrameAnimationImage } from "../widgets/FrameAnimationImage";
 import { backArrow } from "../widgets/back_arrow";
 import { currentRun } from "../../common/workout_resume";
-import { PhaseVoice } from "../widgets/workout_voice";
+import { PhaseVoice } from "../services/workout_voice";
 import "./prepare_page.css";
 
 /** A few seconds to get into position; closes with "done" when they run out or are skipped. */

@@ -13,7 +13,7 @@ import { Countdown, SecondsTimer, secondsText } from "../../toolkit/timers";
 import { confirmExitWorkout } from "../widgets/exit_workout_dialog";
 import { backArrow } from "../widgets/back_arrow";
 import { currentRun } from "../../common/workout_resume";
-import { PhaseVoice, showOnLockScreen, startsLate } from "../widgets/workout_voice";
+import { PhaseVoice, showOnLockScreen, startsLate } from "../services/workout_voice";
 import "./rest_page.css";
 
 export const DING = "file/ding.mp3";

@@ -38,7 +38,7 @@ import {
 } from "../../common/display_choices";
 import type { Units } from "../../models/units";
 import { UnitSwitch } from "../widgets/unit_switch";
-import { heightUnitChoices, weightUnitChoices } from "../widgets/units_text";
+import { heightUnitChoices, weightUnitChoices } from "../../common/units_text";
 
 /** The user's preferences: reminders, the workout's times and sounds, language, and support. */
 export class SettingPage extends StatefulWidget {

@@ -18,16 +18,16 @@ import { Countdown, SecondsTimer } from "../../toolkit/timers";
 import { confirmExitWorkout } from "../widgets/exit_workout_dialog";
 import { HowToButton } from "../widgets/how_to_sheet";
 import { Coach } from "../../common/coach";
-import { WorkoutMusic } from "../widgets/workout_music";
+import { WorkoutMusic } from "../services/workout_music";
 import { beginRun, currentRun, type WorkoutRun } from "../../common/workout_resume";
 import { spokenName } from "../../models/cue_schedule";
 import { mediaSession } from "../../platform/media_session";
 import { CueSettingRow } from "../widgets/cue_setting";
-import { PhaseVoice, showOnLockScreen, startsLate } from "../widgets/workout_voice";
+import { PhaseVoice, showOnLockScreen, startsLate } from "../services/workout_voice";
 import { backArrow } from "../widgets/back_arrow";
 import "./work_out_page.css";
 
-export { MUSIC, WHISTLE } from "../widgets/workout_music";
+export { MUSIC, WHISTLE } from "../services/workout_music";
 const IMAGES = "assets/images/";
 
 /** Runs a plan's exercises one after the other, with a rest between two of them. */

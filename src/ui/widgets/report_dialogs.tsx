@@ -3,7 +3,7 @@ import type { HeightUnit, WeightUnit } from "../../models/units";
 import { t } from "../../platform/translator";
 import { TextField } from "../../toolkit/controls";
 import { UnitSwitch } from "./unit_switch";
-import { heightUnitChoices, weightUnitChoices } from "./units_text";
+import { heightUnitChoices, weightUnitChoices } from "../../common/units_text";
 import "./report_dialogs.css";
 
 export interface DialogButtons {

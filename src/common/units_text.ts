@@ -1,5 +1,5 @@
-import { t } from "../../platform/translator";
-import type { HeightUnit, WeightUnit } from "../../models/units";
+import { t } from "../platform/translator";
+import type { HeightUnit, WeightUnit } from "../models/units";
 
 /** The weight units as the switches and the settings name them. */
 export function weightUnitChoices(): { value: WeightUnit; text: string }[] {
