@@ -2,7 +2,7 @@ import { History } from "../models/history";
 import { debugLog } from "../platform/debug_log";
 import { serviceSlot } from "../platform/service";
 import { SqliteStore } from "../platform/sqlite/sqlite_store";
-import type { Row, SqliteDatabase } from "../platform/sqlite/types";
+import type { Row } from "../platform/sqlite/types";
 
 /** The workout history, "history.db". */
 export class DatabaseHelper extends SqliteStore {
@@ -22,23 +22,23 @@ export class DatabaseHelper extends SqliteStore {
   readonly time = "time";
   readonly projectId = "projectId";
 
-  protected async _onCreate(db: SqliteDatabase, _version: number): Promise<void> {
-    await db.execute(
+  /** The statement that makes the table of a new file. */
+  createStatement(): string {
+    return (
       "create table " +
-        this.table +
-        "(" +
-        this.id +
-        " integer primary key," +
-        this.title +
-        " text not null ," +
-        this.useTime +
-        " integer not null ," +
-        this.time +
-        " integer not null," +
-        this.projectId +
-        " integer not null)",
+      this.table +
+      "(" +
+      this.id +
+      " integer primary key," +
+      this.title +
+      " text not null ," +
+      this.useTime +
+      " integer not null ," +
+      this.time +
+      " integer not null," +
+      this.projectId +
+      " integer not null)"
     );
-    debugLog("Table is created");
   }
 
   async saveItem(history: History): Promise<number> {

@@ -2,7 +2,7 @@ import type { Remind } from "../models/remind";
 import { debugLog } from "../platform/debug_log";
 import { serviceSlot } from "../platform/service";
 import { SqliteStore } from "../platform/sqlite/sqlite_store";
-import type { Row, SqliteDatabase } from "../platform/sqlite/types";
+import type { Row } from "../platform/sqlite/types";
 
 /** The reminders, "remind.db". */
 export class RemindHelper extends SqliteStore {
@@ -21,21 +21,21 @@ export class RemindHelper extends SqliteStore {
   readonly enable = "enable";
   readonly time = "time";
 
-  protected async _onCreate(db: SqliteDatabase, _version: number): Promise<void> {
-    await db.execute(
+  /** The statement that makes the table of a new file. */
+  createStatement(): string {
+    return (
       "create table " +
-        this.table +
-        "(" +
-        this.id +
-        " integer primary key," +
-        this.repeat +
-        " text not null ," +
-        this.time +
-        " text not null ," +
-        this.enable +
-        " integer)",
+      this.table +
+      "(" +
+      this.id +
+      " integer primary key," +
+      this.repeat +
+      " text not null ," +
+      this.time +
+      " text not null ," +
+      this.enable +
+      " integer)"
     );
-    debugLog("Table is created");
   }
 
   /** In SQLite's own order. */

@@ -3,7 +3,7 @@ import { debugLog } from "../platform/debug_log";
 import { serviceSlot } from "../platform/service";
 import { sqlite } from "../platform/sqlite";
 import { SqliteStore } from "../platform/sqlite/sqlite_store";
-import type { Row, SqliteDatabase } from "../platform/sqlite/types";
+import type { Row } from "../platform/sqlite/types";
 
 /** The weight log, "wei.db": at most one entry per day. */
 export class WeiHelper extends SqliteStore {
@@ -21,19 +21,19 @@ export class WeiHelper extends SqliteStore {
   readonly time = "time";
   readonly number = "number";
 
-  protected async _onCreate(db: SqliteDatabase, _version: number): Promise<void> {
-    await db.execute(
+  /** The statement that makes the table of a new file. */
+  createStatement(): string {
+    return (
       "create table " +
-        this.table +
-        "(" +
-        this.id +
-        " integer primary key," +
-        this.time +
-        " text not null ," +
-        this.number +
-        " double)",
+      this.table +
+      "(" +
+      this.id +
+      " integer primary key," +
+      this.time +
+      " text not null ," +
+      this.number +
+      " double)"
     );
-    debugLog("Table is created");
   }
 
   /** In SQLite's own order; callers sort. */

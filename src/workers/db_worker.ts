@@ -109,6 +109,9 @@ function openPoolFile(pool: Pool, name: string): Database {
   return db;
 }
 
+/** The names `keepAside` gives: the file's name, ".damaged-" and the time, and "-wal" for its log. */
+const KEPT_NAME = /\.damaged-[\dT-]+Z(-wal)?$/;
+
 /** A copy outside the pool, byte for byte, beside the pool folder in the origin's private files. */
 async function copyOut(name: string, bytes: Uint8Array): Promise<void> {
   const root = await navigator.storage.getDirectory();
@@ -143,6 +146,22 @@ async function writeDurably(file: FileSystemFileHandle, bytes: Uint8Array): Prom
 async function othersWaiting(): Promise<boolean> {
   const { pending = [] } = await navigator.locks.query();
   return pending.some((lock) => lock.name === POOL_LOCK);
+}
+
+/** Every file kept aside in the origin's private root, with its handle. */
+async function keptHandles(): Promise<Map<string, FileSystemFileHandle>> {
+  const root = await navigator.storage.getDirectory();
+  const kept = new Map<string, FileSystemFileHandle>();
+  for await (const handle of root.values())
+    if (handle.kind === "file" && KEPT_NAME.test(handle.name))
+      kept.set(handle.name, handle as FileSystemFileHandle);
+  return kept;
+}
+
+async function keptFile(name: string): Promise<File> {
+  const handle = (await keptHandles()).get(name);
+  if (!handle) throw new Error(`no file kept as ${name}`);
+  return handle.getFile();
 }
 
 function poolFiles(pool: Pool): DatabaseFiles {
@@ -182,6 +201,18 @@ function poolFiles(pool: Pool): DatabaseFiles {
       await (await stagingDir(false))?.removeEntry(name).catch(() => undefined);
     },
     othersOpen: othersWaiting,
+    byteLength: async (name) => {
+      const path = `/${name}`;
+      return present(path) ? (await pool.exportFile(path)).length : null;
+    },
+    keptFiles: async () =>
+      Promise.all(
+        [...(await keptHandles()).values()].map(async (handle) => ({
+          name: handle.name,
+          size: (await handle.getFile()).size,
+        })),
+      ),
+    readKept: async (name) => new Uint8Array(await (await keptFile(name)).arrayBuffer()),
   };
 }
 

@@ -151,15 +151,54 @@ describe("damaged and replaced files", () => {
   it.each([
     ["not a database", async () => new TextEncoder().encode("not sqlite ".repeat(400))],
     ["cut in half", async () => (await itemsFile(200)).slice(0, 8192)],
-  ])("keeps a file that is %s aside and goes on with a fresh one", async (_case, bytes) => {
-    const access = createNodeSqlite({ "items.db": await bytes() });
+    ["empty, as a file cut to nothing", async () => new Uint8Array()],
+  ])(
+    "keeps a file that is %s aside as it was and goes on with a fresh one",
+    async (_case, bytes) => {
+      const original = await bytes();
+      const access = createNodeSqlite({ "items.db": original });
+      const changes: StorageChange[] = [];
+      access.onChange((change) => changes.push(change));
+      const onCreate = vi.fn(createItems);
+      const db = await access.openDatabase("items.db", { version: 3, onCreate });
+      expect(changes).toEqual([
+        { type: "keptAside", name: "items.db", keptAs: "items.db.damaged" },
+      ]);
+      expect(onCreate).toHaveBeenCalledTimes(1);
+      expect(await db.insert("items", { name: "after" })).toBe(1);
+      expect(await access.keptFiles()).toEqual([
+        { name: "items.db.damaged", size: original.length },
+      ]);
+      expect(await access.readKept("items.db.damaged")).toEqual(original);
+    },
+  );
+
+  it("leaves a file of another schema closed and untouched until it is put aside, then starts afresh", async () => {
+    const bytes = await itemsFile(3);
+    const access = createNodeSqlite({ "items.db": bytes });
     const changes: StorageChange[] = [];
     access.onChange((change) => changes.push(change));
-    const onCreate = vi.fn(createItems);
-    const db = await access.openDatabase("items.db", { version: 3, onCreate });
-    expect(changes).toEqual([{ type: "keptAside", name: "items.db", keptAs: "items.db.damaged" }]);
+    const onCreate = vi.fn(async (db: SqliteDatabase) => {
+      await db.execute("create table items(id integer primary key, name text not null)");
+    });
+    const options = {
+      version: 3,
+      onCreate,
+      reference: ["create table items(id integer primary key, name text not null)"],
+    };
+    await expect(access.openDatabase("items.db", options)).rejects.toBeInstanceOf(SqliteError);
+    await expect(access.openDatabase("items.db", options)).rejects.toBeInstanceOf(SqliteError);
+    expect(changes).toEqual([
+      { type: "foreign", name: "items.db", fault: "schema_columns items" },
+      { type: "foreign", name: "items.db", fault: "schema_columns items" },
+    ]);
+    expect(onCreate).not.toHaveBeenCalled();
+
+    expect(await access.putAside("items.db")).toBe("items.db.damaged");
+    const db = await access.openDatabase("items.db", options);
     expect(onCreate).toHaveBeenCalledTimes(1);
-    expect(await db.insert("items", { name: "after" })).toBe(1);
+    expect(await db.rawQuery("SELECT count(*) AS c FROM items")).toEqual([{ c: 0 }]);
+    expect(await access.readKept("items.db.damaged")).toEqual(bytes);
   });
 
   it("opens a sound file as it is", async () => {

@@ -138,13 +138,39 @@ class SqliteClient implements SqliteAccess {
     return this.call("export", { name });
   }
 
+  async putAside(name: string): Promise<string> {
+    // The next open makes a new file, so the store's own open must run again.
+    this.opens.delete(name);
+    const keptAs = await this.call("putAside", { name });
+    this.tell({ type: "keptAside", name, keptAs });
+    return keptAs;
+  }
+
+  keptFiles(): Promise<{ name: string; size: number }[]> {
+    return this.call("keptFiles", {});
+  }
+
+  readKept(name: string): Promise<Uint8Array> {
+    return this.call("readKept", { name });
+  }
+
   batch(steps: BatchStep[]): Promise<BatchResult[]> {
     return this.call("batch", { steps });
   }
 
-  private async open(name: string, { version, onCreate }: OpenOptions): Promise<SqliteDatabase> {
-    const { created, keptAs } = await this.call("open", { name });
+  private async open(
+    name: string,
+    { version, onCreate, reference }: OpenOptions,
+  ): Promise<SqliteDatabase> {
+    const { created, keptAs, foreign } = await this.call("open", {
+      name,
+      ...(reference ? { reference } : {}),
+    });
     if (keptAs) this.tell({ type: "keptAside", name, keptAs });
+    if (foreign) {
+      this.tell({ type: "foreign", name, fault: foreign });
+      throw new SqliteError(`${name} is not a file of this app: ${foreign}`);
+    }
     const db = new BridgedDatabase(name, this.call);
     if (!created) return db;
     try {

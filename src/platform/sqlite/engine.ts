@@ -19,6 +19,7 @@ import type {
   SchemaFacts,
   SchemaObject,
 } from "./protocol";
+import { schemaFault } from "./schema";
 import type { Row, SqlValue, WhereClause } from "./types";
 
 export type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -103,6 +104,12 @@ export interface DatabaseFiles {
   dropStaged(name: string): Promise<void>;
   /** Whether another tab waits for these files. */
   othersOpen(): Promise<boolean>;
+  /** The size of the file, or null when there is none. */
+  byteLength(name: string): Promise<number | null>;
+  /** Every file kept aside, by the name it is kept under. */
+  keptFiles(): Promise<KeptFile[]>;
+  /** The bytes of a file kept aside, as they are. */
+  readKept(name: string): Promise<Uint8Array>;
 }
 
 const SQLITE_HEADER = "SQLite format 3\0";
@@ -118,27 +125,36 @@ export function loadBytes(sqlite3: Sqlite3, db: Database, bytes: Uint8Array): vo
 /** Files in memory: what is written is loaded by the next open, and lost when the engine goes. */
 export function memoryFiles(sqlite3: Sqlite3): DatabaseFiles {
   const stored = new Map<string, Uint8Array>();
+  const kept = new Map<string, Uint8Array>();
+  const keptFile = (name: string) => {
+    const bytes = kept.get(name);
+    if (!bytes) throw new Error(`no file kept as ${name}`);
+    return bytes;
+  };
   return {
+    // The bytes stay until written or kept aside, so a file found damaged is kept as it was.
     open: (name) => {
       const db = new sqlite3.oo1.DB(":memory:");
       const bytes = stored.get(name);
-      stored.delete(name);
       try {
-        if (bytes) loadBytes(sqlite3, db, bytes);
+        if (bytes) loadBytes(sqlite3, db, bytes.slice());
       } catch (error) {
         db.close();
-        stored.set(name, bytes ?? new Uint8Array());
         throw error;
       }
       return db;
     },
     keepAside: (name) => {
       const as = `${name}.damaged`;
-      stored.set(as, stored.get(name) ?? new Uint8Array());
+      kept.set(as, stored.get(name) ?? new Uint8Array());
       stored.delete(name);
       return Promise.resolve(as);
     },
     write: (name, bytes) => void stored.set(name, bytes.slice()),
+    byteLength: (name) => Promise.resolve(stored.get(name)?.length ?? null),
+    keptFiles: () =>
+      Promise.resolve([...kept].map(([name, bytes]) => ({ name, size: bytes.length }))),
+    readKept: (name) => Promise.resolve(keptFile(name).slice()),
     ...stagingInMemory(),
     othersOpen: () => Promise.resolve(false),
   };
@@ -156,6 +172,12 @@ export function stagingInMemory(
 }
 
 class DamagedFile extends Error {}
+
+/** A file the pool held that SQLite called damaged, as it was copied aside. */
+export interface KeptFile {
+  name: string;
+  size: number;
+}
 
 const SQLITE_CORRUPT = 11;
 const SQLITE_NOTADB = 26;
@@ -213,11 +235,13 @@ export class SqliteEngine {
   ) {}
 
   private readonly handlers: Handlers = {
-    open: async ({ name }) => {
+    open: async ({ name, reference }) => {
       let db = this.connections.get(name);
       let keptAs: string | undefined;
       if (!db) {
         try {
+          // SQLite takes a file without a byte for a new database: the records it held are gone, and that is damage.
+          if ((await this.files.byteLength(name)) === 0) throw new DamagedFile("empty file");
           db = this.openChecked(name);
         } catch (error) {
           // A full disk or a lost handle says nothing about the file: only a file SQLite calls broken is moved.
@@ -231,7 +255,13 @@ export class SqliteEngine {
       const version = Number(db.selectValue("PRAGMA user_version"));
       const tables = Number(db.selectValue("SELECT count(*) FROM sqlite_master"));
       const kept = keptAs ? { keptAs } : {};
-      if (version !== 0 || tables !== 0) return { created: false, ...kept };
+      if (version !== 0 || tables !== 0) {
+        const fault = reference ? schemaFault(schemaOf(db), this.schemaMadeBy(reference)) : null;
+        if (!fault) return { created: false, ...kept };
+        // Every statement of the store would fail on it, or do what its triggers say: it stays closed, untouched.
+        this.discard(name, db);
+        return { created: false, ...kept, foreign: `${fault.check} ${fault.name}` };
+      }
       // IMMEDIATE: the write lock is taken before onCreate's first statement arrives.
       db.exec("BEGIN IMMEDIATE");
       return { created: true, ...kept };
@@ -268,6 +298,13 @@ export class SqliteEngine {
     delete: ({ name, table, clause }) => this.run(name, deleteStatement(table, clause)).changes(),
     query: ({ name, sql, args }) => selectRows(this.connection(name), sql, args),
     export: ({ name }) => this.exportOf(this.connection(name)),
+    putAside: async ({ name }) => {
+      const open = this.connections.get(name);
+      if (open) this.discard(name, open);
+      return this.files.keepAside(name);
+    },
+    keptFiles: () => this.files.keptFiles(),
+    readKept: ({ name }) => this.files.readKept(name),
     inspect: ({ bytes, ...options }) => this.inspect(bytes, options),
     stage: async ({ files }) => {
       for (const { bytes } of files) this.inspect(bytes);

@@ -67,7 +67,12 @@ export interface DbOps {
    * Opens (or reuses) the file; `created` means it was new and a transaction is now open for onCreate.
    * `keptAs` names the copy a damaged file was moved to before a fresh one was made.
    */
-  open: { args: { name: string }; result: { created: boolean; keptAs?: string } };
+  open: {
+    /** `reference`: the statements a new file is made with; an existing file of another schema is refused. */
+    args: { name: string; reference?: string[] };
+    /** `foreign` names how an existing file differs from the reference; it is then left closed. */
+    result: { created: boolean; keptAs?: string; foreign?: string };
+  };
   /** Sets user_version and commits the creation transaction. */
   finishCreate: { args: { name: string; version: number }; result: null };
   /** Rolls the creation back and closes the file so the next open starts over. */
@@ -81,6 +86,12 @@ export interface DbOps {
   delete: { args: { name: string; table: string; clause: WhereClause }; result: number };
   query: { args: { name: string; sql: string; args: SqlValue[] }; result: Row[] };
   export: { args: { name: string }; result: Uint8Array };
+  /** Closes the file and keeps it aside as it is; the next open starts a new one. Resolves with the name it is kept under. */
+  putAside: { args: { name: string }; result: string };
+  /** Every file kept aside, by name, with its size. */
+  keptFiles: { args: Record<string, never>; result: { name: string; size: number }[] };
+  /** The bytes of a file kept aside. */
+  readKept: { args: { name: string }; result: Uint8Array };
   /** Reads a file's bytes without touching any open file; fails when SQLite finds them damaged. */
   inspect: { args: { bytes: Uint8Array } & InspectOptions; result: FileFacts };
   /** Keeps each file's bytes on disk beside the live files, checked first; the live files stay. */

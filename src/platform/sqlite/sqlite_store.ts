@@ -2,6 +2,7 @@
  * What the three stores share: one database file opened lazily, once, and
  * kept for the life of the process.
  */
+import { debugLog } from "../debug_log";
 import { sqlite } from "./index";
 import type { SqliteDatabase, WhereClause } from "./types";
 
@@ -35,31 +36,9 @@ export abstract class SqliteStore {
   initDb(): Promise<SqliteDatabase> {
     return sqlite().openDatabase(this.fileName, {
       version: this.version,
+      reference: [this.createStatement()],
       onCreate: (db, version) => this._onCreate(db, version),
     });
-  }
-
-  /**
-   * The statements a new file of this store is made with, recorded rather
-   * than run: the schema a file from elsewhere is held against.
-   */
-  async createStatements(): Promise<string[]> {
-    const statements: string[] = [];
-    const refuse = (): Promise<never> =>
-      Promise.reject(new Error("a new file is made by statements only"));
-    const recorder: SqliteDatabase = {
-      name: this.fileName,
-      execute: (sql) => {
-        statements.push(sql);
-        return Promise.resolve();
-      },
-      insert: refuse,
-      update: refuse,
-      delete: refuse,
-      rawQuery: refuse,
-    };
-    await this._onCreate(recorder, this.version);
-    return statements;
   }
 
   /** The condition of an update or delete by row key. */
@@ -67,6 +46,12 @@ export abstract class SqliteStore {
     return { where: this.id + " = ?", whereArgs: [id] };
   }
 
+  /** The statement that makes the table of a new file; what a file in place or from a backup is held against. */
+  abstract createStatement(): string;
+
   /** Creates the table; runs once, when the file is new. */
-  protected abstract _onCreate(db: SqliteDatabase, version: number): Promise<void>;
+  protected async _onCreate(db: SqliteDatabase, _version: number): Promise<void> {
+    await db.execute(this.createStatement());
+    debugLog("Table is created");
+  }
 }

@@ -36,6 +36,12 @@ export interface OpenOptions {
   version: number;
   /** Runs once, inside a transaction, when the file is new. */
   onCreate: (db: SqliteDatabase, version: number) => Promise<void>;
+  /**
+   * The statements onCreate runs: an existing file of another schema is not
+   * used (see StorageChange "foreign"), as every statement would fail on it
+   * or do what its triggers say.
+   */
+  reference?: string[];
 }
 
 /**
@@ -47,7 +53,9 @@ export type StorageState = EngineState | "unavailable";
 export type StorageChange =
   | { type: "state"; state: StorageState }
   /** A damaged file was moved aside under `keptAs` and a fresh one made in its place. */
-  | { type: "keptAside"; name: string; keptAs: string };
+  | { type: "keptAside"; name: string; keptAs: string }
+  /** The file in place has another schema (`fault`) and is left closed until the user puts it aside. */
+  | { type: "foreign"; name: string; fault: string };
 
 export interface SqliteAccess {
   /** The first state the engine reports. */
@@ -69,6 +77,12 @@ export interface SqliteAccess {
   dropStaged(names: string[]): Promise<void>;
   /** Whether another tab of the app is open (and so waits for the files). */
   othersOpen(): Promise<boolean>;
+  /** Closes a file and keeps it aside as it is; the next open starts a new one. Resolves with its kept name. */
+  putAside(name: string): Promise<string>;
+  /** The files kept aside, by the name each is kept under, with their sizes. */
+  keptFiles(): Promise<{ name: string; size: number }[]>;
+  /** A kept file's bytes, as they are. */
+  readKept(name: string): Promise<Uint8Array>;
   /** Steps on open databases in one round trip to the engine; see DbOps["batch"]. */
   batch(steps: BatchStep[]): Promise<BatchResult[]>;
 }

@@ -1,10 +1,13 @@
 import type { TranslationKey } from "../../base/translation_keys";
 import type { SqliteAccess, StorageState } from "../../platform/sqlite";
+import { debugLog } from "../../platform/debug_log";
 import { t } from "../../platform/translator";
 import { showNotice } from "../../toolkit/notice";
 
 /** A sentence that changes what the user can rely on stays long enough to be read. */
 const NOTICE_MS = 8000;
+/** A question stays until the user could have read it twice and decided. */
+const QUESTION_MS = 30_000;
 
 const STATE_NOTICE: Record<StorageState, TranslationKey | null> = {
   device: null,
@@ -19,6 +22,11 @@ const FILE_RECORDS: Record<string, TranslationKey> = {
   "remind.db": "common.records_reminders",
 };
 
+const recordsOf = (name: string): string => {
+  const what = FILE_RECORDS[name];
+  return what ? t(what) : name;
+};
+
 function tellState(state: StorageState): void {
   const key = STATE_NOTICE[state];
   if (key) showNotice(t(key), NOTICE_MS);
@@ -27,7 +35,8 @@ function tellState(state: StorageState): void {
 /**
  * Says where records go once the database answers (nothing when they are on
  * the device), and every later change: another tab handing the files over, a
- * damaged file put aside, the engine failing.
+ * damaged file put aside, a file of another schema in place (with the offer
+ * to put it aside and start a new one), the engine failing.
  */
 export function watchStorage(
   access: SqliteAccess,
@@ -38,11 +47,18 @@ export function watchStorage(
   access.onChange((change) =>
     later(() => {
       if (change.type === "keptAside") {
-        const what = FILE_RECORDS[change.name];
         showNotice(
-          t("common.file_damaged", { what: what ? t(what) : change.name, kept: change.keptAs }),
+          t("common.file_damaged", { what: recordsOf(change.name), kept: change.keptAs }),
           NOTICE_MS,
         );
+      } else if (change.type === "foreign") {
+        showNotice(t("common.file_foreign", { what: recordsOf(change.name) }), QUESTION_MS, {
+          label: t("common.put_aside"),
+          onTap: () =>
+            void access
+              .putAside(change.name)
+              .catch((error: unknown) => debugLog(`not put aside: ${String(error)}`)),
+        });
       } else if (change.state === "device") {
         showNotice(t("common.storage_taken_over"), NOTICE_MS);
       } else {

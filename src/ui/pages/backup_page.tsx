@@ -1,5 +1,5 @@
 import type { ComponentChildren } from "preact";
-import { isValid, lightFormat } from "date-fns";
+import { lightFormat } from "date-fns";
 import type { TranslationKey } from "../../base/translation_keys";
 import {
   BackupError,
@@ -11,9 +11,11 @@ import {
   type CheckedBackup,
   type Counts,
 } from "../../common/backup";
+import { backupDate, MAX_UNPACKED_BYTES } from "../../common/backup_check";
 import { debugLog } from "../../platform/debug_log";
 import { platformQueries } from "../../platform/platform_queries";
 import { shareSheet } from "../../platform/share";
+import { sqlite } from "../../platform/sqlite";
 import { storagePersistence } from "../../platform/storage_persistence";
 import { plural, t } from "../../platform/translator";
 import { AppBar } from "../../toolkit/app_bar";
@@ -33,9 +35,18 @@ const PROBLEM_NOTICE: Record<BackupError["problem"], TranslationKey> = {
   newer: "backup.newer",
 };
 
-function problemNotice(error: unknown): TranslationKey {
-  if (error instanceof RestoreRefused) return "backup.elsewhere";
-  return error instanceof BackupError ? PROBLEM_NOTICE[error.problem] : "backup.restore_failed";
+/** Why a file was refused: what it is, and which check it failed. */
+export function refusalText(error: unknown): string {
+  if (error instanceof RestoreRefused) return t("backup.elsewhere");
+  if (!(error instanceof BackupError)) return t("backup.restore_failed");
+  const check = t(`backup.check_${error.check}`, error.params);
+  return `${t(PROBLEM_NOTICE[error.problem])} ${t("backup.failed_check", { check })}`;
+}
+
+/** A file put aside: the name it is kept under and its size. */
+export interface KeptFile {
+  name: string;
+  size: number;
 }
 
 function countsText(
@@ -62,12 +73,44 @@ export class _BackupPageState extends State<BackupPage> {
   /** Unknown until the browser answers. */
   persisted: boolean | undefined;
   busy = false;
+  /** Why the last chosen file was refused, until another is chosen. */
+  refusal: string | null = null;
+  /** Files put aside, newest name last; empty until the worker answers. */
+  kept: KeptFile[] = [];
   private picker: HTMLInputElement | null = null;
 
   override initState(): void {
     void storagePersistence()
       .persisted()
       .then((granted) => this.setState(() => (this.persisted = granted)));
+    void this._readKept();
+  }
+
+  /** A failed listing shows none: the rest of the screen still works. */
+  async _readKept(): Promise<void> {
+    try {
+      const kept = await sqlite().keptFiles();
+      this.setState(() => (this.kept = kept.sort((a, b) => a.name.localeCompare(b.name))));
+    } catch (error) {
+      debugLog(`kept files not listed: ${String(error)}`);
+    }
+  }
+
+  /** Saves a file put aside exactly as it was kept. */
+  _exportKept(name: string): Promise<void> {
+    return this.work(async () => {
+      try {
+        const bytes = await sqlite().readKept(name);
+        const file = new File([bytes as Uint8Array<ArrayBuffer>], name, {
+          type: "application/octet-stream",
+        });
+        const outcome = await shareSheet().shareFile(file);
+        if (outcome === "failed") throw new Error("neither shared nor downloaded");
+      } catch (error) {
+        debugLog(`kept file not saved: ${String(error)}`);
+        showNotice(t("backup.kept_failed"), NOTICE_MS);
+      }
+    });
   }
 
   private async work(task: () => Promise<void>): Promise<void> {
@@ -103,12 +146,16 @@ export class _BackupPageState extends State<BackupPage> {
     return this.work(async () => {
       let backup: CheckedBackup;
       let now: Counts;
+      this.setState(() => (this.refusal = null));
       try {
+        // A file this large is no backup of this app; reading it whole could exhaust memory.
+        if (file.size > MAX_UNPACKED_BYTES)
+          throw new BackupError("foreign", "zip_size", { mb: MAX_UNPACKED_BYTES / 2 ** 20 });
         backup = await readBackup(new Uint8Array(await file.arrayBuffer()));
         now = await currentCounts();
       } catch (error) {
         debugLog(`restore refused: ${String(error)}`);
-        showNotice(t(problemNotice(error)), NOTICE_MS);
+        this.setState(() => (this.refusal = refusalText(error)));
         return;
       }
       if (!(await this._confirm(backup, now))) return;
@@ -116,7 +163,7 @@ export class _BackupPageState extends State<BackupPage> {
         await restoreBackup(backup);
       } catch (error) {
         debugLog(`restore failed: ${String(error)}`);
-        showNotice(t(problemNotice(error)), NOTICE_MS);
+        showNotice(refusalText(error), NOTICE_MS);
         return;
       }
       // Every screen and store read what was there before: the app starts again on the restored data.
@@ -125,19 +172,52 @@ export class _BackupPageState extends State<BackupPage> {
   }
 
   private async _confirm(backup: CheckedBackup, now: Counts): Promise<boolean> {
-    const made = new Date(backup.manifest.createdAt);
-    const date = isValid(made) ? lightFormat(made, "yyyy-MM-dd HH:mm") : backup.manifest.createdAt;
+    const made = backupDate(backup.manifest);
+    const date = made ? lightFormat(made, "yyyy-MM-dd HH:mm") : t("backup.unknown_date");
     return askToConfirm({
       title: t("backup.restore_title"),
       content: (
         <div class="backup-confirm">
           <p>{countsText("backup.restore_holds", backup.counts, date)}</p>
           <p>{countsText("backup.restore_replaces", now)}</p>
+          {!backup.preferences && <p>{t("backup.no_preferences")}</p>}
         </div>
       ),
       confirm: t("backup.restore_confirm"),
       cancel: t("cancel"),
     });
+  }
+
+  private _buildKept(): ComponentChildren {
+    return (
+      <section class="backup-section" aria-labelledby="backup-kept">
+        <h2 class="backup-heading" id="backup-kept">
+          {t("backup.kept_heading")}
+        </h2>
+        <p class="backup-text">{t("backup.kept_text")}</p>
+        <ul class="backup-kept">
+          {this.kept.map(({ name, size }) => (
+            <li key={name} class="backup-kept-row">
+              <span class="backup-kept-name">
+                {name}
+                <span class="backup-kept-size">
+                  {t("backup.kept_size", { kb: Math.ceil(size / 1024) })}
+                </span>
+              </span>
+              <button
+                type="button"
+                class="text-button"
+                disabled={this.busy}
+                aria-label={t("backup.kept_export", { name })}
+                onClick={() => void this._exportKept(name)}
+              >
+                {t("backup.kept_save")}
+              </button>
+            </li>
+          ))}
+        </ul>
+      </section>
+    );
   }
 
   override build(): ComponentChildren {
@@ -186,7 +266,13 @@ export class _BackupPageState extends State<BackupPage> {
               disabled={this.busy}
               onClick={() => this.picker?.click()}
             />
+            {this.refusal && (
+              <p class="backup-refusal" role="alert">
+                {this.refusal}
+              </p>
+            )}
           </section>
+          {this.kept.length > 0 && this._buildKept()}
         </div>
       </Scaffold>
     );
