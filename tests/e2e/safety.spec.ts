@@ -341,31 +341,36 @@ test.describe("backup and restore", () => {
     const entries = unzipSync(good);
     const rewrite = (name: string, change: (bytes: Uint8Array) => Uint8Array) =>
       Buffer.from(zipSync({ ...entries, [name]: change(entries[name] ?? new Uint8Array()) }));
+    const failed = (check: string) => `Check that failed: ${check}.`;
     const cases: [string, Buffer, string][] = [
-      ["truncated", Buffer.from(good.slice(0, good.length - 300)), en.backup.damaged],
+      [
+        "truncated",
+        Buffer.from(good.slice(0, good.length - 300)),
+        `${en.backup.damaged} ${failed(en.backup.check_zip)}`,
+      ],
       [
         "wrong header",
         rewrite("history.db", (b) => Object.assign(b.slice(), { 0: 0x73 })),
-        en.backup.damaged,
+        `${en.backup.damaged} ${failed("history.db is not a sound SQLite database")}`,
       ],
       [
         "newer version",
         rewrite("manifest.json", (m) =>
           strToU8(strFromU8(m).replace('"format": 1', '"format": 2')),
         ),
-        en.backup.newer,
+        `${en.backup.newer} ${failed(en.backup.check_manifest_format)}`,
       ],
       [
         "random bytes",
         Buffer.from(Uint8Array.from({ length: 4096 }, (_, i) => (i * 7919) % 251)),
-        en.backup.foreign,
+        `${en.backup.foreign} ${failed(en.backup.check_zip)}`,
       ],
     ];
     await openApp(page);
     await openBackupScreen(page);
     for (const [, bytes, said] of cases) {
       await choose(page, "backup.zip", bytes);
-      await expect(notice(page)).toHaveText(said);
+      await expect(page.getByRole("alert")).toHaveText(said);
       await expect(page.locator(".alert-dialog")).toHaveCount(0);
     }
     expect(await everything(page)).toEqual(before);
