@@ -5,6 +5,8 @@ import { dayListHas, daysIntoTrainingWeek } from "./day";
 export interface DayBean {
   /** Day of the month without a leading zero. */
   readonly dayOfMonth: string;
+  /** The day itself, for its weekday's name. */
+  readonly date: Date;
   readonly isToday: boolean;
   readonly isDone: boolean;
 }
@@ -27,6 +29,7 @@ export function getDayList(today: Date, targetFirstDay: string, exerciseDays: st
     const date = addDays(start, i);
     days.push({
       dayOfMonth: String(date.getDate()),
+      date,
       isToday: i === back,
       isDone: dayListHas(exerciseDays, date),
     });

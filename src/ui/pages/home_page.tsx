@@ -258,6 +258,9 @@ export class _ListViewDemoState extends State<HomePage> {
         </div>
       );
     }
+    const weekday = new Intl.DateTimeFormat(translator().languageCode === "zh" ? "zh-CN" : "en", {
+      weekday: "narrow",
+    });
     const progress = weekProgressText(
       this.doneDaysThisWeek,
       prefs().getString(PrefKeys.targetDays, "3"),
@@ -271,11 +274,13 @@ export class _ListViewDemoState extends State<HomePage> {
         </button>
         <ol class="week-strip">
           {this.weekDays.map((day, i) => (
-            <li
-              key={i}
-              class={`week-day${day.isDone ? " week-day-done" : ""}${day.isToday ? " week-day-today" : ""}`}
-            >
-              {day.isDone ? <CheckIcon size={20} /> : day.dayOfMonth}
+            <li key={i} class="week-day-cell">
+              <span class="week-day-letter">{weekday.format(day.date)}</span>
+              <span
+                class={`week-day${day.isDone ? " week-day-done" : ""}${day.isToday ? " week-day-today" : ""}`}
+              >
+                {day.isDone ? <CheckIcon size={20} /> : day.dayOfMonth}
+              </span>
             </li>
           ))}
         </ol>
