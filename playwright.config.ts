@@ -1,3 +1,4 @@
+import { availableParallelism } from "node:os";
 import { defineConfig, devices } from "@playwright/test";
 import { chromiumPath, CHROMIUM_ARGS } from "./tests/e2e/support/chromium";
 
@@ -9,7 +10,9 @@ export default defineConfig({
   testDir: "tests/e2e",
   testMatch: "*.spec.ts",
   fullyParallel: true,
-  workers: 4,
+  // Each worker drives a Chromium of its own: half the cores leaves the other half to the
+  // browsers and the server. E2E_WORKERS sets another count.
+  workers: Number(process.env.E2E_WORKERS) || Math.max(1, Math.floor(availableParallelism() / 2)),
   // One retry on CI: a journey that passes only on its second run is still reported as flaky.
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,

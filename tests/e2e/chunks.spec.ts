@@ -8,8 +8,8 @@ import {
   type ChunkInfo,
 } from "../../tools/chunk_report";
 
-// Reads the e2e build's chunk list: no browser needed.
-const chunks = JSON.parse(readFileSync(`dist-e2e/${CHUNKS_FILE}`, "utf8")) as ChunkInfo[];
+// The e2e build's chunk list, read when the tests run (listing them needs no build); no browser needed.
+let chunks: ChunkInfo[] = [];
 
 /** Every module that loads with a screen's chunk, before the screen runs. */
 function modulesOf(screen: string): string[] {
@@ -18,11 +18,15 @@ function modulesOf(screen: string): string[] {
   return staticClosure(chunks, chunk?.file ?? "").flatMap((c) => c.modules);
 }
 
-const CALENDAR = /src\/ui\/widgets\/calendar\//;
+const CALENDAR = /src\/ui\/(widgets\/calendar\/|services\/(lunar_text|day_texts))/;
 const LUNAR = /node_modules\/lunar-javascript\//;
 const CHART = /node_modules\/uplot\//;
 
 test.describe("build chunks", () => {
+  test.beforeAll(() => {
+    chunks = JSON.parse(readFileSync(`dist-e2e/${CHUNKS_FILE}`, "utf8")) as ChunkInfo[];
+  });
+
   test("each screen chunk holds that screen only", () => {
     for (const screen of screenChunks(chunks)) {
       const others = screen.modules.filter((m) => SCREEN.test(m) && m !== screen.facade);

@@ -1,6 +1,11 @@
 import { expect, test, type Page } from "@playwright/test";
 import { openApp, pressBack, shippedTable } from "./support/app";
 import { axeViolations } from "./support/axe";
+import {
+  addressWithPayload,
+  NOTIFICATION_PAYLOAD_PARAM,
+  notificationClick,
+} from "../../src/platform/notification_protocol";
 
 type Code = "en" | "zh";
 interface Table {
@@ -48,6 +53,18 @@ async function clickNotification(page: Page): Promise<void> {
     self.dispatchEvent(new scope.NotificationEvent("notificationclick", { notification }));
   });
 }
+
+/** From now on, the messages the service worker posts to this window; read with heardFromWorker. */
+async function listenToWorker(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const heard: unknown[] = [];
+    Object.assign(globalThis, { heardFromWorker: heard });
+    navigator.serviceWorker.addEventListener("message", (event) => heard.push(event.data));
+  });
+}
+
+const heardFromWorker = (page: Page): Promise<unknown[]> =>
+  page.evaluate(() => (globalThis as unknown as { heardFromWorker: unknown[] }).heardFromWorker);
 
 /** Opens the app at START with the service worker ready, then the reminder screen from the drawer. */
 async function openReminders(page: Page, code: Code): Promise<void> {
@@ -109,11 +126,10 @@ for (const code of ["en", "zh"] as const) {
         .poll(() => shownNotifications(page))
         .toEqual([{ title: texts.title, body: texts.remind, tag: "0", data: "exercise" }]);
 
-      // A tap on it reaches the open window, which logs the payload.
-      const lines: string[] = [];
-      page.on("console", (message) => lines.push(message.text()));
+      // A tap on it closes it and hands its payload to the open window.
+      await listenToWorker(page);
       await clickNotification(page);
-      await expect.poll(() => lines).toContain("notification payload: exercise");
+      await expect.poll(() => heardFromWorker(page)).toEqual([notificationClick("exercise")]);
       expect(await shownNotifications(page)).toEqual([]);
 
       await page.getByRole("switch", { name: "07:30" }).click();
@@ -174,15 +190,16 @@ for (const code of ["en", "zh"] as const) {
   });
 }
 
-test("a window opened from a notification logs its payload once the app listens, and forgets it on reload", async ({
+test("a window opened from a notification takes the payload out of its address, so a reload does not hear it again", async ({
   page,
+  baseURL,
 }) => {
-  const lines: string[] = [];
-  page.on("console", (message) => lines.push(message.text()));
-  await page.goto("./?notification=exercise");
-  await expect.poll(() => lines).toContain("notification payload: exercise");
-  await expect.poll(() => new URL(page.url()).searchParams.has("notification")).toBe(false);
+  await page.goto(addressWithPayload(baseURL ?? "", "exercise"));
+  await page.locator(".route-page").first().waitFor();
+  await expect
+    .poll(() => new URL(page.url()).searchParams.has(NOTIFICATION_PAYLOAD_PARAM))
+    .toBe(false);
   await page.reload();
   await page.locator(".route-page").first().waitFor();
-  expect(lines.filter((l) => l.startsWith("notification payload"))).toHaveLength(1);
+  expect(new URL(page.url()).searchParams.has(NOTIFICATION_PAYLOAD_PARAM)).toBe(false);
 });

@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type * as lunarText from "./lunar_text";
 import { cachedChineseText, loadDayTexts } from "./lunar_text";
 
 /** The day's text as the calendar gets it: worked out, then looked up. */
@@ -35,5 +36,62 @@ describe("the Chinese-calendar text of a day", () => {
   it("skips a festival whose name is too long for a cell and falls back to the lunar day", async () => {
     // 3-15 is 消费者权益日 in the package.
     expect(await chineseCalendarText(new Date(2024, 2, 15))).toBe("初六");
+  });
+});
+
+describe("the calendar worker", () => {
+  const SPRING_FESTIVAL = new Date(2024, 1, 10);
+
+  /** A fresh copy of the module (its worker and its texts), with `Worker` as given. */
+  async function withWorker(worker: unknown): Promise<typeof lunarText> {
+    vi.resetModules();
+    vi.stubGlobal("Worker", worker);
+    return import("./lunar_text");
+  }
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("hands the day texts and full dates it answers to the calendar", async () => {
+    class Answering extends EventTarget {
+      postMessage({ id, keys }: { id: number; keys: string[] }): void {
+        const data = { id, texts: keys.map(() => "worker"), labels: keys.map(() => "label") };
+        queueMicrotask(() => this.dispatchEvent(new MessageEvent("message", { data })));
+      }
+      terminate(): void {}
+    }
+    const lookups = await withWorker(Answering);
+    await (
+      await lookups.loadDayTexts()
+    )([SPRING_FESTIVAL], "en");
+    expect(lookups.cachedChineseText(SPRING_FESTIVAL)).toBe("worker");
+    expect(lookups.cachedDayLabel("en", SPRING_FESTIVAL)).toBe("label");
+  });
+
+  class FailsToLoad extends EventTarget {
+    postMessage(): void {
+      queueMicrotask(() => this.dispatchEvent(new Event("error")));
+    }
+    terminate(): void {}
+  }
+  class CannotStart {
+    constructor() {
+      throw new DOMException("blocked", "SecurityError");
+    }
+  }
+
+  it.each([
+    ["fails to load", FailsToLoad],
+    ["cannot be started", CannotStart],
+  ])("that %s leaves the texts to the page, this request and the next", async (_how, worker) => {
+    const lookups = await withWorker(worker);
+    const dayTexts = await lookups.loadDayTexts();
+    await dayTexts([SPRING_FESTIVAL], "en");
+    expect(lookups.cachedChineseText(SPRING_FESTIVAL)).toBe("春节");
+    expect(lookups.cachedDayLabel("en", SPRING_FESTIVAL)).toBe("Saturday, February 10, 2024");
+    const later = new Date(2024, 11, 21);
+    await (
+      await lookups.loadDayTexts()
+    )([later], "en");
+    expect(lookups.cachedChineseText(later)).toBe("冬至");
   });
 });

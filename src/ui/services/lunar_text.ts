@@ -1,4 +1,5 @@
 import { dayKey } from "../../models/day";
+import { debugLog } from "../../platform/debug_log";
 import {
   dayLabel,
   lunarDayText,
@@ -19,7 +20,8 @@ const labelKey = (locale: string, key: string) => `${locale} ${key}`;
 /**
  * The calendar package and the date formatter in a worker of their own,
  * started on first use, so neither their loading nor their work reaches the
- * page's main thread. Where there are no workers (tests) they run in the page.
+ * page's main thread. Where there are no workers (tests), or the worker
+ * fails, they run in the page.
  */
 export function loadDayTexts(): Promise<DayTexts> {
   loading ??= (typeof Worker === "function" ? workerTexts() : pageTexts()).catch(
@@ -44,12 +46,26 @@ function store(
 }
 
 function workerTexts(): Promise<DayTexts> {
-  const worker = new Worker(new URL("./day_texts.worker.ts", import.meta.url), { type: "module" });
+  let worker: Worker;
+  try {
+    worker = new Worker(new URL("./day_texts.worker.ts", import.meta.url), { type: "module" });
+  } catch (error) {
+    debugLog(`calendar worker: ${String(error)}; the page works the texts out`);
+    return pageTexts();
+  }
   const waiting = new Map<
     number,
-    { keys: string[]; locale: string; done: () => void; failed: (e: Error) => void }
+    {
+      dates: readonly Date[];
+      keys: string[];
+      locale: string;
+      done: () => void;
+      failed: (e: Error) => void;
+    }
   >();
   let nextId = 0;
+  // Set once the worker failed: from then on the page works the texts out, loaded only then.
+  let onPage: Promise<DayTexts> | undefined;
   worker.addEventListener("message", (event: MessageEvent<DayTextsReply>) => {
     const reply = event.data;
     const request = waiting.get(reply.id);
@@ -59,20 +75,26 @@ function workerTexts(): Promise<DayTexts> {
     store(request.keys, request.locale, reply.texts, reply.labels);
     request.done();
   });
+  // A worker that cannot load or run (a failed fetch, a script error) must not leave the calendar without texts.
   worker.addEventListener("error", (event) => {
-    for (const { failed } of waiting.values())
-      failed(new Error(`calendar worker: ${event.message || "failed"}`));
-    waiting.clear();
-    // The next call starts a new worker.
-    loading = undefined;
     worker.terminate();
+    if (onPage) return;
+    debugLog(`calendar worker: ${event.message || "failed"}; the page works the texts out`);
+    onPage = pageTexts();
+    // The page's package could not load either: the next call starts over.
+    onPage.catch(() => (loading = undefined));
+    const pending = [...waiting.values()];
+    waiting.clear();
+    for (const { dates, locale, done, failed } of pending)
+      onPage.then((texts) => texts(dates, locale)).then(done, failed);
   });
   return Promise.resolve((dates, locale) => {
+    if (onPage) return onPage.then((texts) => texts(dates, locale));
     const keys = missingKeys(dates, locale);
     if (keys.length === 0) return Promise.resolve();
     return new Promise<void>((done, failed) => {
       const id = nextId++;
-      waiting.set(id, { keys, locale, done, failed });
+      waiting.set(id, { dates, keys, locale, done, failed });
       worker.postMessage({ id, keys, locale } satisfies DayTextsRequest);
     });
   });
