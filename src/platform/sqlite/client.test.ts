@@ -238,7 +238,7 @@ describe("damaged and replaced files", () => {
         { name: "other.db", bytes: new Uint8Array(4096) },
       ]),
     ).rejects.toThrow("not an SQLite file");
-    await expect(access.applyStaged(["items.db", "other.db"])).rejects.toThrow("no staged copy");
+    await access.applyStaged(["items.db", "other.db"]);
     expect(await items.rawQuery("SELECT name FROM items")).toEqual([{ name: "old" }]);
 
     await access.stageFiles([
@@ -251,7 +251,8 @@ describe("damaged and replaced files", () => {
       expect(await db.rawQuery("SELECT count(*) AS c FROM items")).toEqual([{ c: 2 }]);
     await items.insert("items", { name: "after restore" });
     expect(await items.rawQuery("SELECT count(*) AS c FROM items")).toEqual([{ c: 3 }]);
-    // Applied copies are gone: a second apply has nothing to put in place.
-    await expect(access.applyStaged(["items.db"])).rejects.toThrow("no staged copy");
+    // Applied copies are gone: a second apply, as after a crash, changes nothing.
+    await access.applyStaged(["items.db"]);
+    expect(await items.rawQuery("SELECT count(*) AS c FROM items")).toEqual([{ c: 3 }]);
   });
 });

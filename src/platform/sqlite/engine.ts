@@ -316,12 +316,11 @@ export class SqliteEngine {
       const files: { name: string; bytes: Uint8Array }[] = [];
       for (const name of names) {
         const bytes = await this.files.staged(name);
-        if (!bytes) throw new Error(`no staged copy of ${name}`);
-        files.push({ name, bytes });
+        if (bytes) files.push({ name, bytes });
       }
-      // A crash in here leaves the staged copies, so the next start writes them again.
+      // A copy goes only once every copy is written: a crash in here leaves them for the next start.
       this.writeFiles(files);
-      for (const name of names) await this.files.dropStaged(name);
+      for (const { name } of files) await this.files.dropStaged(name);
       return null;
     },
     dropStaged: async ({ names }) => {

@@ -8,7 +8,16 @@
  */
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { createSqliteClient, type StartEngine } from "./client";
-import { loadBytes, memoryFiles, serveDatabase, SqliteEngine, type Sqlite3 } from "./engine";
+import {
+  loadBytes,
+  memoryFiles,
+  serveDatabase,
+  SqliteEngine,
+  stagingInMemory,
+  type DatabaseFiles,
+  type EngineStart,
+  type Sqlite3,
+} from "./engine";
 import { sqliteSlot } from "./index";
 import type { Row, SqliteAccess } from "./types";
 
@@ -19,15 +28,64 @@ export function loadSqlite3(): Promise<Sqlite3> {
   return (loading ??= sqlite3InitModule());
 }
 
+/**
+ * A device's disk for tests that stop an engine and start another on the
+ * same files: what `write` and `stage` put there stays for the next engine.
+ * Rows written through an open file live in its connection; `persist`
+ * them before a restart.
+ */
+export interface TestDisk {
+  files: Map<string, Uint8Array>;
+  staged: Map<string, Uint8Array>;
+  /** Set by a test: every later write to the disk throws and changes nothing, as after a crash. */
+  frozen?: boolean;
+}
+
+function diskFiles(sqlite3: Sqlite3, disk: TestDisk): DatabaseFiles {
+  const staging = stagingInMemory(disk.staged);
+  const unlessFrozen = () => {
+    if (disk.frozen) throw new Error("the disk is gone");
+  };
+  return {
+    open: (name) => {
+      const db = new sqlite3.oo1.DB(":memory:");
+      const bytes = disk.files.get(name);
+      if (bytes) loadBytes(sqlite3, db, bytes.slice());
+      return db;
+    },
+    keepAside: (name) => Promise.resolve(`${name}.damaged`),
+    write: (name, bytes) => {
+      unlessFrozen();
+      disk.files.set(name, bytes.slice());
+    },
+    stage: (name, bytes) => {
+      unlessFrozen();
+      return staging.stage(name, bytes);
+    },
+    staged: staging.staged,
+    dropStaged: (name) => {
+      unlessFrozen();
+      return staging.dropStaged(name);
+    },
+    othersOpen: () => Promise.resolve(false),
+  };
+}
+
 /** `files` are there before the first open, as files left on a device would be. */
 const startInProcess =
-  (files: Record<string, Uint8Array>): StartEngine =>
+  (files: Record<string, Uint8Array> | TestDisk): StartEngine =>
   (onMessage) => {
     let running = true;
-    const engine = loadSqlite3().then((sqlite3) => {
+    const engine = loadSqlite3().then((sqlite3): EngineStart => {
+      if (files.files instanceof Map) {
+        return {
+          engine: new SqliteEngine(sqlite3, diskFiles(sqlite3, files as TestDisk)),
+          state: "device",
+        };
+      }
       const memory = memoryFiles(sqlite3);
       for (const [name, bytes] of Object.entries(files)) memory.write(name, bytes);
-      return { engine: new SqliteEngine(sqlite3, memory), state: "memory" as const };
+      return { engine: new SqliteEngine(sqlite3, memory), state: "memory" };
     });
     const serve = serveDatabase(engine, (message) => {
       const copy = structuredClone(message);
@@ -44,12 +102,12 @@ const startInProcess =
     };
   };
 
-export function createNodeSqlite(files: Record<string, Uint8Array> = {}): SqliteAccess {
+export function createNodeSqlite(files: Record<string, Uint8Array> | TestDisk = {}): SqliteAccess {
   return createSqliteClient(startInProcess(files));
 }
 
 /** A fresh in-memory SQLite, installed as the process-wide access. */
-export function installNodeSqlite(files: Record<string, Uint8Array> = {}): SqliteAccess {
+export function installNodeSqlite(files: Record<string, Uint8Array> | TestDisk = {}): SqliteAccess {
   const access = createNodeSqlite(files);
   sqliteSlot.install(access);
   return access;

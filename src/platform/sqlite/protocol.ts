@@ -97,9 +97,10 @@ export interface DbOps {
   /** Keeps each file's bytes on disk beside the live files, checked first; the live files stay. */
   stage: { args: { files: { name: string; bytes: Uint8Array }[] }; result: null };
   /**
-   * Puts the staged files in place of the live ones and then drops them. Run
-   * again after a crash it puts them in place again; fails, changing nothing,
-   * while any named file has no staged copy.
+   * Puts the staged copies of the named files in place of the live ones and
+   * then drops them; a file without a staged copy stays. Run again after a
+   * crash it puts in place what is still staged. The caller makes sure that
+   * all copies were staged before the first run.
    */
   applyStaged: { args: { names: string[] }; result: null };
   /** Drops whatever is staged of the named files. */

@@ -72,7 +72,7 @@ export interface SqliteAccess {
   /** Replaces the named open files by the given bytes, all or none. */
   /** Keeps the files' bytes on disk beside the live ones until `applyStaged` or `dropStaged`. */
   stageFiles(files: { name: string; bytes: Uint8Array }[]): Promise<void>;
-  /** Puts the staged copies of the named files in place; again after a crash, the same. */
+  /** Puts the staged copies of the named files in place and drops them; a file without one stays. */
   applyStaged(names: string[]): Promise<void>;
   dropStaged(names: string[]): Promise<void>;
   /** Whether another tab of the app is open (and so waits for the files). */
