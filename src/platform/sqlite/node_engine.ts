@@ -68,6 +68,9 @@ function diskFiles(sqlite3: Sqlite3, disk: TestDisk): DatabaseFiles {
       return staging.dropStaged(name);
     },
     othersOpen: () => Promise.resolve(false),
+    byteLength: (name) => Promise.resolve(disk.files.get(name)?.length ?? null),
+    keptFiles: () => Promise.resolve([]),
+    readKept: (name) => Promise.reject(new Error(`nothing kept as ${name}`)),
   };
 }
 
