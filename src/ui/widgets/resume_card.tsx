@@ -21,7 +21,7 @@ export function ResumeCard(props: {
         })}
       </h2>
       <div class="resume-actions">
-        <button type="button" class="text-button resume-discard" onClick={props.onDiscard}>
+        <button type="button" class="resume-discard" onClick={props.onDiscard}>
           {t("home.discard")}
         </button>
         <button type="button" class="resume-go" onClick={props.onResume}>
