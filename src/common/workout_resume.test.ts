@@ -5,6 +5,7 @@ import { ProjectBean } from "../models/project_bean";
 import { RESUME_WINDOW_MS, type WorkoutPlan } from "../models/workout_position";
 import { PrefKeys, prefs } from "../platform/preferences";
 import { installScreenFakes, resetScreenFakes } from "../test_support/screens";
+import { syncNotes } from "../platform/sync_note";
 import { beginRun, currentRun, SAVE_EVERY_MS, storedWorkout } from "./workout_resume";
 
 const plan: WorkoutPlan = {
@@ -77,6 +78,22 @@ describe("the running workout's position", () => {
     expect(storedWorkout().kind).toBe(kind);
     // Read once as stale, it is removed.
     expect(storedWorkout().kind).toBe(kind === "stale" ? "none" : "fresh");
+  });
+
+  it("is found from the page's last synchronous note when the durable write did not land", async () => {
+    const run = beginRun(plan);
+    run.at("exercise", 1, 20);
+    const durable = raw();
+    run.at("exercise", 1, 17);
+    run.save();
+    // The page went away before the preference's write reached the disk.
+    await prefs().putString(PrefKeys.workoutPosition, durable);
+    expect(storedWorkout()).toMatchObject({ position: { secondsLeft: 17 } });
+    run.finish();
+    expect([storedWorkout(), syncNotes().read("workout_position_last")]).toEqual([
+      { kind: "none" },
+      "",
+    ]);
   });
 
   it("a damaged one is reported once and removed", () => {

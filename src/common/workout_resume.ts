@@ -1,5 +1,6 @@
 import { debugLog } from "../platform/debug_log";
 import { PrefKeys, prefs } from "../platform/preferences";
+import { syncNotes } from "../platform/sync_note";
 import type { WorkoutPhase } from "../models/cue_schedule";
 import {
   decodePosition,
@@ -12,9 +13,27 @@ import {
 // The running workout's position, kept so that it can go on after the app
 // was closed, and the clocks that measure it.
 
+/**
+ * The position as the page last wrote it, synchronously: the preference's
+ * durable write from a page going away may not finish, this one does.
+ */
+const LAST_NOTE = "workout_position_last";
+
+const RANK: Record<StoredPosition["kind"], number> = { none: 0, stale: 1, damaged: 2, fresh: 3 };
+
+/** The newer of the durable read and the note (the note on a tie: it is written last); a readable one before one that is not. */
+function newer(durable: StoredPosition, note: StoredPosition): StoredPosition {
+  if (durable.kind === "fresh" && note.kind === "fresh")
+    return durable.position.savedAtMs > note.position.savedAtMs ? durable : note;
+  return RANK[durable.kind] > RANK[note.kind] ? durable : note;
+}
+
 /** The stored position. A stale or damaged one is removed as it is read, so it is reported once. */
 export function storedWorkout(nowMs = Date.now()): StoredPosition {
-  const stored = decodePosition(prefs().getString(PrefKeys.workoutPosition), nowMs);
+  const stored = newer(
+    decodePosition(prefs().getString(PrefKeys.workoutPosition), nowMs),
+    decodePosition(syncNotes().read(LAST_NOTE), nowMs),
+  );
   if (stored.kind === "stale" || stored.kind === "damaged") {
     debugLog(`stored workout position ${stored.kind}: discarded`);
     clearStoredWorkout();
@@ -23,7 +42,8 @@ export function storedWorkout(nowMs = Date.now()): StoredPosition {
 }
 
 export function clearStoredWorkout(): void {
-  prefs().putString(PrefKeys.workoutPosition, "");
+  syncNotes().remove(LAST_NOTE);
+  void prefs().putString(PrefKeys.workoutPosition, "");
 }
 
 /** At least this often while a countdown runs. */
@@ -97,17 +117,16 @@ export class WorkoutRun {
   save(): void {
     if (this.finished) return;
     this.lastSaveMs = performance.now();
-    prefs().putString(
-      PrefKeys.workoutPosition,
-      encodePosition({
-        plan: this.plan,
-        index: this.index,
-        phase: this.phase,
-        secondsLeft: this.secondsLeft,
-        secondsDone: Math.round(this.secondsDone()),
-        savedAtMs: Date.now(),
-      }),
-    );
+    const text = encodePosition({
+      plan: this.plan,
+      index: this.index,
+      phase: this.phase,
+      secondsLeft: this.secondsLeft,
+      secondsDone: Math.round(this.secondsDone()),
+      savedAtMs: Date.now(),
+    });
+    syncNotes().write(LAST_NOTE, text);
+    void prefs().putString(PrefKeys.workoutPosition, text);
   }
 
   /** The workout ended (finished or quit): nothing is kept to resume. */

@@ -24,6 +24,7 @@ import { FakeWakeLock, wakeLockSlot } from "../platform/wake_lock";
 import { FakeSpeech, speechSlot } from "../platform/speech";
 import { FakeMediaSession, mediaSessionSlot } from "../platform/media_session";
 import { FakeVibration, vibrationSlot } from "../platform/vibration";
+import { MemorySyncNotes, syncNotesSlot } from "../platform/sync_note";
 import { AppNavigator, navigatorSlot } from "../toolkit/navigator";
 import { NavigatorView } from "../toolkit/navigator_view";
 import { hideNotice } from "../toolkit/notice";
@@ -105,6 +106,7 @@ export async function installScreenFakes({
   const speech = put(speechSlot, new FakeSpeech());
   const media = put(mediaSessionSlot, new FakeMediaSession());
   const vibration = put(vibrationSlot, new FakeVibration());
+  put(syncNotesSlot, new MemorySyncNotes());
   if (sqlite) put(sqliteSlot, installNodeSqlite());
   EventBusUtil.reset();
   const nav = put(navigatorSlot, new AppNavigator(onLeave));

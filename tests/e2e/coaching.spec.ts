@@ -125,10 +125,9 @@ test("a reload mid-exercise, then Resume, goes on at that exercise and second an
   page,
 }) => {
   await startLegs(page, "en");
-  // Prepare 11 s, the first exercise 31 s, a rest 6 s, then 12 s into the second.
-  await page.clock.runFor((11 + 31 + 6 + 12) * 1000);
+  // Prepare 11 s, the first exercise 31 s, a rest 6 s, then 12 s into the second, a second at a time.
+  for (let s = 0; s < 11 + 31 + 6 + 12; s++) await page.clock.runFor(1000);
   const player = page.locator(".workout-page");
-  // One long run of the clock: the rest's code loads after it, and the rest catches up.
   const time = "18″";
   await expect(player.locator(".workout-time")).toHaveText(time);
   await expect(page.locator(".rest-page")).toHaveCount(0);
