@@ -314,3 +314,37 @@ describe("the lock screen", () => {
     expect(document.querySelector(".workout-exercise")?.textContent).toBe("Jumping Jacks");
   });
 });
+
+describe("a stored workout goes on", () => {
+  it.each([
+    ["prepare", 0, 2, ".prepare-time", PreparePage],
+    ["exercise", 1, 9, ".workout-time", WorkOutPage],
+    ["rest", 2, 4, ".rest-time", RestPage],
+  ] as const)(
+    "in its %s at that exercise and second",
+    async (phase, index, secondsLeft, shown, page) => {
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+      ({ nav, speech } = await installScreenFakes({
+        files: { "assets/i18n/en.json": english },
+      }));
+      renderNavigator(nav);
+      const list = LISTS.en;
+      const plan = {
+        title: "Plan",
+        list,
+        kind: PlanKind.ordinary,
+        data: new ProjectBean({ projectId: 1, title: "Plan" }),
+      };
+      const from = { plan, index, phase, secondsLeft, secondsDone: 30, savedAtMs: Date.now() };
+      await act(() => void runWorkout(plan, from));
+      // The rest opens over the player once its module is at hand.
+      for (let i = 0; i < 5 && !(nav.routes.at(-1)?.widget instanceof page); i++) await advance(0);
+      expect(nav.routes.at(-1)?.widget).toBeInstanceOf(page);
+      expect(document.querySelector(shown)?.textContent).toBe(`${secondsLeft}″`);
+      if (phase !== "prepare")
+        expect(document.querySelector(".workout-exercise")?.textContent).toBe(
+          list[index]?.titleInfo,
+        );
+    },
+  );
+});
