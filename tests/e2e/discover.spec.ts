@@ -115,7 +115,10 @@ for (const lang of ["en", "zh"] as const) {
 
     // A featured plan runs the same journey and is recorded under its own title.
     const featured = text(lang, "discover.list_1_3");
-    await top(page).getByRole("button", { name: featured, exact: true }).click();
+    // The tile's name is its title, then its level word.
+    await top(page)
+      .getByRole("button", { name: new RegExp(`^${featured} `) })
+      .click();
     await expect(detail.locator(".collapsing-title")).toHaveText(featured);
     await detail.getByRole("button", { name: text(lang, "start"), exact: true }).click();
     await skipThrough(page, lang);

@@ -31,6 +31,7 @@ describe("DiscoverPage", () => {
       ["Full Body", "Lower Body"],
       "4-Week Challenge",
       ["Morning Wake-Up", "Fat-Burning Cardio", "Seven-Minute Workout", "Toned Glutes"],
+      ["Beginner", "Advanced", "Intermediate", "Intermediate"],
     ],
     [
       "zh",
@@ -38,16 +39,19 @@ describe("DiscoverPage", () => {
       ["全身", "下肢"],
       "四周挑战",
       ["晨间唤醒", "高效燃脂", "七分钟全身训练", "翘臀塑形"],
+      ["初级", "高级", "中级", "中级"],
     ],
   ] as const)(
-    "in %s shows both challenges and four tiles per list, named by their titles",
-    async (language, title, cards, content, featured) => {
+    "in %s shows both challenges and four tiles per list, named by their titles and levels",
+    async (language, title, cards, content, featured, levels) => {
       await open(language);
       expect(screen.getByRole("heading", { level: 1 }).textContent).toBe(title);
       const buttons = screen.getAllByRole("button").slice(1);
       // A card's name starts with its title and says its subtitle after it, as the card shows them.
       const names = buttons.map(
-        (b) => b.querySelector(".discover-challenge-title")?.textContent ?? b.textContent,
+        (b) =>
+          (b.querySelector(".discover-challenge-title") ?? b.querySelector(".plan-tile-title"))
+            ?.textContent,
       );
       expect(names).toHaveLength(2 + 8);
       expect(names.slice(0, 6)).toEqual([...cards, ...featured]);
@@ -55,6 +59,9 @@ describe("DiscoverPage", () => {
       expect(
         buttons.slice(0, 2).map((b) => b.querySelector(".discover-challenge-content")?.textContent),
       ).toEqual([content, content]);
+      expect(
+        buttons.slice(2, 6).map((b) => b.querySelector(".plan-tile-level")?.textContent),
+      ).toEqual(levels);
     },
   );
 

@@ -92,7 +92,8 @@ function discoverEntries(section: DiscoverPlan["section"]): ProjectBean[] {
         title: t(plan.titleKey),
         level: 1,
         imageBg: plan.imageBg,
-        content: "",
+        // The card's line under the title says how hard the plan is.
+        content: t(`home.level_${plan.difficulty}`),
       }),
   );
 }

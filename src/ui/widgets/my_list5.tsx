@@ -91,6 +91,7 @@ export class _MyList5State extends State<MyList5> {
           }
         />
         <span class="plan-tile-title">{entry.title}</span>
+        {entry.content ? <span class="plan-tile-level">{entry.content}</span> : null}
       </button>
     );
   }
