@@ -64,7 +64,7 @@ export default defineConfig(({ mode }) => {
         injectManifest: {
           // A classic script, as the worker is registered; the "es" path builds it with an option Vite has deprecated.
           rollupFormat: "iife",
-          globPatterns: ["**/*.{js,css,html,wasm,json,png,jpg,wav,mp3,webmanifest,yaml,svg}"],
+          globPatterns: ["**/*.{js,css,html,wasm,json,png,jpg,webp,wav,mp3,webmanifest,yaml,svg}"],
           // sqlite-wasm's own worker front end and the proxy of its "opfs" store: our worker uses neither.
           globIgnores: [
             "**/harness_*",

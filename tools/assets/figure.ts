@@ -35,15 +35,38 @@ export interface Pose {
   torsoScale?: number;
   /** Foreshortening of the legs, for thighs that point at the viewer. */
   legScale?: number;
+  /** Foreshortening of the arms, for arms that point at the viewer or away. */
+  armScale?: number;
   /** Legs hidden behind the body (head-on push-up). */
   hideLegs?: boolean;
+  /** Legs drawn behind the body (head-on on all fours). */
+  legsBehind?: boolean;
   /** Bow of the back: positive rounds it up (cat), negative sags it (cow). */
   arch?: number;
   /** Seen from above, lying on a mat (no floor line, no contacts): for twists that a side view hides. */
   topView?: boolean;
   /** Horizontal nudge of the whole figure against the exercise's anchor. */
   shiftX?: number;
+  /** The head rests on the floor or the mat (lying down, child's pose). */
+  headRests?: boolean;
+  /** Seen from above lying face down: the back of the head shows, not the face. */
+  faceDown?: boolean;
+  /** A hand or foot that holds (or rests against) a point of the body, bent onto it after the contacts. */
+  holds?: Partial<Record<Reacher, BodyPoint>>;
 }
+
+export type Reacher = "handN" | "handF" | "footN" | "footF";
+export type BodyPoint =
+  | "kneeN"
+  | "kneeF"
+  | "footN"
+  | "footF"
+  | "elbowN"
+  | "elbowF"
+  | "thighN"
+  | "thighF"
+  | "hipN"
+  | "hipF";
 
 export type Joint =
   | "handN"
@@ -113,6 +136,7 @@ const dir = (deg: number): Pt => {
 const add = (p: Pt, d: Pt, k = 1): Pt => [p[0] + d[0] * k, p[1] + d[1] * k];
 const sub = (a: Pt, b: Pt): Pt => [a[0] - b[0], a[1] - b[1]];
 const dist = (a: Pt, b: Pt) => Math.hypot(a[0] - b[0], a[1] - b[1]);
+const lerp = (a: Pt, b: Pt, k: number): Pt => [a[0] + (b[0] - a[0]) * k, a[1] + (b[1] - a[1]) * k];
 
 export interface Skeleton {
   hip: Pt;
@@ -145,12 +169,12 @@ function skeleton(pose: Pose): Skeleton {
   const hipOff = front ? 11 : 0;
   const headC = add(neck, dir(pose.torso + (pose.head ?? 0)), LEN.neck + HEAD_R - 4);
   const shoulder = add(neck, t, -8);
+  const armK = pose.armScale ?? 1;
   const arm = (angles: readonly [number, number], s: number) =>
-    chain(add(shoulder, side, s * shoulderOff), angles, [LEN.upperArm, LEN.forearm]) as [
-      Pt,
-      Pt,
-      Pt,
-    ];
+    chain(add(shoulder, side, s * shoulderOff), angles, [
+      LEN.upperArm * armK,
+      LEN.forearm * armK,
+    ]) as [Pt, Pt, Pt];
   const leg = (angles: readonly [number, number], foot: number | undefined, s: number) =>
     chain(
       add(hip, side, s * hipOff),
@@ -315,10 +339,11 @@ function reach(
   const out = mapSkeleton(s, (q) => q);
   const legK = pose.legScale ?? 1;
   if (joint.startsWith("hand")) {
-    const mid = twoBone(arm[0], LEN.upperArm, LEN.forearm, arm[1], target);
+    const armK = pose.armScale ?? 1;
+    const mid = twoBone(arm[0], LEN.upperArm * armK, LEN.forearm * armK, arm[1], target);
     if (mid) out.arms[side] = [arm[0], mid, target];
   } else if (joint.startsWith("elbow")) {
-    const mid = oneBone(arm[0], LEN.upperArm, arm[1], target[1]);
+    const mid = oneBone(arm[0], LEN.upperArm * (pose.armScale ?? 1), arm[1], target[1]);
     if (mid) out.arms[side] = [arm[0], mid, shift(arm[2], sub(mid, arm[1]))];
   } else if (joint.startsWith("knee")) {
     const mid = oneBone(leg[0], LEN.thigh * legK, leg[1], target[1]);
@@ -359,7 +384,31 @@ export interface Placed {
 export const CONTACT_TOLERANCE = 1 / 3;
 
 /** One frame with its first contact on its surface and the other limb contacts bent onto theirs. */
-function placeOne(pose: Pose, prop: Prop | undefined): Skeleton {
+/** Where a body point a hand or foot holds lies. */
+function bodyPoint(s: Skeleton, pose: Pose, point: BodyPoint): Pt {
+  const side = point.endsWith("N") ? "n" : "f";
+  const leg = s.legs[side];
+  if (point.startsWith("knee")) return leg[1];
+  if (point.startsWith("foot")) return leg[2];
+  if (point.startsWith("elbow")) return s.arms[side][1];
+  if (point.startsWith("thigh")) return lerp(leg[0], leg[1], 0.55);
+  // The side of the pelvis, a hand's breadth out from the hip joint.
+  const out: Pt = pose.view === "front" ? [-s.torsoDir[1], s.torsoDir[0]] : [0, 0];
+  return add(add(s.hip, out, (side === "n" ? 1 : -1) * 22), s.torsoDir, 8);
+}
+
+function applyHolds(s: Skeleton, pose: Pose): Skeleton {
+  let out = s;
+  for (const [reacher, point] of Object.entries(pose.holds ?? {}) as Array<[Reacher, BodyPoint]>)
+    out = reachPoint(out, pose, reacher, bodyPoint(out, pose, point));
+  return out;
+}
+
+function placeOne(
+  pose: Pose,
+  prop: Prop | undefined,
+  pins: ReadonlyMap<Contact, Pt> = new Map(),
+): Skeleton {
   let s = skeleton(pose);
   const contacts = (pose.contacts ?? []).map(split);
   const first = contacts[0];
@@ -378,34 +427,42 @@ function placeOne(pose: Pose, prop: Prop | undefined): Skeleton {
   // The prop sits at its own x in anchor terms until the set is centred.
   const level = surfaceLevel(first.surface, pose, prop, prop?.x ?? 0);
   const { p, r } = contactPoint(s, pose, first.joint);
-  // Side views keep the anchor on one spot; front views keep the body centred.
-  const x = pose.view === "front" ? s.hip[0] : p[0];
-  s = mapSkeleton(s, (q) => add(q, [(pose.shiftX ?? 0) - x, level - r - p[1]]));
-  for (const c of contacts.slice(1)) {
-    s = reach(s, pose, c, surfaceLevel(c.surface, pose, prop, prop?.x ?? 0), prop);
+  // The anchor stays on one spot in every frame, seen from the side or the front.
+  s = mapSkeleton(s, (q) => add(q, [(pose.shiftX ?? 0) - p[0], level - r - p[1]]));
+  for (const [i, c] of contacts.entries()) {
+    if (i === 0) continue;
+    const pin = pins.get(pose.contacts?.[i] as Contact);
+    s = pin
+      ? reachPoint(s, pose, c.joint, pin)
+      : reach(s, pose, c, surfaceLevel(c.surface, pose, prop, prop?.x ?? 0), prop);
   }
-  return s;
+  return applyHolds(s, pose);
 }
 
-const worst = (placed: Placed, prop: Prop | undefined): number => {
+const worst = (placed: Placed, prop: Prop | undefined, pins: ReadonlyMap<Contact, Pt>): number => {
   const { contacts, sink } = contactErrors(placed, prop);
-  return Math.max(sink, ...contacts.map(([, miss]) => miss));
+  const pinned = [...pins].map(([c, pin]) =>
+    (placed.pose.contacts ?? []).includes(c)
+      ? dist(contactPoint(placed.s, placed.pose, split(c).joint).p, pin)
+      : 0,
+  );
+  return Math.max(sink, ...contacts.map(([, miss]) => miss), ...pinned);
 };
 
 /**
  * Places one frame; when a limb cannot reach its surface (or the body dips
  * below the floor) the torso is tilted by the smallest angle that fixes it.
  */
-function settle(pose: Pose, prop: Prop | undefined): Placed {
-  const at = (p: Pose): Placed => ({ pose: p, s: placeOne(p, prop), propX: prop?.x ?? 0 });
+function settle(pose: Pose, prop: Prop | undefined, pins: ReadonlyMap<Contact, Pt>): Placed {
+  const at = (p: Pose): Placed => ({ pose: p, s: placeOne(p, prop, pins), propX: prop?.x ?? 0 });
   const first = at(pose);
-  if (worst(first, prop) <= CONTACT_TOLERANCE) return first;
+  if (worst(first, prop, pins) <= CONTACT_TOLERANCE) return first;
   let best = first;
   for (let step = 1; step <= 120; step++) {
     for (const sign of [1, -1]) {
       const tried = at({ ...pose, torso: pose.torso + (sign * step) / 4 });
-      if (worst(tried, prop) <= CONTACT_TOLERANCE) return tried;
-      if (worst(tried, prop) < worst(best, prop)) best = tried;
+      if (worst(tried, prop, pins) <= CONTACT_TOLERANCE) return tried;
+      if (worst(tried, prop, pins) < worst(best, prop, pins)) best = tried;
     }
   }
   return best;
@@ -414,10 +471,33 @@ function settle(pose: Pose, prop: Prop | undefined): Placed {
 /**
  * Lays out every frame of one exercise: the first contact of each frame is
  * put on its surface at one shared spot, the other limb contacts bend onto
- * theirs, and the whole set is centred in the box as one.
+ * theirs, and the whole set is centred in the box as one. A contact the
+ * first frame also rests on, from the same spot, stays where it rested
+ * there, unless it is one of the `steps` that land elsewhere.
  */
-export function placeExercise(poses: readonly Pose[], prop?: Prop): Placed[] {
-  const settled = poses.map((pose) => settle(pose, prop));
+export function placeExercise(
+  poses: readonly Pose[],
+  prop?: Prop,
+  steps: readonly Contact[] = [],
+): Placed[] {
+  // Where each contact last rested, per anchor contact: frames with another anchor stand elsewhere.
+  const rested = new Map<string, Map<Contact, Pt>>();
+  const settled = poses.map((pose) => {
+    const anchor = pose.topView ? undefined : pose.contacts?.[0];
+    const known = anchor === undefined ? undefined : (rested.get(anchor) ?? new Map<Contact, Pt>());
+    const pins = new Map(
+      [...(known ?? [])].filter(
+        ([c]) => c !== anchor && (pose.contacts ?? []).includes(c) && !steps.includes(c),
+      ),
+    );
+    const placed = settle(pose, prop, pins);
+    if (anchor !== undefined && known) {
+      for (const c of pose.contacts ?? [])
+        if (!known.has(c)) known.set(c, contactPoint(placed.s, placed.pose, split(c).joint).p);
+      rested.set(anchor, known);
+    }
+    return placed;
+  });
   const xs = settled.flatMap(({ s, pose }) =>
     discs(s, pose).flatMap((d) => [d.p[0] - d.r, d.p[0] + d.r]),
   );
@@ -428,6 +508,154 @@ export function placeExercise(poses: readonly Pose[], prop?: Prop): Placed[] {
     s: mapSkeleton(s, (q) => [q[0] + dx, q[1]]),
     propX: propX + dx,
   }));
+}
+
+const angleOf = (v: Pt): number => (Math.atan2(v[0], v[1]) * 180) / Math.PI;
+/** `a` turned a fraction `t` of the shorter way to `b`. */
+const turn = (a: number, b: number, t: number): number =>
+  a + (((((b - a) % 360) + 540) % 360) - 180) * t;
+const mixNumber = (a: number | undefined, b: number | undefined, t: number, rest: number) =>
+  (a ?? rest) + ((b ?? rest) - (a ?? rest)) * t;
+
+/** The angles a placed frame is drawn with, after its limbs were bent onto their contacts. */
+function drawnPose(placed: Placed): Pose {
+  const { s, pose } = placed;
+  const bones = (chainPts: readonly Pt[]) =>
+    chainPts.slice(1).map((p, i) => angleOf(sub(p, chainPts[i] as Pt)));
+  const arm = (a: readonly Pt[]) => bones(a) as unknown as readonly [number, number];
+  const [legN0, legN1, footN] = bones(s.legs.n) as [number, number, number];
+  const [legF0, legF1, footF] = bones(s.legs.f) as [number, number, number];
+  const torso = angleOf(s.torsoDir);
+  return {
+    ...pose,
+    torso,
+    head: angleOf(sub(s.headC, s.neck)) - torso,
+    armN: arm(s.arms.n),
+    armF: arm(s.arms.f),
+    legN: [legN0, legN1],
+    legF: [legF0, legF1],
+    footN,
+    footF,
+  };
+}
+
+/** The pose a fraction `t` of the way from `a` to `b`; what cannot be blended switches halfway. */
+function blendPose(a: Pose, b: Pose, t: number): Pose {
+  const pair = (x: readonly [number, number], y: readonly [number, number]) =>
+    [turn(x[0], y[0], t), turn(x[1], y[1], t)] as const;
+  const flags = t < 0.5 ? a : b;
+  return {
+    ...flags,
+    torso: turn(a.torso, b.torso, t),
+    head: turn(a.head ?? 0, b.head ?? 0, t),
+    armN: pair(a.armN, b.armN),
+    armF: pair(a.armF, b.armF),
+    armScale: mixNumber(a.armScale, b.armScale, t, 1),
+    legN: pair(a.legN, b.legN),
+    legF: pair(a.legF, b.legF),
+    footN: turn(a.footN ?? 90, b.footN ?? 90, t),
+    footF: turn(a.footF ?? 90, b.footF ?? 90, t),
+    torsoScale: mixNumber(a.torsoScale, b.torsoScale, t, 1),
+    legScale: mixNumber(a.legScale, b.legScale, t, 1),
+    arch: mixNumber(a.arch, b.arch, t, 0),
+    contacts: (a.contacts ?? []).filter((c) => (b.contacts ?? []).includes(c)),
+    holds: Object.fromEntries(
+      Object.entries(a.holds ?? {}).filter(([k, v]) => b.holds?.[k as Reacher] === v),
+    ),
+  };
+}
+
+/** Moves one limb so its contact point lands on `target`. */
+function reachPoint(s: Skeleton, pose: Pose, joint: Joint, target: Pt): Skeleton {
+  const { r } = contactPoint(s, pose, joint);
+  const side = joint.endsWith("N") ? "n" : "f";
+  const arm = s.arms[side];
+  const leg = s.legs[side];
+  const legK = pose.legScale ?? 1;
+  const out = mapSkeleton(s, (q) => q);
+  if (joint.startsWith("hand")) {
+    const armK = pose.armScale ?? 1;
+    const mid = twoBone(arm[0], LEN.upperArm * armK, LEN.forearm * armK, arm[1], target);
+    if (mid) out.arms[side] = [arm[0], mid, target];
+  } else if (joint.startsWith("foot") || joint.startsWith("toe")) {
+    const footVec = sub(leg[3], leg[2]);
+    const ankle = joint.startsWith("toe") ? sub(target, footVec) : target;
+    const mid = twoBone(leg[0], LEN.thigh * legK, LEN.shin * legK, leg[1], ankle);
+    if (mid) out.legs[side] = [leg[0], mid, ankle, add(ankle, footVec)];
+  } else if (joint.startsWith("knee") || joint.startsWith("elbow")) {
+    // A knee or elbow on its surface only needs its height; the bone turns about its root.
+    return reach(s, pose, { joint, surface: "floor" }, target[1] + r, undefined);
+  }
+  return out;
+}
+
+/** How high a stepping foot or hand lifts halfway through its step. */
+const STEP_LIFT = 18;
+
+/**
+ * A picture a fraction `t` of the way between two placed key frames: the
+ * drawn angles are blended, the first contact both frames share stays on
+ * the spot between its two places (so a hand or foot that rests in both does
+ * not slide), the other shared limb contacts are bent onto theirs, a
+ * stepping contact travels on an arc above its surface, and a body with no
+ * shared contact travels on a straight line from hip to hip.
+ */
+export function inBetween(a: Placed, b: Placed, t: number, steps: readonly Contact[] = []): Placed {
+  if (t <= 0) return a;
+  if (t >= 1) return b;
+  const blended = blendPose(drawnPose(a), drawnPose(b), t);
+  const at = (torso: number): Placed => placeBetween(a, b, t, steps, { ...blended, torso });
+  const miss = (p: Placed) =>
+    Math.max(
+      0,
+      ...(p.pose.contacts ?? []).map((c) => {
+        const { joint } = split(c);
+        const target = lerp(
+          contactPoint(a.s, a.pose, joint).p,
+          contactPoint(b.s, b.pose, joint).p,
+          t,
+        );
+        return dist(contactPoint(p.s, p.pose, joint).p, target);
+      }),
+    );
+  // Like a key frame, a picture whose limbs fall short of their spots tilts its torso until they reach.
+  let best = at(blended.torso);
+  for (let step = 1; step <= 60 && miss(best) > CONTACT_TOLERANCE; step++) {
+    for (const sign of [1, -1]) {
+      const tried = at(blended.torso + (sign * step) / 4);
+      if (miss(tried) < miss(best)) best = tried;
+    }
+  }
+  return best;
+}
+
+function placeBetween(
+  a: Placed,
+  b: Placed,
+  t: number,
+  steps: readonly Contact[],
+  blended: Pose,
+): Placed {
+  const held = (blended.contacts ?? []).filter((c) => !steps.includes(c));
+  const pose = { ...blended, contacts: held };
+  let s = skeleton(pose);
+  const target = (joint: Joint): Pt =>
+    lerp(contactPoint(a.s, a.pose, joint).p, contactPoint(b.s, b.pose, joint).p, t);
+  const shared = held.map(split);
+  // A hip, shoulder or knee that rests stays on its spot and carries the body; otherwise
+  // the hips travel straight from one key frame to the next and hands and feet bend onto theirs.
+  const first = shared[0];
+  const carried = first && !/^(hand|foot|toe)/.test(first.joint) ? first : undefined;
+  const [from, to] = carried
+    ? [contactPoint(s, pose, carried.joint).p, target(carried.joint)]
+    : [s.hip, lerp(a.s.hip, b.s.hip, t)];
+  s = mapSkeleton(s, (q) => add(q, sub(to, from)));
+  for (const c of shared) if (c !== carried) s = reachPoint(s, pose, c.joint, target(c.joint));
+  for (const c of (blended.contacts ?? []).filter((c) => steps.includes(c))) {
+    const { joint } = split(c);
+    s = reachPoint(s, pose, joint, add(target(joint), [0, -STEP_LIFT * Math.sin(Math.PI * t)]));
+  }
+  return { pose, s: applyHolds(s, pose), propX: a.propX };
 }
 
 /** The box the drawn figure and its prop fill, in the 400-unit frame (mirroring applied). */
@@ -503,12 +731,67 @@ export function contactErrors(
   return { contacts, sink, lowest: low.name };
 }
 
+/** Where a declared contact touches, in the 400-unit frame (before mirroring). */
+export function contactAt(placed: Placed, contact: Contact): Pt {
+  const { joint, surface } = split(contact);
+  const { p, r } = contactPoint(placed.s, placed.pose, joint);
+  if (surface === "wall" || surface === "grip") return p;
+  return [p[0], p[1] + r];
+}
+
+/** The drawn disc of a named body point ("head", "handN", "kneeF"...). */
+export function bodyDisc(placed: Placed, name: string): { p: Pt; r: number } {
+  const disc = discs(placed.s, placed.pose).find((d) => d.name === name);
+  if (!disc) throw new Error(`no body point "${name}"`);
+  return disc;
+}
+
+/**
+ * How far each contact lies beside the part of its surface that can carry
+ * it: off the end of the floor line or the mat, past the edge of a box top
+ * or a seat, above or below a wall. Grips are points and never miss here.
+ */
+export function supportErrors(placed: Placed, prop?: Prop): Array<[Contact, number]> {
+  const outside = (v: number, [lo, hi]: readonly [number, number]) => Math.max(0, lo - v, v - hi);
+  return (placed.pose.contacts ?? []).map((c): [Contact, number] => {
+    const { surface } = split(c);
+    const [x, y] = contactAt(placed, c);
+    switch (surface) {
+      case "floor":
+        // A top view lies on its mat; there is no floor line to stand on.
+        if (placed.pose.topView) return [c, 0];
+        return [c, outside(x, placed.pose.mat ? [40, 360] : [24, 376])];
+      case "prop": {
+        if (!prop || (prop.kind !== "box" && prop.kind !== "chair" && prop.kind !== "table"))
+          return [c, Infinity];
+        const span = propSpan({ ...prop, x: placed.propX });
+        return [c, outside(x, prop.kind === "chair" ? [span[0] + 4, span[1]] : span)];
+      }
+      case "wall":
+        return [c, outside(y, [40, FLOOR_Y])];
+      case "grip":
+        return [c, 0];
+    }
+  });
+}
+
+/** The side of the body a near ("N") or far ("F") limb is, as drawn: mirroring swaps it. */
+export function bodySide(pose: Pose, limb: "N" | "F"): "left" | "right" {
+  // Seen from the side the figure faces right, so its right side is near;
+  // seen from the front (or above) its right side is on the picture's left.
+  const nearIsRight = pose.view !== "front";
+  const right = (limb === "N") === nearIsRight;
+  return right !== Boolean(pose.flip) ? "right" : "left";
+}
+
+/** The floor level a frame's floor contacts rest on. */
+export const floorOf = (pose: Pose): number => floorLevel(pose);
+
 const f1 = (n: number) => (Math.round(n * 10) / 10).toString();
 const seg = (a: Pt, b: Pt, color: string, width: number) =>
   `<line x1="${f1(a[0])}" y1="${f1(a[1])}" x2="${f1(b[0])}" y2="${f1(b[1])}" stroke="${color}" stroke-width="${width}"/>`;
 const dot = (c: Pt, r: number, color: string) =>
   `<circle cx="${f1(c[0])}" cy="${f1(c[1])}" r="${r}" fill="${color}"/>`;
-const lerp = (a: Pt, b: Pt, k: number): Pt => [a[0] + (b[0] - a[0]) * k, a[1] + (b[1] - a[1]) * k];
 
 function drawArm(a: [Pt, Pt, Pt], far: boolean): string {
   const skin = far ? C.skinFar : C.skin;
@@ -533,6 +816,7 @@ function drawLeg(l: [Pt, Pt, Pt, Pt], far: boolean): string {
 function drawHead(s: Skeleton, pose: Pose): string {
   const d = dir(pose.torso + (pose.head ?? 0));
   const face: Pt = [-d[1], d[0]];
+  if (pose.faceDown) return dot(s.headC, HEAD_R, C.hair);
   if (pose.view === "front") {
     return [
       dot(s.headC, HEAD_R, C.hair),
@@ -609,14 +893,18 @@ function torsoLine(s: Skeleton, pose: Pose, width: number): string {
 function drawBody(s: Skeleton, pose: Pose): string {
   const front = pose.view === "front";
   const torsoW = front ? WIDTH.torsoFront : WIDTH.torso;
+  const legs = !pose.hideLegs;
+  // Seen head-on on all fours the thighs stand behind the body; elsewhere the near leg is in front.
+  const behind = legs && pose.legsBehind;
   return [
+    behind ? drawLeg(s.legs.n, false) : "",
     drawArm(s.arms.f, !front),
-    pose.hideLegs ? "" : drawLeg(s.legs.f, !front),
+    legs ? drawLeg(s.legs.f, !front) : "",
     torsoLine(s, pose, torsoW),
-    pose.hideLegs ? "" : dot(s.hip, front ? 23 : 19, C.accent),
-    pose.hideLegs ? "" : seg(s.neck, add(s.neck, s.torsoDir, LEN.neck), C.skin, 13),
+    legs && !behind ? dot(s.hip, front ? 23 : 19, C.accent) : "",
+    legs ? seg(s.neck, add(s.neck, s.torsoDir, LEN.neck), C.skin, 13) : "",
     drawHead(s, pose),
-    pose.hideLegs ? "" : drawLeg(s.legs.n, false),
+    legs && !behind ? drawLeg(s.legs.n, false) : "",
     drawArm(s.arms.n, false),
   ].join("");
 }

@@ -4,7 +4,7 @@ import { packFrame } from "../../src/utils/frame_format";
 import { PUBLIC } from "./catalogue";
 import { poseSvg } from "./figure";
 import { libraryFrames, poseFor } from "./poses";
-import { svgToPng } from "./raster";
+import { flatImage, rasterise } from "./raster";
 
 export const FRAME_DIR = resolve(PUBLIC, "assets/action_image_test");
 /** Pixel size of a frame: 400 layout units at 3 device pixels each. */
@@ -21,11 +21,12 @@ export function frameSvg(name: string, sizePx = FRAME_PX): string {
  * catalogue's frame names, so a move can be drawn before the catalogue
  * lists it); returns the names written.
  */
-export function buildFrames(): string[] {
+export async function buildFrames(): Promise<string[]> {
   mkdirSync(FRAME_DIR, { recursive: true });
   const names = libraryFrames();
   for (const name of names) {
-    writeFileSync(resolve(FRAME_DIR, `${name}.png`), packFrame(svgToPng(frameSvg(name), 32)));
+    const png = await flatImage(rasterise(frameSvg(name)), "png");
+    writeFileSync(resolve(FRAME_DIR, `${name}.png`), packFrame(png));
   }
   return names;
 }

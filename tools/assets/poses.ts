@@ -1,4 +1,4 @@
-import { type Contact, type Pose, type Prop, placeExercise, type Placed } from "./figure";
+import { bodySide, type Contact, type Pose, type Prop, placeExercise, type Placed } from "./figure";
 
 /*
  * Key poses by exercise stem: frame "<stem>_<k>" is entry k - 1. Side views
@@ -9,6 +9,10 @@ import { type Contact, type Pose, type Prop, placeExercise, type Placed } from "
 export interface Move {
   poses: Pose[];
   prop?: Prop;
+  /** The side a one-sided move works, as the near ("N") or far ("F") limbs of its poses. */
+  works?: "N" | "F";
+  /** Contacts that lift off and land elsewhere between key frames (a step), rather than staying put. */
+  steps?: Contact[];
 }
 
 type P = Partial<Pose>;
@@ -50,13 +54,13 @@ const PLANK: Pose = {
   footN: 20,
   footF: 20,
   mat: true,
-  contacts: ["toeN", "toeF", ...HANDS],
+  contacts: [...HANDS, "toeN", "toeF"],
 };
 const PUSH_DOWN: Pose = {
   ...PLANK,
-  torso: 97,
-  armN: [-118, 8],
-  armF: [-118, 8],
+  torso: 96,
+  armN: [-97, 39],
+  armF: [-97, 39],
   legN: [-83, -83],
   legF: [-83, -83],
   footN: 5,
@@ -74,6 +78,7 @@ const FOREARM_PLANK: Pose = {
   contacts: ["toeN", "toeF", "elbowN", "elbowF"],
 };
 const BACK: Pose = {
+  headRests: true,
   torso: -90,
   armN: [90, 90],
   armF: [90, 90],
@@ -93,6 +98,7 @@ const BACK_FLAT: Pose = {
 };
 const HANDS_BEHIND_HEAD = { armN: [-140, 60], armF: [-140, 60] } as const;
 const FRONT_LYING: Pose = {
+  headRests: true,
   torso: 90,
   armN: [-90, -90],
   armF: [-90, -90],
@@ -162,15 +168,15 @@ const DOG: Pose = {
   footF: 90,
   contacts: [...HANDS, "footN", "footF"],
 };
-/** Legs straight, the upper body hanging forward, palms flat in front of the feet. */
+/** Knees soft, the upper body hanging forward from the hips, palms on the floor, the head clear of it. */
 const FORWARD_FOLD: Pose = {
   ...STAND,
-  torso: 30,
-  head: 0,
-  armN: [24, 24],
-  armF: [24, 24],
-  legN: [-4, -4],
-  legF: [-4, -4],
+  torso: 52,
+  head: 10,
+  armN: [12, 12],
+  armF: [12, 12],
+  legN: [6, -6],
+  legF: [6, -6],
   contacts: [...FEET, ...HANDS],
 };
 /** Lying on the back seen from above: the front view turned to lie along the mat, head on the left. */
@@ -185,8 +191,16 @@ const TOP_LYING: Pose = {
   footN: 140,
   footF: 40,
 };
-const HANDS_ON_HIPS = { armN: [35, -60], armF: [-35, 60] } as const;
-const SIDE_HANDS_ON_HIPS = { armN: [35, -60], armF: [35, -60] } as const;
+const HANDS_ON_HIPS: P = {
+  armN: [30, -30],
+  armF: [-30, 30],
+  holds: { handN: "hipN", handF: "hipF" },
+};
+const SIDE_HANDS_ON_HIPS: P = {
+  armN: [35, -60],
+  armF: [35, -60],
+  holds: { handN: "hipN", handF: "hipF" },
+};
 /** Head-on push-up: the body runs away from the viewer, the hands show their width; n is on the left. */
 const FRONT_PUSH: Pose = {
   ...FRONT,
@@ -214,13 +228,29 @@ const swap = (p: Pose): Pose => ({
       ) as Contact,
   ),
 });
+/** A front view seen in a mirror: left and right limbs trade places and turn the other way. */
+const mirrorFront = (p: Pose): Pose => {
+  const neg = (a: readonly [number, number]) => [-a[0], -a[1]] as const;
+  return {
+    ...swap(p),
+    torso: 360 - p.torso,
+    head: -(p.head ?? 0),
+    armN: neg(p.armF),
+    armF: neg(p.armN),
+    legN: neg(p.legF),
+    legF: neg(p.legN),
+    footN: -(p.footF ?? 90),
+    footF: -(p.footN ?? 90),
+  };
+};
 const flip = (move: Move): Move => ({
   ...move,
   poses: move.poses.map((p) => ({ ...p, flip: true })),
 });
 const moves = (...poses: Pose[]): Move => ({ poses });
+const worksN = (move: Move): Move => ({ ...move, works: "N" });
 
-const sidePlank = moves(
+const sidePlank: Move = moves(
   pose(SIDE_LYING, {
     torso: -112,
     armF: [0, 91],
@@ -238,6 +268,8 @@ const sidePlank = moves(
     contacts: ["elbowF", "footF"],
   }),
 );
+// The forearm on the floor names the side.
+sidePlank.works = "F";
 const march = (knee: readonly [number, number], lift = 0) => {
   const up = pose(STAND, {
     legN: knee,
@@ -248,121 +280,197 @@ const march = (knee: readonly [number, number], lift = 0) => {
   });
   return moves(up, swap(up));
 };
-const quadStretch = moves(
-  pose(STAND, {
-    legN: [5, -168],
-    footN: -90,
-    armN: [-18, -30],
-    armF: [20, 10],
-    torso: 182,
-    contacts: ["footF"],
-  }),
+const quadStretch = worksN(
+  moves(
+    pose(STAND, {
+      legN: [2, -172],
+      footN: -90,
+      armN: [-18, -30],
+      armF: [20, 10],
+      torso: 181,
+      contacts: ["footF"],
+      holds: { handN: "footN" },
+    }),
+  ),
 );
-/** A one-sided move and its mirrored twin, named for the side the twin works. */
-const oneSided = (
-  stem: string,
-  move: Move,
-  twin: "left" | "right" = "right",
-): Record<string, Move> => ({
-  [stem]: move,
-  [`${stem}_${twin}`]: flip(move),
-});
+/**
+ * A one-sided move under its stem and its mirrored twin under
+ * "<stem>_<twin>": whichever of the drawing and its mirror image works the
+ * side the twin does not goes under the stem.
+ */
+/** Both sides of a one-sided move under "<stem>_left" and "<stem>_right". */
+function bothSides(stem: string, move: Move): Record<string, Move> {
+  const twins = oneSided(`${stem}_left`, move, "right");
+  return {
+    [`${stem}_left`]: twins[`${stem}_left`] as Move,
+    [`${stem}_right`]: twins[`${stem}_left_right`] as Move,
+  };
+}
 
-const donkeyKicks = moves(
-  FOURS,
-  pose(FOURS, { legN: [-100, 178], footN: 90, contacts: ["kneeF", ...HANDS] }),
+function oneSided(stem: string, move: Move, twin: "left" | "right"): Record<string, Move> {
+  const first = move.poses[0];
+  if (!first || !move.works) throw new Error(`${stem}: a one-sided move names the limbs it works`);
+  const drawn = bodySide(first, move.works);
+  return drawn === twin
+    ? { [stem]: flip(move), [`${stem}_${twin}`]: move }
+    : { [stem]: move, [`${stem}_${twin}`]: flip(move) };
+}
+
+const donkeyKicks = worksN(
+  moves(
+    pose(FOURS, { contacts: ["kneeF", ...HANDS, "kneeN"] }),
+    pose(FOURS, { legN: [-100, 178], footN: 90, contacts: ["kneeF", ...HANDS] }),
+  ),
 );
-const fireHydrants = moves(
-  FOURS,
-  pose(FOURS, { legN: [-60, -100], footN: -100, contacts: ["kneeF", ...HANDS] }),
+/**
+ * On all fours seen from the front: the body runs away from the viewer, the
+ * head looks up over the shoulders, arms and thighs stand straight down.
+ */
+const FOURS_FRONT: Pose = {
+  view: "front",
+  torso: 180,
+  torsoScale: 0.36,
+  legsBehind: true,
+  head: 0,
+  armN: [2, 2],
+  armF: [-2, -2],
+  legN: [0, 180],
+  legF: [0, 180],
+  footN: 180,
+  footF: 180,
+  mat: true,
+  contacts: ["kneeF", ...HANDS, "kneeN"],
+};
+const fireHydrants = worksN(
+  moves(
+    FOURS_FRONT,
+    pose(FOURS_FRONT, { legN: [90, 10], footN: 180, contacts: ["kneeF", ...HANDS] }),
+  ),
 );
-const sideLegRaises = moves(SIDE_LYING, pose(SIDE_LYING, { legN: [128, 128], footN: 218 }));
+const SIDE_LYING_HAND: Pose = {
+  ...SIDE_LYING,
+  armN: [150, 20],
+  contacts: ["hip", "shoulder", "kneeF", "handF", "handN"],
+};
+const sideLegRaises = worksN(
+  moves(SIDE_LYING_HAND, pose(SIDE_LYING_HAND, { legN: [128, 128], footN: 218 })),
+);
 // Seen from the front the thighs point at the viewer, so they look short; the top knee opens upwards.
-const clamshells = moves(
-  pose(SIDE_LYING, {
-    legScale: 0.6,
-    legN: [98, -96],
-    legF: [84, -88],
-    footN: -90,
-    footF: -100,
-    contacts: ["hip", "shoulder", "kneeF", "handF"],
-  }),
-  pose(SIDE_LYING, {
-    legScale: 0.6,
-    legN: [150, -112],
-    legF: [84, -88],
-    footN: -90,
-    footF: -100,
-    contacts: ["hip", "shoulder", "kneeF", "handF"],
-  }),
+const clamshells = worksN(
+  moves(
+    pose(SIDE_LYING_HAND, {
+      legScale: 0.6,
+      legN: [84, -88],
+      legF: [84, -88],
+      footN: -90,
+      footF: -100,
+    }),
+    pose(SIDE_LYING_HAND, {
+      legScale: 0.6,
+      legN: [130, -43],
+      legF: [84, -88],
+      footN: -90,
+      footF: -100,
+    }),
+  ),
 );
-const singleLegBridge = moves(
-  pose(BACK, { legN: [150, 170], footN: 200, contacts: ["shoulder", "hip", "footF"] }),
-  pose(BACK, {
-    torso: -70,
-    head: -30,
-    legF: [112, -10],
-    legN: [112, 112],
-    footN: 180,
-    armN: [75, 90],
-    armF: [75, 90],
-    contacts: ["shoulder", "footF", "handN", "handF"],
-  }),
+// The planted leg works; it is drawn near.
+const singleLegBridge = worksN(
+  moves(
+    swap(pose(BACK, { legN: [150, 170], footN: 200, contacts: ["shoulder", "hip", "footF"] })),
+    swap(
+      pose(BACK, {
+        torso: -70,
+        head: -30,
+        legF: [112, -10],
+        legN: [112, 112],
+        footN: 180,
+        armN: [75, 90],
+        armF: [75, 90],
+        contacts: ["shoulder", "footF", "handN", "handF"],
+      }),
+    ),
+  ),
 );
-const hipFlexorStretch = moves(
-  pose(LUNGE, { legF: [-30, -90], footF: -90, mat: true, contacts: ["kneeF", "footN"] }),
-  pose(LUNGE, {
-    legN: [66, -16],
-    legF: [-46, -90],
-    footF: -90,
-    mat: true,
-    armN: [178, 178],
-    armF: [172, 172],
-    torso: 184,
-    contacts: ["kneeF", "footN"],
-  }),
+// The kneeling leg is the one stretched; it is drawn near.
+const hipFlexorStretch = worksN(
+  moves(
+    swap(pose(LUNGE, { legF: [-30, -90], footF: -90, mat: true, contacts: ["kneeF", "footN"] })),
+    swap(
+      pose(LUNGE, {
+        legN: [66, -16],
+        legF: [-46, -90],
+        footF: -90,
+        mat: true,
+        armN: [178, 178],
+        armF: [172, 172],
+        torso: 184,
+        contacts: ["kneeF", "footN"],
+      }),
+    ),
+  ),
 );
-const figureFour = moves(
-  pose(BACK, { legN: [150, 70], footN: 160, contacts: ["shoulder", "hip", "footF"] }),
-  pose(BACK, {
-    legF: [-168, 100],
-    legN: [-150, 60],
-    footN: 170,
-    footF: 180,
-    armN: [160, 170],
-    armF: [160, 170],
-    contacts: ["shoulder", "hip"],
-  }),
+// The near ankle crosses over the far knee; the hands pull the far thigh in.
+const figureFour = worksN(
+  moves(
+    pose(BACK, {
+      legF: [155, -5],
+      legN: [98, -154],
+      footN: 110,
+      contacts: ["hip", "shoulder", "footF"],
+    }),
+    pose(BACK, {
+      legF: [178, 96],
+      legN: [128, -40],
+      footN: 170,
+      footF: 150,
+      armN: [150, 110],
+      armF: [150, 110],
+      contacts: ["hip", "shoulder"],
+      holds: { footN: "kneeF", handN: "thighF", handF: "thighF" },
+    }),
+  ),
 );
-const calfStretch = moves(
-  pose(LUNGE, {
-    torso: 158,
-    legN: [30, 0],
-    legF: [-28, -28],
-    footF: 90,
-    armN: [92, 92],
-    armF: [92, 92],
-    contacts: ["footF", "footN", "handN@wall"],
-  }),
-  pose(LUNGE, {
-    torso: 152,
-    legN: [40, 8],
-    legF: [-34, -34],
-    footF: 90,
-    armN: [-10, 130],
-    armF: [-10, 130],
-    contacts: ["footF", "footN", "handN@wall"],
-  }),
+// The straight back leg is the one stretched; it is drawn near.
+const calfStretch = worksN(
+  moves(
+    swap(
+      pose(LUNGE, {
+        torso: 158,
+        legN: [30, 0],
+        legF: [-28, -28],
+        footF: 90,
+        armN: [92, 92],
+        armF: [92, 92],
+        contacts: ["footF", "footN", "handN@wall", "handF@wall"],
+      }),
+    ),
+    swap(
+      pose(LUNGE, {
+        torso: 152,
+        legN: [40, 8],
+        legF: [-34, -34],
+        footF: 90,
+        armN: [-10, 130],
+        armF: [-10, 130],
+        contacts: ["footF", "footN", "handN@wall", "handF@wall"],
+      }),
+    ),
+  ),
 );
 calfStretch.prop = { kind: "wall", x: 190 };
-const kneeToChest = moves(
-  pose(BACK_FLAT, {
-    legN: [-150, 110],
-    footN: 180,
-    armN: [170, -60],
-    armF: [170, -60],
-    contacts: ["hip", "shoulder", "footF"],
-  }),
+// Both hands hug the near knee to the chest; the other leg lies long.
+const kneeToChest = worksN(
+  moves(
+    pose(BACK_FLAT, {
+      legN: [-130, 100],
+      footN: 180,
+      armN: [120, 60],
+      armF: [120, 60],
+      contacts: ["hip", "shoulder", "footF"],
+      holds: { handN: "kneeN", handF: "kneeN" },
+    }),
+  ),
 );
 
 /** Standing on the heels, the body one straight line leaning back `lean` degrees from upright. */
@@ -403,7 +511,7 @@ export const MOVES: Record<string, Move> = {
     }),
   ),
   step_jacks: moves(
-    FRONT,
+    pose(FRONT, { contacts: ["footF", "footN"] }),
     pose(FRONT, {
       armN: [140, 165],
       armF: [-140, -165],
@@ -429,82 +537,91 @@ export const MOVES: Record<string, Move> = {
       contacts: ["toeN"],
     }),
   ),
+  // A jog on the spot: one foot stays down while the other heel kicks up to the seat.
   butt_kicks: moves(
     pose(STAND, {
       legN: [-8, -165],
       footN: -150,
+      footF: 60,
       armN: [-35, 60],
       armF: [40, 140],
-      lift: 10,
-      contacts: [],
+      contacts: ["toeF"],
     }),
     pose(STAND, {
       legF: [-8, -165],
       footF: -150,
+      footN: 60,
       armF: [-35, 60],
       armN: [40, 140],
-      lift: 10,
-      contacts: [],
+      contacts: ["toeN"],
     }),
   ),
+  // Arms straight out to the sides, the hands drawing small circles.
   arm_circles: moves(
-    pose(FRONT, { armN: [112, 112], armF: [-112, -112], legN: [10, 10], legF: [-10, -10] }),
-    pose(FRONT, { armN: [90, 90], armF: [-90, -90], legN: [10, 10], legF: [-10, -10] }),
-    pose(FRONT, { armN: [70, 70], armF: [-70, -70], legN: [10, 10], legF: [-10, -10] }),
+    ...(
+      [
+        [100, 100],
+        [96, 50],
+        [76, 130],
+      ] as const
+    ).map((arm) =>
+      pose(FRONT, { armN: arm, armF: [-arm[0], -arm[1]], legN: [10, 10], legF: [-10, -10] }),
+    ),
   ),
   torso_twists: moves(
     pose(FRONT, { armN: [75, 95], armF: [40, 95], legN: [12, 12], legF: [-12, -12], head: -8 }),
     pose(FRONT, { armN: [-40, -95], armF: [-75, -95], legN: [12, 12], legF: [-12, -12], head: 8 }),
   ),
   hip_circles: moves(
-    pose(FRONT, {
-      ...HANDS_ON_HIPS,
-      torso: 170,
-      legN: [10, 10],
-      legF: [-16, -16],
-      contacts: ["footF", "footN"],
-    }),
+    pose(FRONT, { ...HANDS_ON_HIPS, torso: 172, legN: [10, 10], legF: [-14, -14] }),
     pose(FRONT, { ...HANDS_ON_HIPS, torso: 180, legN: [12, 12], legF: [-12, -12] }),
-    pose(FRONT, { ...HANDS_ON_HIPS, torso: 190, legN: [16, 16], legF: [-10, -10] }),
+    pose(FRONT, { ...HANDS_ON_HIPS, torso: 188, legN: [14, 14], legF: [-10, -10] }),
   ),
   neck_rolls: moves(
     pose(FRONT, { ...HANDS_ON_HIPS, head: -28 }),
     pose(FRONT, { ...HANDS_ON_HIPS, head: 0 }),
     pose(FRONT, { ...HANDS_ON_HIPS, head: 28 }),
   ),
-  burpees: moves(
-    STAND,
-    pose(STAND, {
-      torso: 118,
-      armN: [8, 8],
-      armF: [8, 8],
-      legN: [70, -55],
-      legF: [70, -55],
-      footN: 60,
-      footF: 60,
-      contacts: ["toeN", "toeF", ...HANDS],
-    }),
-    pose(PLANK, { contacts: [...HANDS, "toeN", "toeF"], shiftX: 40 }),
-    pose(STAND, {
-      armN: [160, 172],
-      armF: [156, 168],
-      lift: 16,
-      footN: 40,
-      footF: 40,
-      contacts: [],
-    }),
-  ),
+  // Down to a crouch with the hands planted, the feet jump back to a plank and in again, then a jump.
+  burpees: {
+    poses: [
+      pose(STAND, { mat: true }),
+      pose(STAND, {
+        torso: 118,
+        armN: [8, 8],
+        armF: [8, 8],
+        legN: [70, -55],
+        legF: [70, -55],
+        footN: 60,
+        footF: 60,
+        mat: true,
+        contacts: [...HANDS, "toeN", "toeF"],
+      }),
+      pose(PLANK, { contacts: [...HANDS, "toeN", "toeF"] }),
+      pose(STAND, {
+        armN: [160, 172],
+        armF: [156, 168],
+        lift: 8,
+        footN: 40,
+        footF: 40,
+        mat: true,
+        contacts: [],
+      }),
+    ],
+    steps: ["toeN", "toeF"],
+  },
   mountain_climbers: moves(
     pose(PLANK, { legN: [75, -75], footN: 60, contacts: [...HANDS, "toeF"] }),
     pose(PLANK, { legF: [75, -75], footF: 60, contacts: [...HANDS, "toeN"] }),
   ),
+  // Arms reach back as the hips sit down, then swing up through the jump.
   squat_jumps: moves(
     pose(STAND, { armN: [20, 20], armF: [20, 20] }),
-    SQUAT,
+    pose(SQUAT, { armN: [-40, -40], armF: [-40, -40] }),
     pose(STAND, {
-      armN: [-30, -30],
-      armF: [-30, -30],
-      lift: 40,
+      armN: [138, 150],
+      armF: [134, 146],
+      lift: 20,
       footN: 30,
       footF: 30,
       contacts: [],
@@ -558,29 +675,45 @@ export const MOVES: Record<string, Move> = {
       contacts: [],
     }),
   ),
-  inchworms: moves(
-    STAND,
-    pose(FORWARD_FOLD, { mat: true }),
-    pose(DOG, {
-      torso: 70,
-      armN: [16, 16],
-      armF: [16, 16],
-      legN: [-40, -40],
-      legF: [-40, -40],
-      footN: 40,
-      footF: 40,
-      contacts: ["toeN", "toeF", ...HANDS],
-    }),
-    PLANK,
-  ),
+  // The hands walk out from the fold to a plank; the feet stay.
+  inchworms: {
+    poses: [
+      pose(STAND, { mat: true }),
+      pose(FORWARD_FOLD, { mat: true }),
+      pose(DOG, {
+        torso: 70,
+        armN: [16, 16],
+        armF: [16, 16],
+        legN: [-40, -40],
+        legF: [-40, -40],
+        footN: 40,
+        footF: 40,
+        contacts: ["toeN", "toeF", ...HANDS],
+      }),
+      pose(PLANK, { contacts: ["toeN", "toeF", ...HANDS] }),
+    ],
+    steps: HANDS,
+  },
+  // From above: the hands stay under the shoulders while the feet jump apart and back together.
   plank_jacks: moves(
-    PLANK,
-    pose(PLANK, {
-      legN: [-69, -69],
-      legF: [-74, -74],
-      footF: 30,
-      contacts: [...HANDS, "toeN", "toeF"],
-    }),
+    ...(
+      [
+        [4, 0],
+        [24, 30],
+      ] as const
+    ).map(([spread, toes]) =>
+      pose(TOP_LYING, {
+        faceDown: true,
+        torso: 90,
+        armScale: 0.3,
+        armN: [0, 0],
+        armF: [0, 0],
+        legN: [-90 + spread, -90 + spread],
+        legF: [-90 - spread, -90 - spread],
+        footN: -90 + toes,
+        footF: -90 - toes,
+      }),
+    ),
   ),
   shadow_boxing: moves(
     pose(STAND, { legN: [12, 0], legF: [-12, 0], armN: [90, 90], armF: [40, 160] }),
@@ -606,28 +739,24 @@ export const MOVES: Record<string, Move> = {
       contacts: ["hip"],
     }),
   ),
-  russian_twists: moves(
-    pose(SEATED, {
-      torso: -160,
-      legN: [125, 60],
-      legF: [125, 60],
-      footN: 130,
-      footF: 130,
-      armN: [40, 120],
-      armF: [60, 120],
-      contacts: ["hip", ...FEET],
-    }),
-    pose(SEATED, {
-      torso: -160,
-      legN: [125, 60],
-      legF: [125, 60],
-      footN: 130,
-      footF: 130,
-      armN: [-40, 20],
-      armF: [-20, 20],
-      contacts: ["hip", ...FEET],
-    }),
-  ),
+  // Seen from the front, seated and leaning back, the joined hands turn to one side of the hips, then the other.
+  russian_twists: (() => {
+    const turned = pose(FRONT, {
+      torso: 186,
+      torsoScale: 0.8,
+      head: -6,
+      legScale: 0.5,
+      legN: [140, 20],
+      legF: [-140, -20],
+      footN: 90,
+      footF: -90,
+      armN: [-20, -70],
+      armF: [-50, -80],
+      mat: true,
+      contacts: ["hip"],
+    });
+    return moves(turned, mirrorFront(turned));
+  })(),
   leg_raises: moves(
     pose(BACK_FLAT, { legN: [98, 98], legF: [98, 98] }),
     pose(BACK_FLAT, { legN: [175, 175], legF: [175, 175] }),
@@ -636,34 +765,26 @@ export const MOVES: Record<string, Move> = {
     pose(BACK_FLAT, { legN: [118, 118], legF: [100, 100] }),
     pose(BACK_FLAT, { legN: [100, 100], legF: [118, 118] }),
   ),
-  heel_touches: moves(
-    // Shoulders stay up; one hand slides down to its heel while the other lifts away, then they swap.
-    pose(BACK, {
+  // Shoulders stay up; one hand slides down to its heel, the other stays low beside the body, then they swap.
+  heel_touches: (() => {
+    const reach = pose(BACK, {
       torso: -115,
       head: 8,
       legN: [150, -10],
       legF: [150, -10],
       armN: [66, 70],
-      armF: [118, 112],
+      armF: [84, 84],
       contacts: ["hip", ...FEET],
-    }),
-    pose(BACK, {
-      torso: -115,
-      head: 8,
-      legN: [150, -10],
-      legF: [150, -10],
-      armN: [118, 112],
-      armF: [66, 70],
-      contacts: ["hip", ...FEET],
-    }),
-  ),
+    });
+    return moves(reach, swap(reach));
+  })(),
   reverse_crunches: moves(
     pose(BACK, {
       legN: [178, 90],
       legF: [178, 90],
       footN: 180,
       footF: 180,
-      contacts: ["hip", "shoulder"],
+      contacts: ["shoulder", "hip"],
     }),
     pose(BACK, {
       torso: -78,
@@ -740,8 +861,7 @@ export const MOVES: Record<string, Move> = {
     }),
   ),
   plank: moves(FOREARM_PLANK, pose(FOREARM_PLANK, { head: -12 })),
-  side_plank_left: sidePlank,
-  side_plank_right: flip(sidePlank),
+  ...bothSides("side_plank", sidePlank),
   wall_push_ups: {
     poses: [
       pose(STAND, {
@@ -767,21 +887,22 @@ export const MOVES: Record<string, Move> = {
     ],
     prop: { kind: "wall", x: 150 },
   },
+  // Knees down, the body one line from the knees to the shoulders; arms long at the top.
   knee_push_ups: moves(
     pose(PLANK, {
-      torso: 122,
-      legN: [-70, -150],
-      legF: [-70, -150],
-      footN: -150,
-      footF: -150,
+      torso: 130,
+      legN: [-50, -120],
+      legF: [-50, -120],
+      footN: -120,
+      footF: -120,
       contacts: ["kneeN", "kneeF", ...HANDS],
     }),
     pose(PUSH_DOWN, {
-      torso: 102,
-      legN: [-78, -150],
-      legF: [-78, -150],
-      footN: -150,
-      footF: -150,
+      torso: 98,
+      legN: [-82, -130],
+      legF: [-82, -130],
+      footN: -130,
+      footF: -130,
       contacts: ["kneeN", "kneeF", ...HANDS],
     }),
   ),
@@ -806,49 +927,60 @@ export const MOVES: Record<string, Move> = {
         contacts: ["toeN", "toeF", "handN@prop", "handF@prop"],
       }),
     ],
-    prop: { kind: "box", height: 92, x: 236 },
+    prop: { kind: "box", height: 92, x: 190 },
   },
   push_ups: moves(PLANK, PUSH_DOWN),
   wide_push_ups: moves(
     pose(FRONT_PUSH, { armN: [-34, -34], armF: [34, 34] }),
     pose(FRONT_PUSH, { armN: [-92, -10], armF: [92, 10] }),
   ),
+  // Hands together under the chest; at the bottom the elbows point back along the ribs.
   diamond_push_ups: moves(
-    pose(FRONT_PUSH, { armN: [10, 10], armF: [-10, -10] }),
-    pose(FRONT_PUSH, { armN: [-70, 40], armF: [70, -40] }),
+    pose(FRONT_PUSH, { armN: [8, 8], armF: [-8, -8] }),
+    pose(FRONT_PUSH, { armScale: 0.6, armN: [-16, 30], armF: [16, -30] }),
   ),
   decline_push_ups: {
     poses: [
       pose(PLANK, {
-        torso: 98,
-        armN: [4, 4],
-        armF: [4, 4],
-        legN: [-96, -96],
-        legF: [-96, -96],
-        footN: -10,
-        footF: -10,
+        torso: 102,
+        armN: [0, 0],
+        armF: [0, 0],
+        legN: [-78, -78],
+        legF: [-78, -78],
+        footN: -20,
+        footF: -20,
         contacts: [...HANDS, "toeN@prop", "toeF@prop"],
       }),
       pose(PUSH_DOWN, {
-        torso: 76,
-        legN: [-102, -102],
-        legF: [-102, -102],
-        footN: -14,
-        footF: -14,
+        torso: 82,
+        head: -8,
+        armN: [-72, 72],
+        armF: [-72, 72],
+        legN: [-101, -101],
+        legF: [-101, -101],
+        footN: -20,
+        footF: -20,
         contacts: [...HANDS, "toeN@prop", "toeF@prop"],
       }),
     ],
-    prop: { kind: "box", height: 56, x: -232 },
+    prop: { kind: "box", height: 56, x: -225 },
   },
   staggered_push_ups: moves(
     pose(PLANK, { armN: [20, 20], armF: [-12, -12] }),
-    pose(PUSH_DOWN, { armN: [-95, 30], armF: [-135, -5] }),
+    pose(PUSH_DOWN, {
+      torso: 89,
+      legN: [-91, -91],
+      legF: [-91, -91],
+      armN: [101, -30],
+      armF: [-102, 29],
+    }),
   ),
   spiderman_push_ups: moves(
     PLANK,
-    pose(PUSH_DOWN, { legN: [100, -80], footN: -10, contacts: ["toeF", ...HANDS] }),
+    pose(PUSH_DOWN, { legN: [100, -80], footN: -10, contacts: [...HANDS, "toeF"] }),
     PLANK,
   ),
+  // Down dog, a dive low past the hands, and up into an upward dog: hips low, shoulders over the hands.
   hindu_push_ups: moves(
     DOG,
     pose(PUSH_DOWN, {
@@ -861,18 +993,29 @@ export const MOVES: Record<string, Move> = {
       contacts: [...HANDS, "toeN", "toeF"],
     }),
     pose(PLANK, {
-      torso: 150,
-      head: -20,
-      armN: [-4, -4],
-      armF: [-4, -4],
-      legN: [-84, -84],
-      legF: [-84, -84],
-      footN: -84,
-      footF: -84,
+      torso: 160,
+      head: -25,
+      armN: [0, 0],
+      armF: [0, 0],
+      legN: [-70, -70],
+      legF: [-70, -70],
+      footN: -80,
+      footF: -80,
       contacts: [...HANDS, "toeN", "toeF"],
     }),
   ),
-  pike_push_ups: moves(DOG, pose(DOG, { torso: 40, head: 0, armN: [-40, 60], armF: [-40, 60] })),
+  // Hips stay high while the elbows bend and the head lowers in front of the hands.
+  pike_push_ups: moves(
+    DOG,
+    pose(DOG, {
+      torso: 65,
+      head: 10,
+      armN: [102, -2],
+      armF: [102, -2],
+      legN: [-50, -50],
+      legF: [-50, -50],
+    }),
+  ),
   shoulder_taps: moves(
     pose(PLANK, { armN: [55, -150], contacts: ["toeN", "toeF", "handF"] }),
     pose(PLANK, { armF: [55, -150], contacts: ["toeN", "toeF", "handN"] }),
@@ -884,7 +1027,7 @@ export const MOVES: Record<string, Move> = {
       armN: [0, 0],
       contacts: ["toeN", "toeF", "handN", "elbowF"],
     }),
-    PLANK,
+    pose(PLANK, { contacts: ["toeN", "toeF", ...HANDS] }),
     pose(FOREARM_PLANK, {
       torso: 103,
       armF: [0, 0],
@@ -912,22 +1055,23 @@ export const MOVES: Record<string, Move> = {
     ],
     prop: { kind: "chair", height: 86, x: 0 },
   },
+  // Hands behind, hips off the floor throughout; the elbows bend straight back.
   floor_triceps_dips: moves(
     pose(STAND, {
-      torso: 198,
+      torso: 228,
       legN: [112, 10],
       legF: [112, 10],
-      armN: [-22, -22],
-      armF: [-22, -22],
+      armN: [-20, -20],
+      armF: [-20, -20],
       mat: true,
       contacts: [...HANDS, ...FEET],
     }),
     pose(STAND, {
-      torso: 225,
-      legN: [100, -6],
-      legF: [100, -6],
-      armN: [-66, -5],
-      armF: [-66, -5],
+      torso: 244,
+      legN: [102, 0],
+      legF: [102, 0],
+      armN: [-70, 10],
+      armF: [-70, 10],
       mat: true,
       contacts: [...HANDS, ...FEET],
     }),
@@ -955,10 +1099,19 @@ export const MOVES: Record<string, Move> = {
     pose(FRONT_LYING, { armN: [92, 92], armF: [92, 92] }),
     pose(FRONT_LYING, { torso: 100, armN: [125, 125], armF: [125, 125] }),
   ),
+  // From above, face down: the arms sweep low from the hips, out to the sides, to overhead.
   reverse_snow_angels: moves(
-    pose(FRONT_LYING, { torso: 98, armN: [-105, -105], armF: [-105, -105] }),
-    pose(FRONT_LYING, { torso: 98, armN: [-160, 140], armF: [-160, 140] }),
-    pose(FRONT_LYING, { torso: 98, armN: [115, 115], armF: [115, 115] }),
+    ...[12, 90, 160].map((a) =>
+      pose(TOP_LYING, {
+        faceDown: true,
+        armN: [a, a],
+        armF: [-a, -a],
+        legN: [84, 84],
+        legF: [96, 96],
+        footN: 90,
+        footF: 90,
+      }),
+    ),
   ),
   rhomboid_pulls: moves(
     pose(STAND, { armN: [90, 90], armF: [90, 90] }),
@@ -988,40 +1141,49 @@ export const MOVES: Record<string, Move> = {
     }),
   ),
   squat_pulses: moves(SQUAT, pose(SQUAT, { torso: 150, legN: [70, -22], legF: [70, -22] })),
-  lunges: moves(
-    pose(STAND, { ...SIDE_HANDS_ON_HIPS, contacts: ["footF", "footN"] }),
-    pose(LUNGE, { contacts: ["toeF", "footN"] }),
-  ),
+  // The front foot steps forward and comes back; the back foot stays.
+  lunges: {
+    ...moves(
+      pose(STAND, { ...SIDE_HANDS_ON_HIPS, contacts: ["toeF", "footN"], footF: 82 }),
+      pose(LUNGE, { ...SIDE_HANDS_ON_HIPS, contacts: ["toeF", "footN"] }),
+    ),
+    steps: ["footN"],
+  },
   backward_lunges: moves(
     pose(STAND, { armN: [60, 60], armF: [60, 60], contacts: ["footN", "footF"] }),
     pose(LUNGE, { armN: [80, 80], armF: [80, 80] }),
   ),
-  side_lunges: moves(
-    pose(FRONT, {
-      legN: [22, 22],
-      legF: [-22, -22],
-      footN: 84,
-      footF: -84,
-      armN: [-40, -140],
-      armF: [40, 140],
-    }),
-    pose(FRONT, {
-      torso: 170,
-      legN: [76, -6],
-      legF: [-40, -40],
-      footN: 84,
-      footF: -84,
-      armN: [-40, -140],
-      armF: [40, 140],
-    }),
-  ),
+  // Feet together, then the near foot steps out wide and that knee bends; the other foot stays.
+  side_lunges: {
+    steps: ["footN"],
+    ...moves(
+      pose(FRONT, {
+        legN: [-2, -2],
+        legF: [2, 2],
+        armN: [-40, -140],
+        armF: [40, 140],
+        contacts: ["footF", "footN"],
+      }),
+      pose(FRONT, {
+        torso: 170,
+        legN: [76, -6],
+        legF: [-40, -40],
+        footN: 84,
+        footF: -84,
+        armN: [-40, -140],
+        armF: [40, 140],
+        contacts: ["footF", "footN"],
+      }),
+    ),
+  },
+  // The back leg crosses behind the front one and its knee drops to a hand above the floor.
   curtsy_lunges: moves(
-    pose(FRONT, HANDS_ON_HIPS),
+    pose(FRONT, { ...HANDS_ON_HIPS, legN: [4, 4], legF: [-4, -4] }),
     pose(FRONT, {
       ...HANDS_ON_HIPS,
-      torso: 184,
-      legN: [34, -24],
-      legF: [26, 26],
+      legScale: 0.7,
+      legN: [-40, 45],
+      legF: [30, 62],
       footF: 0,
       contacts: ["footN", "toeF"],
     }),
@@ -1075,11 +1237,11 @@ export const MOVES: Record<string, Move> = {
       head: -30,
     }),
   ),
-  ...oneSided("single_leg_bridge", singleLegBridge),
-  ...oneSided("donkey_kicks", donkeyKicks),
-  ...oneSided("fire_hydrants", fireHydrants),
-  ...oneSided("side_leg_raises", sideLegRaises),
-  ...oneSided("clamshells", clamshells),
+  ...oneSided("single_leg_bridge", singleLegBridge, "right"),
+  ...oneSided("donkey_kicks", donkeyKicks, "right"),
+  ...oneSided("fire_hydrants", fireHydrants, "right"),
+  ...oneSided("side_leg_raises", sideLegRaises, "right"),
+  ...oneSided("clamshells", clamshells, "right"),
   cobra_stretch: moves(
     pose(FRONT_LYING, {
       torso: 124,
@@ -1091,6 +1253,7 @@ export const MOVES: Record<string, Move> = {
   ),
   childs_pose: moves(
     pose(FOURS, {
+      headRests: true,
       torso: 82,
       head: 0,
       armN: [77, 77],
@@ -1105,27 +1268,23 @@ export const MOVES: Record<string, Move> = {
   cat_cow: moves(pose(FOURS, { head: -40, arch: 14 }), pose(FOURS, { head: 35, arch: -14 })),
   downward_dog: moves(DOG),
   chest_stretch: moves(pose(STAND, { head: -12, armN: [-40, -40], armF: [-40, -40] })),
+  // One arm across the chest, the other hand pressing above its elbow; a gentle pull, then the hold.
   shoulder_stretch: moves(
-    pose(FRONT, { armN: [-80, -80], armF: [-20, 172] }),
-    pose(FRONT, { armF: [80, 80], armN: [20, -172] }),
+    pose(FRONT, { armN: [-80, -80], armF: [-20, 172], holds: { handF: "elbowN" } }),
+    pose(FRONT, { armN: [-86, -86], armF: [-20, 172], holds: { handF: "elbowN" } }),
   ),
+  // One hand drops behind the head, the other presses its elbow; a gentle press, then the hold.
   triceps_stretch: moves(
-    pose(FRONT, { armN: [172, -10], armF: [-160, 140], head: 8 }),
-    pose(FRONT, { armF: [-172, 10], armN: [160, -140], head: -8 }),
+    pose(FRONT, { armN: [172, -10], armF: [-160, 140], head: 8, holds: { handF: "elbowN" } }),
+    pose(FRONT, { armN: [178, -16], armF: [-160, 140], head: 8, holds: { handF: "elbowN" } }),
   ),
+  // Hips still over the feet, the bend at the waist, the far arm arcing over the head; held on one side.
   side_stretch: moves(
-    pose(FRONT, { torso: 164, armN: [100, 100], armF: [-170, 150], legN: [8, 8], legF: [-8, -8] }),
-    pose(FRONT, {
-      torso: 196,
-      armF: [-100, -100],
-      armN: [170, -150],
-      legN: [8, 8],
-      legF: [-8, -8],
-    }),
+    pose(FRONT, { torso: 170, armN: [16, 16], armF: [-172, 150], legN: [8, 8], legF: [-8, -8] }),
+    pose(FRONT, { torso: 160, armN: [24, 24], armF: [-160, 130], legN: [8, 8], legF: [-8, -8] }),
   ),
   forward_bend: moves(FORWARD_FOLD),
-  quad_stretch_left: quadStretch,
-  quad_stretch_right: flip(quadStretch),
+  ...bothSides("quad_stretch", quadStretch),
   hamstring_stretch: moves(pose(SEATED, { torso: 118, head: 20, armN: [92, 92], armF: [92, 92] })),
   ...oneSided("calf_stretch", calfStretch, "left"),
   ...oneSided("hip_flexor_stretch", hipFlexorStretch, "left"),
@@ -1151,13 +1310,13 @@ export const MOVES: Record<string, Move> = {
       contacts: ["hip"],
     }),
   ),
-  ...oneSided("knee_to_chest", kneeToChest),
-  // From above: arms out in a T, then both bent knees drop to one side while the head turns away.
+  ...oneSided("knee_to_chest", kneeToChest, "right"),
+  // From above: knees bent and arms out in a T, then both knees drop to one side while the head turns away.
   spinal_twist: moves(
-    pose(TOP_LYING, {}),
+    pose(TOP_LYING, { legScale: 0.7, legN: [62, 118], legF: [118, 62], footN: 100, footF: 80 }),
     pose(TOP_LYING, { legN: [12, 96], legF: [4, 92], footN: 96, footF: 92, head: -24 }),
   ),
-  ...oneSided("figure_four_stretch", figureFour),
+  ...oneSided("figure_four_stretch", figureFour, "right"),
   // Arms long and the body leaning back, then the chest pulled to the hands, elbows past the ribs.
   towel_rows: {
     poses: [leanBack(38, [128, 128]), leanBack(26, [-40, 130])],
@@ -1191,7 +1350,8 @@ export function poseFor(frameName: string): {
   const stem = match?.[1];
   const index = Number(match?.[2]) - 1;
   const move = stem === undefined ? undefined : MOVES[stem];
-  const placed = move === undefined ? undefined : placeExercise(move.poses, move.prop)[index];
+  const placed =
+    move === undefined ? undefined : placeExercise(move.poses, move.prop, move.steps)[index];
   if (stem === undefined || move === undefined || placed === undefined) {
     throw new Error(`no pose for frame "${frameName}": add it to tools/assets/poses.ts`);
   }

@@ -52,7 +52,7 @@ function worstMiss(frames: string[]): number {
   const { move } = poseFor(first);
   return Math.max(
     0,
-    ...placeExercise(move.poses, move.prop).flatMap((p) => {
+    ...placeExercise(move.poses, move.prop, move.steps).flatMap((p) => {
       const { contacts, sink } = contactErrors(p, move.prop);
       return [sink, ...contacts.map(([, miss]) => miss)];
     }),

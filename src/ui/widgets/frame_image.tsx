@@ -1,7 +1,9 @@
 import type { ComponentChildren } from "preact";
+import { assetBundle } from "../../platform/asset_bundle";
 import { debugLog } from "../../platform/debug_log";
 import { State, StatefulWidget } from "../../toolkit/widget";
 import { Base64Util } from "../../utils/base64_util";
+import { motionPath } from "../../utils/motion_strip";
 
 /** One user's hold on a decoded frame; `release` is idempotent. */
 export interface FrameHandle {
@@ -16,14 +18,17 @@ interface Entry {
 }
 
 /**
- * Object URLs of loaded frames, keyed by trimmed name and counted by user, so
- * every widget showing a frame shares one blob and the browser decodes it
- * once. The URL is revoked when its last user lets go.
+ * Object URLs of loaded pictures, keyed by trimmed name and counted by user,
+ * so every widget showing a picture shares one blob and the browser decodes
+ * it once. The URL is revoked when its last user lets go.
  */
 export class FrameUrlCache {
   private readonly entries = new Map<string, Entry>();
 
-  constructor(private readonly loader: Base64Util = new Base64Util()) {}
+  constructor(
+    private readonly read: (key: string) => Promise<Uint8Array>,
+    private readonly type: string,
+  ) {}
 
   acquire(name: string): FrameHandle {
     const key = name.trim();
@@ -48,10 +53,10 @@ export class FrameUrlCache {
 
   private load(key: string): Entry {
     const entry: Entry = { users: 0, url: Promise.resolve(""), objectUrl: undefined };
-    entry.url = this.loader.decryptAesCbc128Padding7(key).then(
+    entry.url = this.read(key).then(
       (bytes) => {
         // A copy keeps the blob independent of the loader's buffer.
-        const objectUrl = URL.createObjectURL(new Blob([bytes.slice()], { type: "image/png" }));
+        const objectUrl = URL.createObjectURL(new Blob([bytes.slice()], { type: this.type }));
         if (entry.users === 0) URL.revokeObjectURL(objectUrl);
         else entry.objectUrl = objectUrl;
         return objectUrl;
@@ -59,7 +64,7 @@ export class FrameUrlCache {
       (error: unknown) => {
         // Forget the failure so a later request tries the file again.
         if (this.entries.get(key) === entry) this.entries.delete(key);
-        debugLog(`frame ${key} failed: ${String(error)}`);
+        debugLog(`picture ${key} failed: ${String(error)}`);
         throw error;
       },
     );
@@ -74,15 +79,26 @@ export class FrameUrlCache {
   }
 }
 
-export const frameUrls = new FrameUrlCache();
+const frameLoader = new Base64Util();
+/** Frames by name, through the frame loader. */
+export const frameUrls = new FrameUrlCache(
+  (name) => frameLoader.decryptAesCbc128Padding7(name),
+  "image/png",
+);
+/** Motion strips by the stem of their frames. */
+export const motionUrls = new FrameUrlCache(
+  (stem) => assetBundle().load(motionPath(stem)),
+  "image/webp",
+);
 
 /**
  * One picture place: it keeps showing its current frame until the next one
- * has loaded, and calls `onChange` only when the shown URL changes. A frame
- * that fails leaves the previous picture in place.
+ * has loaded, and calls `onChange` when the shown URL changes or a load fails. A frame
+ * that fails leaves the previous picture in place, and `failed` says so.
  */
 export class FrameSlot {
   url: string | undefined;
+  failed = false;
   private wanted: string | undefined;
   private shown: FrameHandle | undefined;
   private pending: FrameHandle | undefined;
@@ -96,6 +112,7 @@ export class FrameSlot {
     const key = name.trim();
     if (key === this.wanted) return;
     this.wanted = key;
+    this.failed = false;
     this.pending?.release();
     const handle = this.cache.acquire(key);
     this.pending = handle;
@@ -114,6 +131,8 @@ export class FrameSlot {
         if (this.pending !== handle) return;
         this.pending = undefined;
         handle.release();
+        this.failed = true;
+        this.onChange();
       },
     );
   }
