@@ -61,7 +61,7 @@ test("with reduced motion the move stands still until the user plays it", async 
   await page.getByRole("button", { name: PLANS.en }).click();
   await page.locator(".exercise-row-button").first().click();
   const sheet = top(page).locator(".how-to");
-  await expect(sheet.locator(".frame-strip img").first()).toBeVisible();
+  await expect(sheet.locator(".frame-animation img").first()).toBeVisible();
   await expect(sheet.locator(".frame-strip-running")).toHaveCount(0);
   await sheet.getByRole("button", { name: "Play the animation" }).click();
   await expect(sheet.locator(".frame-strip-running")).toHaveCount(1);
@@ -81,7 +81,7 @@ test("with reduced motion the paused player's move can still be played under its
   await page.locator(".exercises-start button").click();
   await page.clock.runFor(3000);
   const player = page.locator(".workout-page");
-  await expect(player.locator(".frame-strip img").first()).toBeVisible();
+  await expect(player.locator(".frame-animation img").first()).toBeVisible();
   await expect(player.locator(".frame-strip-running")).toHaveCount(0);
   await player.getByRole("button", { name: "Pause", exact: true }).click();
   await player.getByRole("button", { name: "Play the animation" }).click();

@@ -35,9 +35,10 @@ function strip(view: ComponentChildren): {
 
 /** The two boxes of a motion strip and its picture. */
 function motionBox(view: ComponentChildren) {
-  const rows = toChildArray(
-    (view as VNode<{ children: ComponentChildren }>).props.children,
-  )[0] as VNode<{
+  const children = (node: ComponentChildren) =>
+    toChildArray((node as VNode<{ children: ComponentChildren }>).props.children);
+  const square = children(view)[0];
+  const rows = children(square)[0] as VNode<{
     style: Record<string, string>;
     children: ComponentChildren;
   }>;

@@ -200,7 +200,8 @@ export class FrameAnimationImageState extends State<FrameAnimationImage> {
 
   /**
    * The strip in two boxes: the outer one steps down the rows, the inner one
-   * across a row; the picture is sized so one cell fills the frame.
+   * across a row; the picture is sized so one cell fills a square view
+   * centred in the frame, whatever shape a screen gives the frame.
    */
   private buildMotion(layout: MotionLayout): ComponentChildren {
     const { columns, rows, alternate } = layout;
@@ -209,22 +210,24 @@ export class FrameAnimationImageState extends State<FrameAnimationImage> {
     const across = alternate ? columns - 1 : columns;
     const url = this.motion.url;
     return (
-      <div
-        class={loop?.down ? "motion-rows frame-strip-down" : "motion-rows"}
-        style={{ height: `${rows * 100}%`, ...loop?.down }}
-      >
+      <div class="motion-view">
         <div
-          class={loop ? "motion-row frame-strip-running" : "motion-row"}
-          style={{ width: `${across * 100}%`, ...loop?.across }}
+          class={loop?.down ? "motion-rows frame-strip-down" : "motion-rows"}
+          style={{ height: `${rows * 100}%`, ...loop?.down }}
         >
-          {url !== undefined && (
-            <img
-              class="motion-picture"
-              src={url}
-              alt=""
-              style={{ width: `${(columns / across) * 100}%`, height: "100%" }}
-            />
-          )}
+          <div
+            class={loop ? "motion-row frame-strip-running" : "motion-row"}
+            style={{ width: `${across * 100}%`, ...loop?.across }}
+          >
+            {url !== undefined && (
+              <img
+                class="motion-picture"
+                src={url}
+                alt=""
+                style={{ width: `${(columns / across) * 100}%`, height: "100%" }}
+              />
+            )}
+          </div>
         </div>
       </div>
     );
