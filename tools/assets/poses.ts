@@ -1221,6 +1221,28 @@ export const MOVES: Record<string, Move> = {
     ],
     prop: { kind: "wall", x: -80, behind: true },
   },
+  // Knees bent well short of a right angle, for plans that spare the knees.
+  half_wall_sit: {
+    poses: [
+      pose(SQUAT, {
+        torso: 180,
+        legN: [45, 20],
+        legF: [45, 20],
+        armN: [90, 90],
+        armF: [90, 90],
+        contacts: [...FEET, "shoulder@wall"],
+      }),
+      pose(SQUAT, {
+        torso: 180,
+        legN: [45, 20],
+        legF: [45, 20],
+        armN: [30, 90],
+        armF: [30, 90],
+        contacts: [...FEET, "shoulder@wall"],
+      }),
+    ],
+    prop: { kind: "wall", x: -80, behind: true },
+  },
   calf_raises: moves(
     pose(STAND, { ...SIDE_HANDS_ON_HIPS, shiftX: -20 }),
     pose(STAND, { ...SIDE_HANDS_ON_HIPS, footN: 60, footF: 60, contacts: ["toeN", "toeF"] }),
