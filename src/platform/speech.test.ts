@@ -58,6 +58,15 @@ describe("WebSpeech", () => {
     expect([ends, synth.cancel.mock.calls.length]).toEqual([["halfway", "three"], 3]);
   });
 
+  it("unlocks once, from a tap, with a silent utterance", () => {
+    const { spoken, speech } = device([{ lang: "en-US" }]);
+    speech.unlock();
+    speech.unlock();
+    expect(spoken.map((u) => [u.text, (u as Utterance & { volume?: number }).volume])).toEqual([
+      ["", 0],
+    ]);
+  });
+
   it.each([
     ["no voices", []],
     [

@@ -19,6 +19,12 @@ export interface SpeechService {
   speak(text: string, language: SpeechLanguage, onEnd?: () => void): void;
   /** Stops at once whatever is being said. */
   cancel(): void;
+  /**
+   * Call from a user's tap: some browsers (iOS Safari) speak only after a
+   * first utterance that a gesture started, and some list their voices
+   * only once asked.
+   */
+  unlock(): void;
 }
 
 /** The tag a spoken text carries, so the device's voice reads it with the right accent and digits. */
@@ -43,6 +49,7 @@ function once(fn: (() => void) | undefined): () => void {
 export class WebSpeech implements SpeechService {
   /** Ends the utterance in flight; browsers do not all report a cancelled one. */
   private endCurrent: () => void = () => undefined;
+  private unlocked = false;
 
   constructor(private readonly synth: SpeechSynthesis | undefined = globalThis.speechSynthesis) {}
 
@@ -88,6 +95,19 @@ export class WebSpeech implements SpeechService {
     end();
   }
 
+  unlock(): void {
+    if (this.unlocked || !this.supported) return;
+    this.unlocked = true;
+    this.voiceFor("en");
+    try {
+      const silent = new SpeechSynthesisUtterance("");
+      silent.volume = 0;
+      this.synth?.speak(silent);
+    } catch (error) {
+      debugLog(`speech unlock refused: ${String(error)}`);
+    }
+  }
+
   private voiceFor(language: SpeechLanguage): SpeechSynthesisVoice | undefined {
     let voices: SpeechSynthesisVoice[] = [];
     try {
@@ -116,6 +136,7 @@ export class FakeSpeech implements SpeechService {
   readonly supported = true;
   readonly utterances: FakeUtterance[] = [];
   cancels = 0;
+  unlocks = 0;
   private end: () => void = () => undefined;
 
   constructor(readonly voices: Set<SpeechLanguage> = new Set(["en", "zh"])) {}
@@ -135,6 +156,10 @@ export class FakeSpeech implements SpeechService {
   cancel(): void {
     this.cancels += 1;
     this.cut();
+  }
+
+  unlock(): void {
+    this.unlocks += 1;
   }
 
   /** The voice reaches the end of what it is saying. */

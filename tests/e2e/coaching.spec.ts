@@ -93,8 +93,11 @@ async function recordDevice(page: Page): Promise<void> {
   });
 }
 
+/** What was said; the start tap's silent utterance (which lets a gesture-bound browser speak later) says nothing. */
 const spoken = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __spoken: Spoken[] }).__spoken);
+  page.evaluate(() =>
+    (window as unknown as { __spoken: Spoken[] }).__spoken.filter((u) => u.text !== ""),
+  );
 
 async function startLegs(page: Page, lang: Lang, prefs: Record<string, string | number> = {}) {
   await page.clock.install({ time: START });

@@ -7,6 +7,7 @@ import { CollapsingScroll } from "../../toolkit/collapsing_scroll";
 import { PrimaryButton } from "../../toolkit/controls";
 import { plural, t } from "../../platform/translator";
 import { sound } from "../../platform/sound";
+import { speech } from "../../platform/speech";
 import {
   frameNames,
   isTilePicture,
@@ -81,6 +82,7 @@ export class _ExercisesPageState extends State<ExercisesPage> {
     if (list.length === 0) return;
     // Still inside the tap, so the browser lets the workout's sounds play later.
     sound().unlock();
+    speech().unlock();
     const { data, kind } = this.widget;
     const title = `${planTitle(data)} ${plural("total", list.length)}`;
     await runWorkout({ title, list, kind, data }, undefined, this.widget);

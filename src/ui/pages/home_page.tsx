@@ -26,6 +26,7 @@ import { openDrawer, openPlanDetail, openWeekTarget, prefetch, runWorkout } from
 import { clearStoredWorkout, storedWorkout } from "../../common/workout_resume";
 import type { WorkoutPosition } from "../../models/workout_position";
 import { sound } from "../../platform/sound";
+import { speech } from "../../platform/speech";
 import { showNotice } from "../../toolkit/notice";
 import { ResumeCard } from "../widgets/resume_card";
 import { openFailed, readFailed } from "../notices/failure_notice";
@@ -234,6 +235,7 @@ export class _ListViewDemoState extends State<HomePage> {
     if (stored.kind !== "fresh") return;
     // Still inside the tap, so the browser lets the workout's sounds play later.
     sound().unlock();
+    speech().unlock();
     void runWorkout(stored.position.plan, stored.position);
   }
 
