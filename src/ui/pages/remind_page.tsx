@@ -208,7 +208,6 @@ export class _RemindPageState extends State<RemindPage> {
         <div class="remind-body">
           {this.loaded &&
             (this.reminders.length === 0 ? this._buildEmptyView() : this._buildListView())}
-          {this.loaded && <p class="remind-when">{t("reminder.when_they_ring")}</p>}
         </div>
         <button
           type="button"
@@ -227,12 +226,18 @@ export class _RemindPageState extends State<RemindPage> {
       <div class="remind-empty">
         <AddAlertIcon size={80} />
         <p>{t("reminder.no_data")}</p>
+        <p class="remind-when">{t("reminder.when_they_ring")}</p>
       </div>
     );
   }
 
   _buildListView(): ComponentChildren {
-    return <ul class="remind-list">{this.reminders.map((r, i) => this._buildCard(r, i))}</ul>;
+    return (
+      <>
+        <ul class="remind-list">{this.reminders.map((r, i) => this._buildCard(r, i))}</ul>
+        <p class="remind-when">{t("reminder.when_they_ring")}</p>
+      </>
+    );
   }
 
   _buildCard(remind: Remind, index: number): ComponentChildren {
