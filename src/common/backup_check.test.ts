@@ -4,10 +4,9 @@ import { formatHistoryTime, History } from "../models/history";
 import { Remind } from "../models/remind";
 import { Wei } from "../models/wei";
 import { prefs, PrefKeys } from "../platform/preferences";
-import { standaloneFile } from "../platform/sqlite/engine";
 import { loadSqlite3 } from "../platform/sqlite/node_engine";
+import { alteredDatabase } from "../test_support/altered_database";
 import { everything, freshDevice, storage } from "../test_support/device";
-import { loadBytes } from "../platform/sqlite/engine";
 import { createBackup, readBackup, restoreBackup } from "./backup";
 import {
   backupDate,
@@ -31,26 +30,13 @@ async function fill(): Promise<void> {
   prefs().putInt(PrefKeys.restTime, 20);
 }
 
-/** The file after `sql` ran on it, as a tool that edits a backup would leave it. */
-async function altered(bytes: Uint8Array, sql: string): Promise<Uint8Array> {
-  const sqlite3 = await loadSqlite3();
-  const db = new sqlite3.oo1.DB();
-  try {
-    loadBytes(sqlite3, db, standaloneFile(bytes.slice()));
-    db.exec(sql);
-    return sqlite3.capi.sqlite3_js_db_export(db);
-  } finally {
-    db.close();
-  }
-}
-
 type Entries = Record<string, Uint8Array>;
 
 const withDb =
   (name: string, sql: string) =>
   async (entries: Entries): Promise<Entries> => ({
     ...entries,
-    [name]: await altered(entries[name] as Uint8Array, sql),
+    [name]: alteredDatabase(await loadSqlite3(), entries[name] as Uint8Array, sql),
   });
 
 const withPrefs =

@@ -9,6 +9,7 @@ import { openApp, planExerciseIds, pressBack } from "./support/app";
 import { CHROMIUM_ARGS, chromiumPath } from "./support/chromium";
 import { axeViolations } from "./support/axe";
 import { call, openHarness } from "./support/harness";
+import { choose, everything, makeBackup, openBackupScreen } from "./support/backup";
 
 // One worker runs the file in order, so the figures of every case end in one table.
 test.describe.configure({ mode: "serial" });
@@ -68,12 +69,6 @@ async function workoutsAfterClosing(app: Page): Promise<number> {
       .poll(() => call<{ type: string; state?: string }[]>(reader, "changes"))
       .toContainEqual({ type: "state", state: "device" });
   return (await call<string[]>(reader, "historyTitles")).length;
-}
-
-async function openBackupScreen(page: Page): Promise<void> {
-  await page.getByRole("button", { name: en.common.menu }).click();
-  await page.getByRole("button", { name: en.main_left.backup }).click();
-  await expect(page.locator(".backup-page")).toBeVisible();
 }
 
 function tempProfile(): string {
@@ -276,42 +271,6 @@ test("parallel saves of one day's weight leave one row", async ({ page }) => {
 });
 
 test.describe("backup and restore", () => {
-  const PREFS = { exercise_days: "2026-12-20", rest_time: 20, local: "en", height: "175" };
-
-  async function makeBackup(page: Page): Promise<Buffer> {
-    await openHarness(page);
-    await call(page, "saveHistory", "Abs Beginner");
-    await call(page, "saveHistory", "腹肌初级");
-    await call(page, "saveWeight", "2026-12-20", 70.5);
-    await call(page, "saveRemind", "07:05", "1,3");
-    await openApp(page, PREFS);
-    await openBackupScreen(page);
-    const download = page.waitForEvent("download");
-    await page.getByRole("button", { name: en.backup.backup_button }).click();
-    const file = await download;
-    expect(file.suggestedFilename()).toMatch(/^home-workout-backup-\d{4}-\d\d-\d\d-\d{4}\.zip$/);
-    await expect(notice(page)).toHaveText(en.backup.backup_done);
-    const path = await file.path();
-    const { readFileSync } = await import("node:fs");
-    return readFileSync(path);
-  }
-
-  async function everything(page: Page): Promise<unknown> {
-    await openHarness(page);
-    return {
-      history: await call(page, "historyTitles"),
-      weights: await call(page, "weights"),
-      reminds: await call(page, "reminds"),
-      prefs: await page.evaluate(
-        (keys) => keys.map((k) => localStorage.getItem(k)),
-        Object.keys(PREFS),
-      ),
-    };
-  }
-
-  const choose = (page: Page, name: string, buffer: Buffer) =>
-    page.locator(".backup-picker").setInputFiles({ name, mimeType: "application/zip", buffer });
-
   test("a backup restored into a fresh profile gives the same rows and preferences", async ({
     page,
     browser,

@@ -93,14 +93,16 @@ const harness = {
   rootFiles,
   /**
    * Spoils a database file while no worker holds the pool: "truncate" keeps
-   * its first half, "garbage" overwrites its header. Resolves with the bytes the file keeps.
+   * its first half, "empty" none of it, "garbage" overwrites its header.
+   * Resolves with the bytes the file keeps.
    */
-  damage: (name: string, how: "truncate" | "garbage") =>
+  damage: (name: string, how: "truncate" | "empty" | "garbage") =>
     navigator.locks.request(POOL_LOCK, async () => {
       const file = await poolFile(name);
       const size = (await file.getFile()).size - POOL_DATA_AT;
       const writable = await file.createWritable({ keepExistingData: true });
-      if (how === "truncate") await writable.truncate(POOL_DATA_AT + size / 2);
+      const kept = { truncate: size / 2, empty: 0, garbage: size }[how];
+      if (how !== "garbage") await writable.truncate(POOL_DATA_AT + kept);
       else
         await writable.write({
           type: "write",
@@ -108,7 +110,7 @@ const harness = {
           data: "this is not a database".repeat(10),
         });
       await writable.close();
-      return how === "truncate" ? size / 2 : size;
+      return kept;
     }),
   /** Moves the history's log into its file, so the file alone holds every row. */
   checkpoint: async () =>
