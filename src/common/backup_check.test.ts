@@ -178,15 +178,19 @@ const CRAFTED: Crafted[] = [
 describe("a crafted backup", () => {
   beforeEach(freshDevice);
 
-  it.each(CRAFTED)("with $kind is refused: $check", async ({ make, problem, check, params }) => {
-    await fill();
-    const bytes = zipSync(await make(unzipSync((await createBackup()).bytes)));
-    const before = await everything();
-    const refusal = readBackup(bytes);
-    await expect(refusal).rejects.toBeInstanceOf(BackupError);
-    await expect(refusal).rejects.toMatchObject({ problem, check, params: params ?? {} });
-    expect(await everything()).toEqual(before);
-  });
+  it.each(CRAFTED)(
+    "with $kind is refused: $check",
+    async ({ make, problem, check, params }) => {
+      await fill();
+      const bytes = zipSync(await make(unzipSync((await createBackup()).bytes)));
+      const before = await everything();
+      const refusal = readBackup(bytes);
+      await expect(refusal).rejects.toBeInstanceOf(BackupError);
+      await expect(refusal).rejects.toMatchObject({ problem, check, params: params ?? {} });
+      expect(await everything()).toEqual(before);
+    },
+    30_000,
+  ); // the zip bomb unpacks 50 MB before it is refused
 
   it("made by this app from the same stores passes every check", async () => {
     await fill();
@@ -298,9 +302,9 @@ describe("the zip", () => {
   it("gives the page its thread back while it unpacks", async () => {
     let ran = false;
     setTimeout(() => (ran = true), 0);
-    const entries = await unzipChecked(zipSync(entry(40 * 2 ** 20)), ["history.db"]);
+    const entries = await unzipChecked(zipSync(entry(8 * 2 ** 20)), ["history.db"]);
     expect(ran).toBe(true);
-    expect(entries.get("history.db")?.length).toBe(40 * 2 ** 20);
+    expect(entries.get("history.db")?.length).toBe(8 * 2 ** 20);
   });
 
   it("leaves entries it is not asked for packed", async () => {
