@@ -7,8 +7,12 @@ import { mediaSession, type MediaControl, type MediaInfo } from "../../platform/
 // What a workout screen's countdown tells beyond its own text: the coach's
 // cues, the stored position and the lock screen's progress.
 
-/** A phase that starts this long after it fell due was passed while the page was away. */
-const LATE_START_MS = 1000;
+/**
+ * A phase that starts this long after it fell due was passed while the page
+ * was away. Two seconds, not one: a busy phone may take a second to open the
+ * next screen, and its start cue is still wanted then.
+ */
+const LATE_START_MS = 2000;
 
 /** Whether a phase counting from `startMs` (on `performance.now()`) starts late: its start cue and sounds are skipped. */
 export const startsLate = (startMs: number): boolean =>
