@@ -34,22 +34,22 @@ function formatter(locale: string, options: Intl.DateTimeFormatOptions): Intl.Da
 }
 
 /**
- * The days the date axis names: days that hold a weight, evenly thinned to
- * what `fit` labels allow, the newest always kept. A single weight names its
- * own day; no weight names none.
+ * The days the date axis names: days that hold a weight, from the newest
+ * back, each at least `gap` apart in the axis' units so no two labels meet.
+ * A single weight names its own day; no weight names none.
  */
-function dateTicks(daysS: readonly number[], fit: number): number[] {
-  const days = [...new Set(daysS)].sort((a, b) => a - b);
-  const room = Math.max(1, Math.floor(fit));
-  if (days.length <= room) return days;
-  const step = Math.ceil((days.length - 1) / Math.max(1, room - 1));
-  const last = days.length - 1;
-  const picked = days.filter((_, i) => (last - i) % step === 0);
-  return picked;
+export function dateTicks(daysS: readonly number[], gap: number): number[] {
+  const days = [...new Set(daysS)].sort((a, b) => b - a);
+  const picked: number[] = [];
+  for (const day of days) {
+    const last = picked[picked.length - 1];
+    if (last === undefined || last - day >= gap) picked.push(day);
+  }
+  return picked.reverse();
 }
 
 /** A tick's label: "May 9", with the year where the days shown span more than one. */
-function dateTickLabels(locale: string, ticksS: readonly number[]): string[] {
+export function dateTickLabels(locale: string, ticksS: readonly number[]): string[] {
   const years = new Set(ticksS.map((s) => new Date(s * 1000).getFullYear()));
   const options: Intl.DateTimeFormatOptions =
     years.size > 1
@@ -232,8 +232,12 @@ class _WeightChartState extends State<WeightChart> {
       hooks: goal === undefined ? {} : { draw: [(u) => drawGoal(u, goal)] },
       axes: [
         {
-          splits: (u) =>
-            dateTicks((u.data[0] ?? []) as number[], u.bbox.width / uPlot.pxRatio / LABEL_SPACE_PX),
+          // One label's room, in seconds of the shown span.
+          splits: (u, _axis, min, max) =>
+            dateTicks(
+              (u.data[0] ?? []) as number[],
+              ((max - min) * LABEL_SPACE_PX * uPlot.pxRatio) / Math.max(1, u.bbox.width),
+            ),
           values: (_u, ticks) => dateTickLabels(locale, ticks),
         },
         { size: 44 },
