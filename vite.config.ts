@@ -35,6 +35,10 @@ function devStylePolicy(): Plugin {
   };
 }
 
+// The bundler's notes on slow plugins come whenever the machine is busy, and read as warnings
+// in every build's output; the build's own figures are the chunk report.
+const QUIET_CHECKS = { bundlerTimings: false };
+
 export default defineConfig(({ mode }) => {
   const integrity = precacheIntegrity();
   return {
@@ -44,9 +48,10 @@ export default defineConfig(({ mode }) => {
       target: "es2022",
       rollupOptions: {
         input: { main: resolve(import.meta.dirname, "index.html"), ...harnessInputs(mode) },
+        checks: QUIET_CHECKS,
       },
     },
-    worker: { format: "es" },
+    worker: { format: "es", rollupOptions: { checks: QUIET_CHECKS } },
     optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
     plugins: [
       preact(),

@@ -47,6 +47,8 @@ for (const lang of ["en", "zh"] as const) {
     const seconds = async () =>
       Number((await player.locator(".workout-time").textContent())?.replace("″", ""));
     await expect(player.locator(".workout-time")).toHaveText(/″/);
+    // From here the player's seconds move only with runFor, however long a busy machine takes to open the sheet.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     const before = await seconds();
     await player.locator(".how-to-button").click();
     await expect(top(page).locator(".how-to-steps li")).toHaveText(howTo.steps);
