@@ -45,6 +45,26 @@ const SQUAT: Pose = {
   legN: [82, -28],
   legF: [82, -28],
 };
+/** Back on the wall, thighs and shins at the given angles; the arms reach forward, then lower. */
+function wallSit(thigh: number, shin: number): Move {
+  const arms: [number, number][] = [
+    [90, 90],
+    [30, 90],
+  ];
+  return {
+    poses: arms.map((arm) =>
+      pose(SQUAT, {
+        torso: 180,
+        legN: [thigh, shin],
+        legF: [thigh, shin],
+        armN: arm,
+        armF: arm,
+        contacts: [...FEET, "shoulder@wall"],
+      }),
+    ),
+    prop: { kind: "wall", x: -80, behind: true },
+  };
+}
 const PLANK: Pose = {
   torso: 111,
   armN: [0, 0],
@@ -1200,49 +1220,9 @@ export const MOVES: Record<string, Move> = {
     }),
     pose(swap(LUNGE), { armF: [-30, 40], armN: [40, 140] }),
   ),
-  wall_sit: {
-    poses: [
-      pose(SQUAT, {
-        torso: 180,
-        legN: [90, 0],
-        legF: [90, 0],
-        armN: [90, 90],
-        armF: [90, 90],
-        contacts: [...FEET, "shoulder@wall"],
-      }),
-      pose(SQUAT, {
-        torso: 180,
-        legN: [90, 0],
-        legF: [90, 0],
-        armN: [30, 90],
-        armF: [30, 90],
-        contacts: [...FEET, "shoulder@wall"],
-      }),
-    ],
-    prop: { kind: "wall", x: -80, behind: true },
-  },
+  wall_sit: wallSit(90, 0),
   // Knees bent well short of a right angle, for plans that spare the knees.
-  half_wall_sit: {
-    poses: [
-      pose(SQUAT, {
-        torso: 180,
-        legN: [45, 20],
-        legF: [45, 20],
-        armN: [90, 90],
-        armF: [90, 90],
-        contacts: [...FEET, "shoulder@wall"],
-      }),
-      pose(SQUAT, {
-        torso: 180,
-        legN: [45, 20],
-        legF: [45, 20],
-        armN: [30, 90],
-        armF: [30, 90],
-        contacts: [...FEET, "shoulder@wall"],
-      }),
-    ],
-    prop: { kind: "wall", x: -80, behind: true },
-  },
+  half_wall_sit: wallSit(45, 20),
   calf_raises: moves(
     pose(STAND, { ...SIDE_HANDS_ON_HIPS, shiftX: -20 }),
     pose(STAND, { ...SIDE_HANDS_ON_HIPS, footN: 60, footF: 60, contacts: ["toeN", "toeF"] }),
