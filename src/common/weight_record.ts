@@ -3,7 +3,7 @@ import { readFtIn, readWeight, type HeightUnit, type WeightUnit } from "../model
 import { weightFigures } from "../models/weight_figures";
 import { Wei } from "../models/wei";
 import { debugLog } from "../platform/debug_log";
-import { PrefKeys, prefs, type PrefKey } from "../platform/preferences";
+import { PrefKeys, prefs, stored, type PrefKey } from "../platform/preferences";
 import { WeiHelper } from "./wei_helper";
 
 /** Why a typed value was not stored. */
@@ -37,7 +37,7 @@ export async function recordWeight(
     return { kind: "refused", refusal: { measure: "weight", reason: reading.kind } };
   const { value, text } = reading;
   await WeiHelper.instance.saveItem(new Wei({ number: value, time: day }));
-  await readWeights();
+  await writeFigures();
   debugLog("保存体重成功");
   return { kind: "stored", text };
 }
@@ -47,9 +47,14 @@ export async function recordWeight(
  * heaviest and lightest weight preferences from them: the newest day's
  * weight and the extremes of the rows as they are now, so an overwritten,
  * deleted or back-dated entry leaves no figure behind. A row that cannot be
- * read is left out.
+ * read is left out. The figures are visible at once and on disk soon after.
  */
 export async function readWeights(): Promise<Wei[]> {
+  return (await weightsAndFigures()).entries;
+}
+
+/** The rows, and the writes of the figures they give, which resolve once on disk (a refusal is told by the store). */
+async function weightsAndFigures(): Promise<{ entries: Wei[]; written: Promise<boolean> }> {
   const entries = (await WeiHelper.instance.getTotalList()).flatMap((row) => {
     try {
       return [Wei.fromMap(row)];
@@ -58,25 +63,37 @@ export async function readWeights(): Promise<Wei[]> {
     }
   });
   const figures = weightFigures(entries);
-  const put = (key: PrefKey, kg: number | undefined) => {
+  const put = async (key: PrefKey, kg: number | undefined) => {
     const text = kg === undefined ? NO_WEIGHT : String(kg);
-    if (prefs().getString(key, NO_WEIGHT) !== text) prefs().putString(key, text);
+    if (prefs().getString(key, NO_WEIGHT) !== text) await prefs().putString(key, text);
   };
-  put(PrefKeys.maxWeight, figures?.heaviest);
-  put(PrefKeys.minWeight, figures?.lightest);
-  put(PrefKeys.weight, figures?.current);
-  return entries.sort((a, b) => (a.time < b.time ? -1 : a.time > b.time ? 1 : 0));
+  const written = stored(
+    put(PrefKeys.maxWeight, figures?.heaviest),
+    put(PrefKeys.minWeight, figures?.lightest),
+    put(PrefKeys.weight, figures?.current),
+  );
+  return {
+    entries: entries.sort((a, b) => (a.time < b.time ? -1 : a.time > b.time ? 1 : 0)),
+    written,
+  };
+}
+
+/** After a change of the rows: the figures on disk before a screen says the weight is stored. */
+async function writeFigures(): Promise<void> {
+  await (
+    await weightsAndFigures()
+  ).written;
 }
 
 /** Removes a weight entry and writes the figures of the rows left; the returned function puts it back. */
 export async function deleteWeight(entry: Wei): Promise<() => Promise<void>> {
   if (entry.id === null) throw new Error("an entry not stored cannot be deleted");
   await WeiHelper.instance.deleteItem(entry.id);
-  await readWeights();
+  await writeFigures();
   return async () => {
     // By day: a weight stored for that day meanwhile gives way to the one put back, one row per day.
     await WeiHelper.instance.saveItem(new Wei({ time: entry.time, number: entry.number }));
-    await readWeights();
+    await writeFigures();
   };
 }
 

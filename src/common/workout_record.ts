@@ -3,7 +3,7 @@ import { formatHistoryTime, History } from "../models/history";
 import { PlanKind } from "../models/plan_kind";
 import type { ProjectBean } from "../models/project_bean";
 import { debugLog } from "../platform/debug_log";
-import { PrefKeys, prefs, type PrefKey } from "../platform/preferences";
+import { PrefKeys, prefs, stored, type PrefKey } from "../platform/preferences";
 import { EventBusUtil, PageEvent } from "../utils/EventBusUtil";
 import { DatabaseHelper } from "./database_helper";
 import { planTitle } from "./plan_title";
@@ -23,11 +23,15 @@ function usedMinutes(seconds: number): number {
   return Math.max(1, Math.round(seconds / 60));
 }
 
-/** The player's part, when the last exercise ends: a challenge's day counts at once. */
-export function finishWorkout(kind: PlanKind): void {
+/**
+ * The player's part, when the last exercise ends: a challenge's day counts at
+ * once. Resolves when the counter is on disk; a refusal is told by the store.
+ */
+export async function finishWorkout(kind: PlanKind): Promise<void> {
   const key = CHALLENGE_KEYS[kind];
-  if (key) prefs().putInt(key, prefs().getInt(key) + 1);
+  const counted = key ? stored(prefs().putInt(key, prefs().getInt(key) + 1)) : undefined;
   EventBusUtil.getInstance().fire(new PageEvent("exercise_completed"));
+  await counted;
 }
 
 /**
@@ -63,9 +67,10 @@ export class WorkoutRecord {
    */
   save(): Promise<boolean> {
     this.saving ??= DatabaseHelper.instance.saveItem(this.row).then(
-      () => {
+      async () => {
         debugLog("保存历史记录成功");
-        this.markDone();
+        // The row is the record: a mark the store refused is told, and the next start adds it from the row.
+        await this.markDone();
         return true;
       },
       (error: unknown) => {
@@ -79,11 +84,12 @@ export class WorkoutRecord {
   }
 
   /** The day joins "exercise_days" once, however many workouts it sees. */
-  private markDone(): void {
+  private async markDone(): Promise<void> {
     const days = prefs().getString(PrefKeys.exerciseDays);
     const joined = withDay(days, this.endedAt);
     if (joined === days) return;
-    prefs().putString(PrefKeys.exerciseDays, joined);
+    const marked = stored(prefs().putString(PrefKeys.exerciseDays, joined));
     EventBusUtil.getInstance().fire(new PageEvent("exercise_completed"));
+    await marked;
   }
 }

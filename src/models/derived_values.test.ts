@@ -5,11 +5,8 @@ const stored: DerivedValues = {
   exerciseDays: "2026-12-20",
   fullBodyDone: 0,
   lowerBodyDone: 0,
-  weight: "0.00",
-  minWeight: "0.00",
-  maxWeight: "0.00",
 };
-const none: RecordedRows = { history: [], weights: [], resetAfterId: 0 };
+const none: RecordedRows = { history: [], resetAfterId: 0 };
 const workout = (id: number, time: string, projectId = 3) => ({ id, time, projectId });
 
 describe("derivedRepairs", () => {
@@ -58,39 +55,6 @@ describe("derivedRepairs", () => {
         resetAfterId: 2,
       },
       { lowerBodyDone: 1 },
-    ],
-    [
-      "a weight row without its preferences sets current, heaviest and lightest",
-      {},
-      {
-        weights: [
-          { id: 1, time: "2026-12-19", number: 80 },
-          { id: 2, time: "2026-12-20", number: 70 },
-        ],
-      },
-      { weight: "70", maxWeight: "80", minWeight: "70" },
-    ],
-    [
-      "a current weight entered last for an earlier day stays; extremes follow the rows",
-      { weight: "80", maxWeight: "79", minWeight: "70" },
-      {
-        weights: [
-          { id: 1, time: "2026-12-19", number: 80 },
-          { id: 2, time: "2026-12-20", number: 70 },
-        ],
-      },
-      { maxWeight: "80" },
-    ],
-    [
-      "weights that already agree, as typed, are left as typed",
-      { weight: "70.50", maxWeight: "80", minWeight: "70.5" },
-      {
-        weights: [
-          { id: 1, time: "2026-12-19", number: 80 },
-          { id: 2, time: "2026-12-20", number: 70.5 },
-        ],
-      },
-      {},
     ],
   ])("%s", (_case, values, rows, expected) => {
     expect(derivedRepairs({ ...stored, ...values }, { ...none, ...rows })).toEqual(expected);

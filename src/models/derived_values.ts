@@ -1,20 +1,13 @@
-import { weightFigures } from "./weight_figures";
-import type { WeiFields } from "./wei";
-
 /** The stored values that repeat what the rows already say. */
 export interface DerivedValues {
   /** "yyyy-MM-dd" days joined with ",". */
   exerciseDays: string;
   fullBodyDone: number;
   lowerBodyDone: number;
-  weight: string;
-  minWeight: string;
-  maxWeight: string;
 }
 
 export interface RecordedRows {
   history: readonly { id: number | null; time: string; projectId: number }[];
-  weights: readonly Pick<WeiFields, "id" | "time" | "number">[];
   /** Challenge workouts up to this history id were before the last reset of the counters. */
   resetAfterId: number;
 }
@@ -28,9 +21,8 @@ const LOWER_BODY = -2;
  * crash between a saved row and its preference then loses nothing. Day
  * marks gain every day with a workout row; a challenge counter rises to the
  * challenge workouts recorded since the last reset (never falls: a day may
- * have been finished whose row was never written); the extremes follow the
- * rows, and a current weight that no row holds becomes the newest day's.
- * Only the values that change are returned.
+ * have been finished whose row was never written). Only the values that
+ * change are returned.
  */
 export function derivedRepairs(stored: DerivedValues, rows: RecordedRows): Partial<DerivedValues> {
   const repairs: Partial<DerivedValues> = {};
@@ -45,14 +37,5 @@ export function derivedRepairs(stored: DerivedValues, rows: RecordedRows): Parti
   if (count(FULL_BODY) > stored.fullBodyDone) repairs.fullBodyDone = count(FULL_BODY);
   if (count(LOWER_BODY) > stored.lowerBodyDone) repairs.lowerBodyDone = count(LOWER_BODY);
 
-  const figures = weightFigures(rows.weights);
-  if (figures) {
-    const agree = (text: string, value: number) => Number(text) === value;
-    // The current weight is the one entered last, maybe for an earlier day: only one no row holds is wrong.
-    if (!rows.weights.some((row) => agree(stored.weight, row.number)))
-      repairs.weight = String(figures.current);
-    if (!agree(stored.maxWeight, figures.heaviest)) repairs.maxWeight = String(figures.heaviest);
-    if (!agree(stored.minWeight, figures.lightest)) repairs.minWeight = String(figures.lightest);
-  }
   return repairs;
 }

@@ -388,6 +388,17 @@ export const preferencesSlot = serviceSlot<PreferenceStore>(
 );
 export const prefs = (): PreferenceStore => preferencesSlot.get();
 
+/**
+ * Whether writes reached the disk: a screen says a value is set only then.
+ * A refusal needs no word from the caller, as the store tells every one.
+ */
+export function stored(...writes: Promise<void>[]): Promise<boolean> {
+  return Promise.all(writes).then(
+    () => true,
+    () => false,
+  );
+}
+
 /** Length in seconds of the rest or the prepare countdown, when nothing usable is stored. */
 export const DEFAULT_COUNTDOWN_S = 10;
 

@@ -236,7 +236,7 @@ describe("SettingPage theme", () => {
     fireEvent.click(await screen.findByRole("radio", { name: en.settings[choice] }));
     await waitFor(() => expect(value(label)).toBe(en.settings[choice]));
     expect(storage.entries.get("theme")).toBe(stored);
-    expect(document.documentElement.dataset.theme).toBe(attribute);
+    await waitFor(() => expect(document.documentElement.dataset.theme).toBe(attribute));
   });
 
   it("stores the coaching cues choice, shows it, and says when the device has no voice for the language", async () => {

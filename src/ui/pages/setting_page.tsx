@@ -1,6 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { shareUrl } from "../../platform/app_addresses";
-import { DEFAULT_COUNTDOWN_S, PrefKeys, prefs } from "../../platform/preferences";
+import { DEFAULT_COUNTDOWN_S, PrefKeys, prefs, stored } from "../../platform/preferences";
 import { t, translator, type LanguageCode } from "../../platform/translator";
 import { AppBar } from "../../toolkit/app_bar";
 import { Switch } from "../../toolkit/controls";
@@ -93,21 +93,24 @@ export class _SettingPageState extends State<SettingPage> {
         selected={storedTheme()}
         onChoose={(choice) => {
           close();
-          prefs().putString(PrefKeys.theme, choice);
-          theme().apply(choice);
-          this.setState();
+          void stored(prefs().putString(PrefKeys.theme, choice)).then((saved) => {
+            if (!saved) return;
+            theme().apply(choice);
+            if (this.mounted) this.setState();
+          });
         }}
       />
     )).then(() => undefined);
   }
 
-  _setPlaySounds(on: boolean): void {
-    prefs().putBool(PrefKeys.playSounds, on);
+  /** The switch moves once the choice is on disk; a refused write leaves it where it was. */
+  async _setPlaySounds(on: boolean): Promise<void> {
+    if (!(await stored(prefs().putBool(PrefKeys.playSounds, on))) || !this.mounted) return;
     this.setState(() => (this._playSounds = on));
   }
 
-  _setKeepScreen(on: boolean): void {
-    prefs().putBool(PrefKeys.isKeepScreen, on);
+  async _setKeepScreen(on: boolean): Promise<void> {
+    if (!(await stored(prefs().putBool(PrefKeys.isKeepScreen, on))) || !this.mounted) return;
     this.setState(() => (this._isKeepScreen = on));
     EventBusUtil.getInstance().fire(new PageEvent("keepScreen"));
   }
@@ -164,7 +167,7 @@ export class _SettingPageState extends State<SettingPage> {
             icon={<VolumeOffIcon />}
             label={t("settings.sound_options")}
             checked={this._playSounds}
-            onChange={(on) => this._setPlaySounds(on)}
+            onChange={(on) => void this._setPlaySounds(on)}
           />
           {_getDivider()}
           <Item
@@ -207,7 +210,7 @@ export class _SettingPageState extends State<SettingPage> {
             icon={<PhoneIcon />}
             label={t("settings.keep_screen")}
             checked={this._isKeepScreen}
-            onChange={(on) => this._setKeepScreen(on)}
+            onChange={(on) => void this._setKeepScreen(on)}
           />
           {_getDivider()}
           <SwitchItem

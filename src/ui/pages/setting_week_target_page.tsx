@@ -5,7 +5,7 @@ import { appNavigator } from "../../toolkit/navigator";
 import { Scaffold } from "../../toolkit/scaffold";
 import { AppBar } from "../../toolkit/app_bar";
 import { Dropdown, PrimaryButton, type DropdownItem } from "../../toolkit/controls";
-import { prefs, PrefKeys } from "../../platform/preferences";
+import { prefs, PrefKeys, stored } from "../../platform/preferences";
 import { plural, t, translator } from "../../platform/translator";
 import { EventBusUtil, PageEvent } from "../../utils/EventBusUtil";
 import { assetPicture } from "../../toolkit/asset_picture";
@@ -42,10 +42,14 @@ export class _SettingWeekTargetPageState extends State<SettingWeekTargetPage> {
   targetDays: TargetDays = asTargetDays(prefs().getString(PrefKeys.targetDays, "3"));
   firstDay: FirstDay = asFirstDay(prefs().getString(PrefKeys.targetFirstDay, "7"));
 
-  _save(): void {
-    prefs().putString(PrefKeys.targetDays, this.targetDays);
-    prefs().putString(PrefKeys.targetFirstDay, this.firstDay);
-    prefs().putBool(PrefKeys.targetIsSetting, true);
+  /** Closes once the target is on disk; a refused write keeps the screen open for another try. */
+  async _save(): Promise<void> {
+    const saved = await stored(
+      prefs().putString(PrefKeys.targetDays, this.targetDays),
+      prefs().putString(PrefKeys.targetFirstDay, this.firstDay),
+      prefs().putBool(PrefKeys.targetIsSetting, true),
+    );
+    if (!saved || !this.mounted) return;
     EventBusUtil.getInstance().fire(new PageEvent("day"));
     appNavigator().close(this.widget);
   }
@@ -85,7 +89,7 @@ export class _SettingWeekTargetPageState extends State<SettingWeekTargetPage> {
           <PrimaryButton
             class="week-target-save"
             label={t("target.save")}
-            onClick={() => this._save()}
+            onClick={() => void this._save()}
           />
         </div>
       </Scaffold>

@@ -251,7 +251,7 @@ export class _WorkOutPageState extends State<WorkOutPage> {
     this.run.finish();
     // A coach of its own: the player's goes with the player, and this cue is the completion screen's first words.
     if (!late) new Coach().say({ kind: "complete" });
-    finishWorkout(kind);
+    void finishWorkout(kind);
     void replaceWithCompletion(this.widget, data, String(list.length), seconds);
   }
 

@@ -1,5 +1,5 @@
 import { debugLog } from "../../platform/debug_log";
-import { prefs, PrefKeys } from "../../platform/preferences";
+import { prefs, PrefKeys, stored } from "../../platform/preferences";
 import { t, translator, type LanguageCode } from "../../platform/translator";
 import { RadioListDialog, showDialog } from "../../toolkit/dialogs";
 import { EventBusUtil, PageEvent } from "../../utils/EventBusUtil";
@@ -32,8 +32,13 @@ export function showLanguageDialog(
   )).then(() => undefined);
 }
 
-/** Loads the table of `code`; false when it cannot be read, with the dialog left open for another choice. */
+/**
+ * Loads the table of `code` and stores the choice; false when the table
+ * cannot be read or the choice not stored (the store says so), with the
+ * old language back and the dialog left open for another choice.
+ */
 async function changeLanguage(closeDialog: () => void, code: LanguageCode): Promise<boolean> {
+  const was = translator().languageCode;
   try {
     await translator().refresh(code);
   } catch (error) {
@@ -41,8 +46,13 @@ async function changeLanguage(closeDialog: () => void, code: LanguageCode): Prom
     showNotice(t("common.language_failed"));
     return false;
   }
+  if (!(await stored(prefs().putString(PrefKeys.local, code)))) {
+    await translator()
+      .refresh(was)
+      .catch(() => undefined);
+    return false;
+  }
   closeDialog();
-  prefs().putString(PrefKeys.local, code);
   EventBusUtil.getInstance().fire(new PageEvent("language"));
   return true;
 }

@@ -1,7 +1,7 @@
 import { signal } from "@preact/signals";
 import type { ComponentChildren } from "preact";
 import { settingTimes } from "../../common/session";
-import { PrefKeys, prefs } from "../../platform/preferences";
+import { PrefKeys, prefs, stored } from "../../platform/preferences";
 import { t } from "../../platform/translator";
 import { HoldButton } from "../../toolkit/hold_button";
 import { ChevronLeftIcon, ChevronRightIcon } from "../../toolkit/icons";
@@ -55,16 +55,16 @@ class _DialogContentState extends State<DialogContent> {
     return common.filter((n) => n >= lowest && n <= highest);
   }
 
-  confirm(): void {
+  /** Closes once the time is on disk; a refused write keeps the dialog open for another try. */
+  async confirm(): Promise<void> {
     const value = this.current.value;
+    const rest = this.widget.kind === REST_DIALOG;
+    const saved = await stored(
+      prefs().putInt(rest ? PrefKeys.restTime : PrefKeys.prepareTime, value),
+    );
+    if (!saved) return;
     const times = settingTimes.value;
-    if (this.widget.kind === REST_DIALOG) {
-      settingTimes.value = { ...times, restTime: value };
-      prefs().putInt(PrefKeys.restTime, value);
-    } else {
-      settingTimes.value = { ...times, prePareTime: value };
-      prefs().putInt(PrefKeys.prepareTime, value);
-    }
+    settingTimes.value = rest ? { ...times, restTime: value } : { ...times, prePareTime: value };
     this.widget.close();
     EventBusUtil.getInstance().fire(new PageEvent("time"));
   }
@@ -110,7 +110,11 @@ class _DialogContentState extends State<DialogContent> {
           <button type="button" class="text-button time-dialog-cancel" onClick={close}>
             {t("cancel")}
           </button>
-          <button type="button" class="text-button time-dialog-set" onClick={() => this.confirm()}>
+          <button
+            type="button"
+            class="text-button time-dialog-set"
+            onClick={() => void this.confirm()}
+          >
             {t("settings.set")}
           </button>
         </div>
