@@ -190,6 +190,8 @@ export async function restoreBackup(backup: CheckedBackup): Promise<void> {
  * restore that ended normally, so the restarted app can say it is done).
  */
 export async function finishInterruptedRestore(): Promise<RestoreReport | null> {
+  // The usual start: nothing to do, and no second read of the store.
+  if (!prefs().restoreFound) return null;
   const backend = prefs().backend;
   const { restore } = await backend.load();
   if (restore === "staged") {

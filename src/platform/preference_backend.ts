@@ -25,6 +25,8 @@ export interface StoredPreferences {
   /** Null when the store has never been written: the first start, which migrates. */
   values: PrefValues | null;
   restore: RestorePhase | null;
+  /** Whether a restore's end waits to be said (`takeOutcome`). */
+  outcome: boolean;
 }
 
 export interface PreferenceBackend {
@@ -137,14 +139,16 @@ export class IndexedDbBackend implements PreferenceBackend {
     const db = await this.connection();
     const tx = db.transaction([LIVE, META], "readonly");
     const meta = tx.objectStore(META);
-    const [values, initialised, restore] = await Promise.all([
+    const [values, initialised, restore, outcome] = await Promise.all([
       readAll(tx.objectStore(LIVE)),
       settle(meta.get(INITIALISED)),
       settle(meta.get(PHASE)),
+      settle(meta.get(OUTCOME)),
     ]);
     return {
       values: initialised === true ? values : null,
       restore: (restore as RestorePhase | undefined) ?? null,
+      outcome: outcome !== undefined,
     };
   }
 
@@ -235,6 +239,7 @@ export class MemoryBackend implements PreferenceBackend {
     return Promise.resolve({
       values: this.live && { ...this.live },
       restore: this.phase,
+      outcome: this.outcome !== null,
     });
   }
 

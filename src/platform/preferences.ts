@@ -58,6 +58,8 @@ export interface PreferenceStore {
   onGone(listener: () => void): () => void;
   /** The durable store underneath, for a restore's staging. */
   readonly backend: PreferenceBackend;
+  /** What the last open found of a restore: unfinished, or ended and not yet said. */
+  readonly restoreFound: boolean;
 }
 
 /** Where the values persist: the methods of Storage the store uses. */
@@ -92,7 +94,11 @@ class KeyValueBackend extends MemoryBackend {
   }
 
   override load(): Promise<StoredPreferences> {
-    return Promise.resolve({ values: cacheRead(this.storage()), restore: this.phase });
+    return Promise.resolve({
+      values: cacheRead(this.storage()),
+      restore: this.phase,
+      outcome: this.outcome !== null,
+    });
   }
 
   override async write(changes: PrefChanges): Promise<void> {
@@ -138,6 +144,7 @@ export class StoragePreferenceStore implements PreferenceStore {
   private accessKnown: Promise<void> = Promise.resolve();
   private knowAccess: () => void = () => undefined;
   private gone = false;
+  restoreFound = false;
   /** Writes reach the backend in the order they were made. */
   private queue: Promise<unknown> = Promise.resolve();
   private readonly failed = new Set<(error: PreferenceWriteError) => void>();
@@ -170,6 +177,7 @@ export class StoragePreferenceStore implements PreferenceStore {
 
   private async load(): Promise<void> {
     const stored = await this.backend.load();
+    this.restoreFound = stored.restore !== null || stored.outcome;
     let values = stored.values;
     if (values === null) {
       values = cacheRead(this.safeCache());
