@@ -6,7 +6,7 @@ const NOW = new Date(2024, 4, 15, 10, 0, 0);
 
 /** The calls of tests/e2e/harness/history.tsx this journey makes. */
 interface Harness {
-  saveHistory(title: string, time: string): Promise<number>;
+  saveHistory(title: string, time: string, projectId: number): Promise<number>;
   open(): Promise<unknown>;
 }
 async function openHistory(page: Page): Promise<void> {
@@ -16,8 +16,8 @@ async function openHistory(page: Page): Promise<void> {
   await page.waitForFunction(() => "historyHarness" in globalThis);
   await page.evaluate(async () => {
     const h = (globalThis as { historyHarness?: Harness }).historyHarness;
-    await h?.saveHistory("Legs Beginner", "2024-05-14 18:30:00.000");
-    await h?.saveHistory("腹部 初级", "2024-05-15 09:05:00.000");
+    await h?.saveHistory("Legs Beginner", "2024-05-14 18:30:00.000", 4);
+    await h?.saveHistory("腹部 初级", "2024-05-15 09:05:00.000", 1);
     await h?.open();
   });
 }
@@ -45,9 +45,9 @@ test.describe("history screen", () => {
 
     const rows = page.locator(".history-item");
     await expect(rows).toHaveCount(2);
-    // Recorded while the app was in Chinese: the icon still matches.
+    // Recorded while the app was in Chinese: a home plan's title shows in English.
     await expect(rows.first()).toContainText("May 15, 9:05");
-    await expect(rows.first()).toContainText("腹部 初级");
+    await expect(rows.first()).toContainText("Abs Beginner");
     await expect(rows.first().locator("img")).toHaveAttribute("src", "assets/images/icon_abs.png");
     await expect(rows.nth(1)).toContainText("Legs Beginner");
 
@@ -94,6 +94,7 @@ test.describe("history screen", () => {
       await openHistory(page);
       await expect(page.locator(".app-bar-title")).toHaveText("训练记录");
       await expect(page.locator(".calendar-month-text")).toHaveText("2024年5月");
+      await expect(page.locator(".history-item").nth(1)).toContainText("腿部 初级");
       await expect(page.locator(".history-item").nth(1).locator("img")).toHaveAttribute(
         "src",
         "assets/images/icon_leg.png",

@@ -7,7 +7,9 @@ import { t, translator } from "../../platform/translator";
 import { prefs, PrefKeys } from "../../platform/preferences";
 import { debugLog } from "../../platform/debug_log";
 import { DatabaseHelper } from "../../common/database_helper";
-import type { History } from "../../models/history";
+import { History } from "../../models/history";
+import { catalogue } from "../../common/catalogue_repository";
+import { planTitle } from "../../common/plan_title";
 import { parseDayList, weekStartsOn } from "../../models/day";
 import { CalendarController } from "../widgets/calendar/calendar_controller";
 import { CalendarView } from "../widgets/calendar/calendar_view";
@@ -60,10 +62,16 @@ export class _HistoryPageState extends State<HistoryPage> {
   private readonly shownRecords = signal<readonly History[]>([]);
   // The current language's icons at once; the other language's join when its table has been read.
   private readonly icons = signal(new IconLookup([translator()]));
+  // A home plan's title in the language in use, by plan id, once the plan list is read.
+  private readonly homeTitles = signal<ReadonlyMap<number, string>>(new Map());
   private readonly rowBuilder = computed(() => {
     const lookup = this.icons.value;
-    return (record: History) =>
-      historyRow(record, lookup.iconOf(record.title), (r) => void this._delete(r));
+    const titles = this.homeTitles.value;
+    return (record: History) => {
+      const title = titles.get(record.projectId) ?? record.title;
+      const shown = title === record.title ? record : new History({ ...record, title });
+      return historyRow(shown, lookup.iconOf(title), () => void this._delete(record));
+    };
   });
   private readonly scroller = new ScrollerRef();
   private calendar!: CalendarView;
@@ -90,6 +98,7 @@ export class _HistoryPageState extends State<HistoryPage> {
     this.text.value = monthText(now.getFullYear(), now.getMonth() + 1, language);
     void this._getDataFromDb();
     void this.loadOtherIcons();
+    void this.loadHomeTitles();
     const stop = this.calendarController.onMonthChange((year, month) => {
       this.text.value = monthText(year, month, language);
     });
@@ -151,6 +160,19 @@ export class _HistoryPageState extends State<HistoryPage> {
   private refreshMarks(): void {
     this._setTime();
     this.calendarController.setSelected(this.markedDays);
+  }
+
+  /** Records keep the title they were stored with; a home plan's shows in the language in use. */
+  private async loadHomeTitles(): Promise<void> {
+    try {
+      const plans = await catalogue.plans(translator().languageCode);
+      const titles = new Map(
+        plans.flatMap((p) => (p.projectId == null ? [] : [[p.projectId, planTitle(p)] as const])),
+      );
+      if (this.mounted) this.homeTitles.value = titles;
+    } catch (error) {
+      debugLog(`history titles: ${String(error)}`);
+    }
   }
 
   private async loadOtherIcons(): Promise<void> {

@@ -41,8 +41,8 @@ function painted(selector: string): Promise<number> {
 const nav = new AppNavigator();
 
 const harness = {
-  saveHistory: (title: string, time = formatHistoryTime(new Date())) =>
-    DatabaseHelper.instance.saveItem(new History({ projectId: 1, time, title, useTime: 15 })),
+  saveHistory: (title: string, time = formatHistoryTime(new Date()), projectId = 1) =>
+    DatabaseHelper.instance.saveItem(new History({ projectId, time, title, useTime: 15 })),
   /** Many records at once, as [title, time], a few hundred per round trip. */
   seed: async (records: [string, string][]) => {
     const store = DatabaseHelper.instance;
