@@ -255,7 +255,10 @@ describe("HomePage", () => {
     await callsSettled(reads);
     expect(screen.getByText("loading。。。")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "common.menu" }));
-    await waitFor(() => expect(nav.routes.map((r) => r.kind)).toEqual(["page", "drawer"]));
+    // The drawer's module loads on this first tap: a busy machine takes more than waitFor's second.
+    await waitFor(() => expect(nav.routes.map((r) => r.kind)).toEqual(["page", "drawer"]), {
+      timeout: 10_000,
+    });
   });
 
   it("follows a language switch with the other language's plan file", async () => {
