@@ -323,7 +323,7 @@ export const TRANSLATION_PARAMS: Partial<Record<TranslationKey | PluralKey, read
   "common.file_damaged": ["what", "kept"],
   "backup.restore_holds": ["date", "workouts", "weights", "reminders"],
   "backup.restore_replaces": ["workouts", "weights", "reminders"],
-  "backup.failed_check": ["check"],
+  "backup.failed_check": ["problem", "check"],
   "backup.check_zip_size": ["mb"],
   "backup.check_zip_entry_size": ["file"],
   "backup.check_zip_duplicate": ["file"],

@@ -40,7 +40,7 @@ export function refusalText(error: unknown): string {
   if (error instanceof RestoreRefused) return t("backup.elsewhere");
   if (!(error instanceof BackupError)) return t("backup.restore_failed");
   const check = t(`backup.check_${error.check}`, error.params);
-  return `${t(PROBLEM_NOTICE[error.problem])} ${t("backup.failed_check", { check })}`;
+  return t("backup.failed_check", { problem: t(PROBLEM_NOTICE[error.problem]), check });
 }
 
 /** A file put aside: the name it is kept under and its size. */
