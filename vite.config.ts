@@ -6,6 +6,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { chunkReport } from "./tools/chunk_report.ts";
 import { prerenderHome } from "./tools/prerender.ts";
 import { precacheIntegrity } from "./tools/precache_integrity.ts";
+import { inlineFirstStyles } from "./tools/inline_styles.ts";
 
 // e2e builds add the harness pages under tests/e2e/harness; production builds never ship them.
 function harnessInputs(mode: string): Record<string, string> {
@@ -41,6 +42,7 @@ const QUIET_CHECKS = { bundlerTimings: false };
 
 export default defineConfig(({ mode }) => {
   const integrity = precacheIntegrity();
+  const report = chunkReport(import.meta.dirname);
   return {
     base: "./",
     build: {
@@ -55,9 +57,10 @@ export default defineConfig(({ mode }) => {
     optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
     plugins: [
       preact(),
-      chunkReport(import.meta.dirname),
+      report.plugin,
       devStylePolicy(),
       prerenderHome(import.meta.dirname),
+      inlineFirstStyles(),
       integrity.plugin,
       VitePWA({
         strategies: "injectManifest",
@@ -78,7 +81,7 @@ export default defineConfig(({ mode }) => {
             "**/sqlite3-opfs-async-proxy-*",
           ],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-          manifestTransforms: [integrity.transform],
+          manifestTransforms: [report.transform, integrity.transform],
         },
         devOptions: { enabled: false },
       }),

@@ -2,6 +2,7 @@ import { gzipSync } from "node:zlib";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { basename, join, relative } from "node:path";
 import type { Plugin } from "vite";
+import type { ManifestTransform } from "workbox-build";
 
 /** One chunk of a build as the report and its test read it. */
 export interface ChunkInfo {
@@ -58,13 +59,40 @@ function table(chunks: readonly ChunkInfo[]): string {
 }
 
 /**
+ * Packages that only a fallback path loads on the page: the Chinese calendar
+ * where no worker runs (or it failed), the YAML reader where a JSON table is
+ * missing. Their chunks are fetched when that path runs, not installed.
+ */
+const FALLBACK_ONLY = [/^node_modules\/lunar-javascript\//, /^node_modules\/yaml\//];
+
+/** What every install downloads, at most; the build fails above it. */
+export const PRECACHE_BUDGET_BYTES = 6 * 1000 * 1000;
+
+/** A chunk made of fallback-only packages alone. */
+export function fallbackOnly(chunk: ChunkInfo): boolean {
+  return (
+    chunk.modules.length > 0 && chunk.modules.every((m) => FALLBACK_ONLY.some((p) => p.test(m)))
+  );
+}
+
+/** The precache's size line, or the reason the build fails. */
+export function precacheSummary(files: number, bytes: number): string {
+  const mb = (n: number) => (n / 1e6).toFixed(2);
+  const line = `precache: ${files} files, ${mb(bytes)} MB (budget ${mb(PRECACHE_BUDGET_BYTES)} MB)`;
+  if (bytes > PRECACHE_BUDGET_BYTES) throw new Error(`${line}: over the budget`);
+  return line;
+}
+
+/**
  * Writes what each chunk holds to .vite/chunks.json in the build folder and
  * prints every screen's chunk with its gzip size, so a screen that drags
  * another screen or a heavy library into its chunk shows in the build.
  */
-export function chunkReport(root: string): Plugin {
+export function chunkReport(root: string): { plugin: Plugin; transform: ManifestTransform } {
   let chunks: ChunkInfo[] = [];
-  return {
+  // The app's build, kept apart: the service worker's build runs these plugins again.
+  let appChunks: ChunkInfo[] = [];
+  const plugin: Plugin = {
     name: "chunk-report",
     apply: "build",
     generateBundle(_options, bundle) {
@@ -88,7 +116,17 @@ export function chunkReport(root: string): Plugin {
       const path = join(options.dir, CHUNKS_FILE);
       mkdirSync(join(options.dir, ".vite"), { recursive: true });
       writeFileSync(path, JSON.stringify(chunks, null, 1));
+      appChunks = chunks;
       console.log(table(chunks));
     },
   };
+  // Drops the fallback-only chunks from the precache, then holds the rest to the budget.
+  const transform: ManifestTransform = (entries) => {
+    const skipped = new Set(appChunks.filter(fallbackOnly).map((c) => c.file));
+    const manifest = entries.filter((e) => !skipped.has(e.url));
+    const bytes = manifest.reduce((sum, e) => sum + e.size, 0);
+    console.log(precacheSummary(manifest.length, bytes));
+    return { manifest, warnings: [] };
+  };
+  return { plugin, transform };
 }

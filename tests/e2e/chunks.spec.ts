@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { expect, test } from "@playwright/test";
 import {
   CHUNKS_FILE,
+  fallbackOnly,
   SCREEN,
   screenChunks,
   staticClosure,
@@ -61,5 +62,15 @@ test.describe("build chunks", () => {
     const screens = modules.filter((m) => SCREEN.test(m));
     expect(screens).toEqual(["src/ui/pages/home_page.tsx"]);
     expect(modules.filter((m) => CALENDAR.test(m) || LUNAR.test(m) || CHART.test(m))).toEqual([]);
+  });
+
+  test("the precache leaves out the chunks only a fallback path loads, and keeps the rest", () => {
+    const worker = readFileSync("dist-e2e/sw.js", "utf8");
+    const fallbacks = chunks.filter(fallbackOnly).map((c) => c.file);
+    // The page's calendar copy and the YAML reader.
+    expect(fallbacks.length).toBe(2);
+    for (const file of fallbacks) expect(worker, file).not.toContain(`"${file}"`);
+    for (const chunk of screenChunks(chunks))
+      expect(worker, chunk.file).toContain(`"${chunk.file}"`);
   });
 });

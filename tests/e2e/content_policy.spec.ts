@@ -2,6 +2,7 @@ import { resolve } from "node:path";
 import { expect, test } from "@playwright/test";
 import { createServer, type ViteDevServer } from "vite";
 import { openApp } from "./support/app";
+import { styleHash } from "../../tools/inline_styles";
 
 const PRIMARY_BLUE = "rgb(33, 150, 243)";
 
@@ -12,12 +13,29 @@ test.describe("content security policy", () => {
       .locator('meta[http-equiv="Content-Security-Policy"]')
       .getAttribute("content");
     expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval';");
-    expect(policy).toContain("style-src 'self';");
     expect(policy).not.toContain("unsafe-inline");
+    // One inline sheet, the first screen's, allowed by its hash alone.
+    const hashes = /style-src 'self'((?: 'sha256-[A-Za-z0-9+/=]+')*);/.exec(policy ?? "")?.[1];
+    const sheets = await page.locator("head style").allTextContents();
+    expect(sheets).toHaveLength(1);
+    expect(hashes).toBe(` ${styleHash(sheets[0] ?? "")}`);
     await expect(page.locator(".collapsing-bar").first()).toHaveCSS(
       "background-color",
       PRIMARY_BLUE,
     );
+  });
+
+  test("the first screen fetches no stylesheet before its first paint", async ({ page }) => {
+    await openApp(page);
+    const sheets = await page.evaluate(() =>
+      performance
+        .getEntriesByType("resource")
+        .filter((e) => new URL(e.name).pathname.endsWith(".css"))
+        .map((e) => new URL(e.name).pathname),
+    );
+    expect(sheets).toEqual([]);
+    // Kept, never fetched, so a screen's loader that lists the main sheet does not add it again.
+    await expect(page.locator('link[rel="stylesheet"][disabled]')).toHaveCount(1);
   });
 
   test.describe("dev server", () => {
