@@ -46,7 +46,6 @@ export const TRANSLATION_KEYS = [
   "common.pause_animation",
   "common.not_saved_setting",
   "common.storage_cleared",
-  "common.storage_private",
   "home.level_1",
   "home.level_2",
   "home.level_3",

@@ -23,6 +23,8 @@ import { finishInterruptedRestore, type RestoreReport } from "./backup";
  * them meanwhile) before its first write.
  */
 function bindAccess(store: PreferenceStore, access: SqliteAccess): void {
+  // Site data cleared under the app takes the files too: no later write may look saved.
+  store.onGone(() => access.stop("the site's data was cleared while the app was open"));
   const writerOf = (state: StorageState) => (state === "elsewhere" ? "reader" : "writer");
   let current: StorageState | undefined;
   void access.state.then((state) => {

@@ -288,3 +288,22 @@ test("every write the app said was done survives the browser being killed 0 and 
   console.table(rows);
   expect(rows.filter((r) => r.lost > 0).map((r) => r.case)).toEqual([]);
 });
+
+test("site data cleared under the open app is said, and no later setting looks stored", async ({
+  page,
+  baseURL,
+}) => {
+  await openApp(page, { weight_unit: "kg" });
+  await page.waitForFunction(() => performance.getEntriesByName("db-ready").length > 0);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Storage.clearDataForOrigin", {
+    origin: new URL(baseURL ?? "").origin,
+    storageTypes: "all",
+  });
+  await expect(page.locator(".notice")).toHaveText(en.common.storage_cleared);
+  await openDrawerItem(page, en.setting);
+  const sounds = page.getByRole("switch", { name: en.settings.sound_options });
+  await sounds.click();
+  await expect(page.locator(".notice")).toHaveText(en.common.storage_cleared);
+  await expect(sounds).toBeChecked();
+});

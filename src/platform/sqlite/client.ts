@@ -225,7 +225,7 @@ class SqliteClient implements SqliteAccess {
     return this.ready;
   }
 
-  private stop(reason: string): void {
+  stop(reason: string): void {
     this.stopped = reason;
     this.port?.terminate();
     for (const pending of this.pending.values()) pending.reject(new SqliteError(reason));

@@ -77,6 +77,8 @@ export interface SqliteAccess {
   dropStaged(names: string[]): Promise<void>;
   /** Whether another tab of the app is open (and so waits for the files). */
   othersOpen(): Promise<boolean>;
+  /** Ends the engine (its files are gone): every later call fails with `reason`. */
+  stop(reason: string): void;
   /** Closes a file and keeps it aside as it is; the next open starts a new one. Resolves with its kept name. */
   putAside(name: string): Promise<string>;
   /** The files kept aside, by the name each is kept under, with their sizes. */

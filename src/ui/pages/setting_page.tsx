@@ -105,14 +105,15 @@ export class _SettingPageState extends State<SettingPage> {
 
   /** The switch moves once the choice is on disk; a refused write leaves it where it was. */
   async _setPlaySounds(on: boolean): Promise<void> {
-    if (!(await stored(prefs().putBool(PrefKeys.playSounds, on))) || !this.mounted) return;
-    this.setState(() => (this._playSounds = on));
+    const saved = await stored(prefs().putBool(PrefKeys.playSounds, on));
+    // Built either way: the tapped switch shows the stored choice again after a refusal.
+    if (this.mounted) this.setState(() => saved && (this._playSounds = on));
   }
 
   async _setKeepScreen(on: boolean): Promise<void> {
-    if (!(await stored(prefs().putBool(PrefKeys.isKeepScreen, on))) || !this.mounted) return;
-    this.setState(() => (this._isKeepScreen = on));
-    EventBusUtil.getInstance().fire(new PageEvent("keepScreen"));
+    const saved = await stored(prefs().putBool(PrefKeys.isKeepScreen, on));
+    if (this.mounted) this.setState(() => saved && (this._isKeepScreen = on));
+    if (saved) EventBusUtil.getInstance().fire(new PageEvent("keepScreen"));
   }
 
   _setUnits(units: Units): void {
