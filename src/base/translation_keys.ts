@@ -211,6 +211,7 @@ export const TRANSLATION_KEYS = [
   "reminder.title",
   "reminder.no_data",
   "reminder.repeat",
+  "reminder.no_day",
   "reminder.delete",
   "reminder.add",
   "reminder.pick_time",

@@ -1,4 +1,4 @@
-import { isUnset, NO_WEIGHT, readMeasure, type Measure } from "../models/body_measure";
+import { NO_WEIGHT, readMeasure, type Measure } from "../models/body_measure";
 import { readFtIn, readWeight, type HeightUnit, type WeightUnit } from "../models/units";
 import { weightFigures } from "../models/weight_figures";
 import { Wei } from "../models/wei";
@@ -31,7 +31,8 @@ export async function recordWeight(
   day: string,
   unit: WeightUnit = "kg",
 ): Promise<RecordOutcome> {
-  if (isUnset(typed)) return { kind: "nothing" };
+  // "0.00" typed is a refused weight like any other, not the marker of none.
+  if (typed.trim() === "") return { kind: "nothing" };
   const reading = readWeight(unit, typed);
   if (reading.kind !== "valid")
     return { kind: "refused", refusal: { measure: "weight", reason: reading.kind } };
@@ -102,7 +103,7 @@ export async function deleteWeight(entry: Wei): Promise<() => Promise<void>> {
  * refused one keeps the stored height, and the stored one again stores nothing.
  */
 export function recordHeight(typed: string, unit: HeightUnit = "cm", inches = ""): RecordOutcome {
-  if (isUnset(typed) && inches.trim() === "") return { kind: "nothing" };
+  if (typed.trim() === "" && inches.trim() === "") return { kind: "nothing" };
   const reading = unit === "cm" ? readMeasure("height", typed) : readFtIn(typed, inches);
   if (reading.kind !== "valid")
     return { kind: "refused", refusal: { measure: "height", reason: reading.kind } };

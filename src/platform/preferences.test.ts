@@ -199,6 +199,8 @@ describe("countdownSeconds", () => {
     ["180", 180],
     ["-1", 10],
     ["-5", 10],
+    ["181", 10],
+    ["1e308", 10],
     ["7.5", 10],
     ['"12"', 10],
   ])("reads a stored %s as %d for both countdowns", async (raw, expected) => {

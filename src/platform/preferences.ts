@@ -410,14 +410,18 @@ export function stored(...writes: Promise<void>[]): Promise<boolean> {
 /** Length in seconds of the rest or the prepare countdown, when nothing usable is stored. */
 export const DEFAULT_COUNTDOWN_S = 10;
 
+/** The longest count the time dialog offers (rest, 180 s); only a damaged value is longer. */
+export const MAX_COUNTDOWN_S = 180;
+
 /**
- * The stored rest or prepare length as the countdown screens use it. A
- * negative count would never reach 0 and so never end: it reads as the
- * default, as a missing or fractional one does.
+ * The stored rest or prepare length as the countdown screens and the
+ * settings use it. A negative count would never reach 0 and so never end,
+ * and one longer than the dialog offers (1e308) pushes the screen's controls
+ * away: either reads as the default, as a missing or fractional one does.
  */
 export function countdownSeconds(
   key: typeof PrefKeys.restTime | typeof PrefKeys.prepareTime,
 ): number {
   const stored = prefs().getInt(key, DEFAULT_COUNTDOWN_S);
-  return stored < 0 ? DEFAULT_COUNTDOWN_S : stored;
+  return stored < 0 || stored > MAX_COUNTDOWN_S ? DEFAULT_COUNTDOWN_S : stored;
 }

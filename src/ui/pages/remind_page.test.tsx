@@ -35,6 +35,7 @@ const TABLE = {
     add_to_calendar: "Calendar {time}",
     calendar_failed: "No calendar file for {time}",
     in_app_only: "In the app only",
+    no_day: "No day: will not ring",
     save_failed: "Not saved: {time}",
     update_failed: "Not changed: {time}",
     delete_failed: "Not deleted: {time}",
@@ -146,12 +147,14 @@ describe("RemindPage", () => {
     );
   });
 
-  it("stores an empty repeat text when no box is marked, and names the days in Chinese when zh is current", async () => {
+  it("stores an empty repeat text when no box is marked, saying it will not ring, and names the days in Chinese when zh is current", async () => {
     await open([], "zh");
     await pickTime("21:30");
     for (const name of ["星期日", "星期一", "星期二", "星期三", "星期四", "星期五", "星期六"])
       fireEvent.click(box(name));
+    expect(screen.getByText("No day: will not ring")).toBeTruthy();
     fireEvent.click(box("星期三"));
+    expect(screen.queryByText("No day: will not ring")).toBeNull();
     await tapLast("OK");
     await waitFor(() => expect(heard).toEqual([["time", "21:30 星期三 1"]]));
     isChecks.value = EVERY_DAY.map(() => false);

@@ -84,27 +84,9 @@ describe("SettingPage", () => {
     [REST, "180", [["more", 2]], "180"],
     [REST, "3", [["less", 1]], "3"],
     [REST, "3", [["more", 1]], "4"],
-    [
-      REST,
-      "200",
-      [
-        ["more", 1],
-        ["less", 1],
-      ],
-      "199",
-    ],
     [COUNTDOWN, "10", [["less", 2]], "10"],
     [COUNTDOWN, "10", [["more", 9]], "15"],
     [COUNTDOWN, "20", [["more", 1]], "20"],
-    [
-      COUNTDOWN,
-      "-5",
-      [
-        ["less", 1],
-        ["more", 1],
-      ],
-      "-4",
-    ],
   ] as const)("%s stored as %s, after %j, shows %s", async (label, stored, steps, after) => {
     await open({ rest_time: stored, prepare_time: stored });
     await openDialog(label);
@@ -112,6 +94,16 @@ describe("SettingPage", () => {
     for (const [button, times] of steps) step(button, times);
     expect(dialogValue()).toBe(after);
   });
+
+  it.each(["-5", "1e308", "181"])(
+    "shows a damaged stored time %s as the 10 the countdowns use, and starts the dialog there",
+    async (stored) => {
+      await open({ rest_time: stored, prepare_time: stored });
+      expect([value(REST), value(COUNTDOWN)]).toEqual([`10${en.seconds}`, `10${en.seconds}`]);
+      await openDialog(REST);
+      expect(dialogValue()).toBe("10");
+    },
+  );
 
   it("titles both dialogs with their bounds from the one key", async () => {
     await open();

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { shareUrl } from "../../platform/app_addresses";
-import { DEFAULT_COUNTDOWN_S, PrefKeys, prefs, stored } from "../../platform/preferences";
+import { countdownSeconds, PrefKeys, prefs, stored } from "../../platform/preferences";
 import { t, translator, type LanguageCode } from "../../platform/translator";
 import { AppBar } from "../../toolkit/app_bar";
 import { Switch } from "../../toolkit/controls";
@@ -57,8 +57,8 @@ export class _SettingPageState extends State<SettingPage> {
     this._isKeepScreen = prefs().getBool(PrefKeys.isKeepScreen, true);
     this._playSounds = prefs().getBool(PrefKeys.playSounds, true);
     settingTimes.value = {
-      restTime: prefs().getInt(PrefKeys.restTime, DEFAULT_COUNTDOWN_S),
-      prePareTime: prefs().getInt(PrefKeys.prepareTime, DEFAULT_COUNTDOWN_S),
+      restTime: countdownSeconds(PrefKeys.restTime),
+      prePareTime: countdownSeconds(PrefKeys.prepareTime),
     };
     // Every event may change what the items show: a time, the language.
     EventBusUtil.getInstance().on(() => this.setState(), this.lifetime.signal);

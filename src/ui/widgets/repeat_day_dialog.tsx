@@ -4,6 +4,7 @@ import { t } from "../../platform/translator";
 import { showDialog } from "../../toolkit/dialogs";
 import { CheckRow } from "../../toolkit/controls";
 import { mount, State, StatefulWidget } from "../../toolkit/widget";
+import "./repeat_day_dialog.css";
 
 /**
  * The weekday dialog over `checks` (index 0 Sunday): a toggle changes
@@ -53,6 +54,12 @@ class RepeatDayDialogState extends State<RepeatDayDialog> {
             onChange={(on) => this.toggle(k, on)}
           />
         ))}
+        {/* Ok still stores a reminder without a day; the user is told it will not ring. */}
+        {!checks.peek().includes(true) && (
+          <p class="repeat-days-none" role="note">
+            {t("reminder.no_day")}
+          </p>
+        )}
         <div class="dialog-actions">
           <button type="button" class="text-button" onClick={() => close(false)}>
             {t("cancel")}
