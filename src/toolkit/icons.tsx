@@ -86,3 +86,13 @@ export const PauseIcon = () => (
     <path d="M6 19h4V5H6v14zm8-14v14h4V5h-4z" />
   </Svg>
 );
+export const SkipPreviousIcon = (props: { size?: number }) => (
+  <Svg size={props.size}>
+    <path d="M6 6h2v12H6zm3.5 6 8.5 6V6z" />
+  </Svg>
+);
+export const SkipNextIcon = (props: { size?: number }) => (
+  <Svg size={props.size}>
+    <path d="m6 18 8.5-6L6 6v12zM16 6v12h2V6h-2z" />
+  </Svg>
+);

@@ -25,9 +25,7 @@ function shipped(lang: "en" | "zh", id: string): { steps: string[]; easier: stri
 const top = (page: Page) => page.locator(".route").last();
 
 for (const lang of ["en", "zh"] as const) {
-  test(`how to do an exercise in ${lang}: from the plan's row, and from the player while it keeps counting`, async ({
-    page,
-  }) => {
+  test(`how to do an exercise in ${lang}: from the plan's row`, async ({ page }) => {
     await page.clock.install({ time: START });
     await openApp(page, { local: lang, prepare_time: 1 });
     await page.getByRole("button", { name: PLANS[lang] }).click();
@@ -40,20 +38,6 @@ for (const lang of ["en", "zh"] as const) {
     expect(await axeViolations(page)).toEqual([]);
     await sheet.locator(".text-button").click();
     await expect(page.locator(".how-to")).toHaveCount(0);
-
-    await page.locator(".exercises-start button").click();
-    await page.clock.runFor(2000);
-    const player = page.locator(".workout-page");
-    const seconds = async () =>
-      Number((await player.locator(".workout-time").textContent())?.replace("″", ""));
-    await expect(player.locator(".workout-time")).toHaveText(/″/);
-    // From here the player's seconds move only with runFor, however long a busy machine takes to open the sheet.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
-    const before = await seconds();
-    await player.locator(".how-to-button").click();
-    await expect(top(page).locator(".how-to-steps li")).toHaveText(howTo.steps);
-    await page.clock.runFor(3000);
-    await expect(player.locator(".workout-time")).toHaveText(`${before - 3}″`);
   });
 }
 

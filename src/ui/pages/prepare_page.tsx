@@ -73,19 +73,20 @@ export class _PreparePageState extends State<PreparePage> {
     const { info } = this.widget;
     return (
       <div class="prepare-page">
-        <AppBar {...backArrow()} />
+        <AppBar {...backArrow()} title={t("prepare.title")} />
         <div class="prepare-body">
-          <h2 class="prepare-title">{t("prepare.title")}</h2>
-          <p class="prepare-exercise">{info.titleInfo}</p>
           <div class="prepare-image">
             {mount(new FrameAnimationImage(frameNames(info.imageInfo), 400, 400, 1000))}
           </div>
-          <p class="prepare-time" aria-live="polite">
-            {this._time.text}
-          </p>
-          <button type="button" class="text-button prepare-jump" onClick={() => this._close()}>
-            {t("prepare.jump")}
-          </button>
+          <div class="prepare-panel">
+            <p class="prepare-exercise">{info.titleInfo}</p>
+            <p class="prepare-time" aria-live="polite">
+              {this._time.text}
+            </p>
+            <button type="button" class="prepare-jump" onClick={() => this._close()}>
+              {t("prepare.jump")}
+            </button>
+          </div>
         </div>
       </div>
     );

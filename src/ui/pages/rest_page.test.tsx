@@ -69,7 +69,7 @@ describe("RestPage", () => {
 
   it("previews the upcoming exercise", async () => {
     await open({});
-    expect(document.querySelector(".rest-preview")?.textContent).toBe("Up NextMove b25″");
+    expect(document.querySelector(".rest-preview")?.textContent).toBe("Up Next 2/2Move b25″");
   });
 
   it.each([

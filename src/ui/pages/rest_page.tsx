@@ -4,7 +4,7 @@ import { frameNames } from "../../models/asset_paths";
 import { countdownSeconds, PrefKeys, prefs } from "../../platform/preferences";
 import { playSafely, sound, type SoundPlayer } from "../../platform/sound";
 import { t } from "../../platform/translator";
-import { AppBar, IconButton } from "../../toolkit/app_bar";
+import { AppBar } from "../../toolkit/app_bar";
 import { ArrowForwardIcon } from "../../toolkit/icons";
 import { appNavigator } from "../../toolkit/navigator";
 import { mount, State, StatefulWidget } from "../../toolkit/widget";
@@ -121,44 +121,45 @@ export class _RestPageState extends State<RestPage> {
     const upcoming = list[position];
     return (
       <div class="rest-page">
-        <AppBar {...backArrow()} color="var(--rest-orange)" />
-        <div class="rest-area">
-          <h2 class="rest-title">{t("rest.title")}</h2>
-          <div class="rest-row">
-            <button
-              type="button"
-              class="rest-add"
-              aria-label={`+10s, ${t("rest.add_time")}`}
-              onClick={() => this.addTime()}
-            >
-              +10s
-            </button>
+        <AppBar {...backArrow()} title={t("rest.title")} color="var(--rest-orange)" />
+        <div class="rest-body">
+          <div class="rest-area">
             <span class="rest-time" aria-live="polite">
               {this._time.text}
             </span>
-            <IconButton
-              class="rest-skip"
-              label={t("rest.skip")}
-              onClick={() => this.skip()}
-              icon={<ArrowForwardIcon size={40} />}
-            />
+            <div class="rest-actions">
+              <button
+                type="button"
+                class="rest-add"
+                aria-label={`+10s, ${t("rest.add_time")}`}
+                onClick={() => this.addTime()}
+              >
+                +10s
+              </button>
+              <button type="button" class="rest-skip" onClick={() => this.skip()}>
+                {t("rest.skip")}
+                <ArrowForwardIcon />
+              </button>
+            </div>
           </div>
+          {upcoming && (
+            <div class="rest-preview">
+              <div class="rest-preview-text">
+                <span class="rest-next">
+                  {t("rest.next")} {position + 1}/{list.length}
+                </span>
+                <span class="rest-next-title">{upcoming.titleInfo}</span>
+                <span class="rest-next-time">{secondsText(upcoming.time ?? 0)}</span>
+              </div>
+              <div class="rest-preview-image">
+                {mount(
+                  new FrameAnimationImage(frameNames(upcoming.imageInfo), 400, 400, 1000),
+                  position,
+                )}
+              </div>
+            </div>
+          )}
         </div>
-        {upcoming && (
-          <div class="rest-preview">
-            <div class="rest-preview-image">
-              {mount(
-                new FrameAnimationImage(frameNames(upcoming.imageInfo), 150, 150, 1000),
-                position,
-              )}
-            </div>
-            <div class="rest-preview-text">
-              <span class="rest-next">{t("rest.next")}</span>
-              <span class="rest-next-title">{upcoming.titleInfo}</span>
-              <span class="rest-next-time">{secondsText(upcoming.time ?? 0)}</span>
-            </div>
-          </div>
-        )}
       </div>
     );
   }

@@ -77,7 +77,7 @@ describe("WorkOutPage", () => {
     expect(topWidget()).toBeInstanceOf(WorkOutPage);
     await advance(1000);
     expect(topWidget()).toBeInstanceOf(RestPage);
-    expect(topText()).toContain("Up NextMove b1″");
+    expect(topText()).toContain("Up Next 2/3Move b1″");
     const announced = await runToEnd();
     expect(announced).toEqual(["Move b", "Move c"]);
     expect(nav.routes.map((r) => r.widget.constructor)).toEqual([StandIn, ExerciseCompletedPage]);

@@ -16,7 +16,7 @@ import { FrameImage } from "../widgets/frame_image";
 import { openRest, prefetch, replaceWithCompletion } from "../routes";
 import { Countdown, SecondsTimer } from "../../toolkit/timers";
 import { confirmExitWorkout } from "../widgets/exit_workout_dialog";
-import { HowToButton } from "../widgets/how_to_sheet";
+import { HowToButton, showHowTo } from "../widgets/how_to_sheet";
 import { Coach } from "../../common/coach";
 import { WorkoutMusic } from "../services/workout_music";
 import { beginRun, currentRun, type WorkoutRun } from "../../common/workout_resume";
@@ -25,10 +25,10 @@ import { mediaSession } from "../../platform/media_session";
 import { CueSettingRow } from "../widgets/cue_setting";
 import { PhaseVoice, showOnLockScreen, startsLate } from "../services/workout_voice";
 import { backArrow } from "../widgets/back_arrow";
+import { workoutControls } from "../widgets/workout_controls";
 import "./work_out_page.css";
 
 export { MUSIC, WHISTLE } from "../services/workout_music";
-const IMAGES = "assets/images/";
 
 /** Runs a plan's exercises one after the other, with a rest between two of them. */
 export class WorkOutPage extends StatefulWidget {
@@ -51,6 +51,8 @@ export class _WorkOutPageState extends State<WorkOutPage> {
   readonly _time = new Countdown(0);
   _isPlaying = true;
   _playSounds = prefs().getBool(PrefKeys.playSounds, true);
+  /** Counts the changes of the exercise shown, so a late answer knows its exercise is gone. */
+  private _shown = 0;
   private readonly _timer = new SecondsTimer(() => this.tick());
   private readonly music = new WorkoutMusic(() => this.mounted);
   /**
@@ -180,6 +182,7 @@ export class _WorkOutPageState extends State<WorkOutPage> {
   /** Changes the exercise shown and names it, not the countdown, which keeps its value and its running. */
   previous(): void {
     if (selectItem.value <= 0) return;
+    this._shown += 1;
     this.setState(() => (selectItem.value -= 1));
     this.voice.coach.stop();
     this.voice.coach.say({
@@ -188,6 +191,18 @@ export class _WorkOutPageState extends State<WorkOutPage> {
     });
     currentRun()?.at("exercise", selectItem.value, this._time.seconds);
     this.showOnLockScreen();
+  }
+
+  /**
+   * Reading the how-to costs no exercise time: it pauses, and its closing resumes
+   * unless the workout was paused before or the exercise changed meanwhile.
+   */
+  async readHowTo(info: Info): Promise<void> {
+    const resumes = this._isPlaying;
+    const shown = this._shown;
+    this.pause();
+    await showHowTo(info);
+    if (resumes && this.mounted && shown === this._shown) this.resume();
   }
 
   toggleSounds(): void {
@@ -204,6 +219,7 @@ export class _WorkOutPageState extends State<WorkOutPage> {
 
   /** Leaves the shown exercise; `late` when its end fell due while the page was away. */
   private leaveExercise(late: boolean): void {
+    this._shown += 1;
     this.music.stop();
     this._isPlaying = false;
     this._timer.stop();
@@ -269,11 +285,23 @@ export class _WorkOutPageState extends State<WorkOutPage> {
       <div class="workout-page">
         <AppBar title={title} {...backArrow()} />
         {this._buildStepView(list.length)}
-        {this._buildSoundView()}
-        {this._buildImgView(current)}
-        {this._buildTextView(current, list[selectItem.value + 1])}
-        <hr class="divider" />
-        {this._buildBottomView()}
+        <div class="workout-body">
+          <div class="workout-stage">
+            {this._buildSoundView()}
+            {this._buildImgView(current)}
+          </div>
+          <div class="workout-panel">
+            {this._buildTextView(current, list[selectItem.value + 1])}
+            <hr class="divider" />
+            {workoutControls({
+              playing: this._isPlaying,
+              first: selectItem.value === 0,
+              onPrevious: () => this.previous(),
+              onPlay: () => (this._isPlaying ? this.pause() : this.resume()),
+              onNext: () => this._next(),
+            })}
+          </div>
+        </div>
       </div>
     );
   }
@@ -295,10 +323,10 @@ export class _WorkOutPageState extends State<WorkOutPage> {
     const current = this.widget.list[selectItem.value];
     return (
       <div class="workout-sound-row">
-        {current && <HowToButton info={current} />}
+        {current && <HowToButton info={current} onOpen={() => void this.readHowTo(current)} />}
         <button
           type="button"
-          class="icon-button workout-sound"
+          class={`icon-button workout-sound${this._playSounds ? "" : " workout-sound-off"}`}
           aria-label={t(this._playSounds ? "workout.sound_off" : "workout.sound_on")}
           onClick={() => this.toggleSounds()}
         >
@@ -337,41 +365,6 @@ export class _WorkOutPageState extends State<WorkOutPage> {
         <h2 class="workout-exercise">{current?.titleInfo}</h2>
         <p class="workout-time">{this._time.text}</p>
         <p class="workout-next">{nextLine}</p>
-      </div>
-    );
-  }
-
-  private _buildBottomView(): ComponentChildren {
-    const control = (
-      label: string,
-      picture: string,
-      onClick: () => void,
-      kind: string,
-      disabled = false,
-    ) => (
-      <button
-        type="button"
-        class={`workout-control workout-control-${kind}`}
-        aria-label={label}
-        disabled={disabled}
-        onClick={onClick}
-      >
-        <img src={`${IMAGES}${picture}.png`} alt="" />
-      </button>
-    );
-    return (
-      <div class="workout-controls">
-        {control(
-          t("workout.previous"),
-          "icon_exercise_skip_previous",
-          () => this.previous(),
-          "side",
-          selectItem.value === 0,
-        )}
-        {this._isPlaying
-          ? control(t("workout.pause"), "icon_pause_exercise", () => this.pause(), "main")
-          : control(t("workout.continue"), "icon_exercise_continue", () => this.resume(), "main")}
-        {control(t("workout.next"), "icon_exercise_skip_next", () => this._next(), "side")}
       </div>
     );
   }

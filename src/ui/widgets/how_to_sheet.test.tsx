@@ -89,17 +89,31 @@ describe("how-to sheet", () => {
     expect(nav.routes.map((r) => r.kind)).toEqual(["page"]);
   });
 
-  it("opens from the player's info button while the countdown keeps going", async () => {
-    await setUp({ "assets/json/howto_en.json": HOW_TO });
-    const plan = new ProjectBean({ projectId: 1, title: "Legs" });
-    await act(
-      () => void nav.push(new WorkOutPage("Legs", [info("squats", "Squats", 20)], 3, plan)),
-    );
-    await advance(0);
-    await tap("How to do Squats");
-    expect(screen.getByRole("heading", { name: "Squats", level: 2 })).toBeTruthy();
-    await advance(3000);
-    expect(document.querySelector(".workout-time")?.textContent).toBe("17″");
-    expect(nav.routes.at(-1)?.kind).toBe("dialog");
-  });
+  it.each([
+    ["playing", true, ["17″", "17″", "15″"]],
+    ["paused", false, ["20″", "20″", "20″"]],
+  ])(
+    "from the player's info button, a %s exercise stands still while it is read and goes on as it was",
+    async (_, playing, shown) => {
+      await setUp({ "assets/json/howto_en.json": HOW_TO });
+      const plan = new ProjectBean({ projectId: 1, title: "Legs" });
+      await act(
+        () => void nav.push(new WorkOutPage("Legs", [info("squats", "Squats", 20)], 3, plan)),
+      );
+      await advance(0);
+      if (!playing) await tap("Pause");
+      else await advance(3000);
+      const time = () => document.querySelector(".workout-time")?.textContent;
+      expect(time()).toBe(shown[0]);
+      await tap("How to do Squats");
+      expect(screen.getByRole("heading", { name: "Squats", level: 2 })).toBeTruthy();
+      await advance(3000);
+      expect(time()).toBe(shown[1]);
+      await tap("Close");
+      expect(nav.routes.at(-1)?.kind).toBe("page");
+      expect(screen.queryByRole("button", { name: "Continue" }) === null).toBe(playing);
+      await advance(2000);
+      expect(time()).toBe(shown[2]);
+    },
+  );
 });

@@ -25,10 +25,7 @@ async function loadHowTo(infoId: string | null): Promise<HowTo | null> {
   }
 }
 
-/**
- * Opens the how-to sheet of an exercise over the current screen. Whatever
- * runs underneath (the player's countdown) keeps running.
- */
+/** Opens the how-to sheet of an exercise over the current screen; resolves when it closes. */
 export async function showHowTo(info: Info): Promise<void> {
   const howTo = await loadHowTo(info.infoId);
   await showDialog<void>((close) => (
@@ -36,16 +33,16 @@ export async function showHowTo(info: Info): Promise<void> {
   ));
 }
 
-/** An "i" button that opens the how-to of `info`; the screen underneath keeps running. */
-export function HowToButton(props: { info: Info }): ComponentChildren {
-  const { info } = props;
+/** An "i" button for the how-to of `info`; `onOpen` opens it, so the screen can pause first. */
+export function HowToButton(props: { info: Info; onOpen: () => void }): ComponentChildren {
+  const { info, onOpen } = props;
   return (
     <button
       type="button"
       class="icon-button how-to-button"
       aria-haspopup="dialog"
       aria-label={t("howto.open", { name: info.titleInfo ?? "" })}
-      onClick={() => void showHowTo(info)}
+      onClick={onOpen}
     >
       <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
         <path d="M11 7h2v2h-2zm0 4h2v6h-2zm1-9a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16z" />
