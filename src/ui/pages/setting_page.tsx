@@ -221,23 +221,13 @@ export class _SettingPageState extends State<SettingPage> {
             onChange={(on) => this._setChineseCalendar(on)}
           />
           {_buildTitle(t("settings.units"))}
-          <UnitItem label={t("settings.weight_unit")}>
-            <UnitSwitch
-              label={t("settings.weight_unit")}
-              units={weightUnitChoices()}
-              value={this._units.weight}
-              onChange={(weight) => this._setUnits({ ...this._units, weight })}
-            />
-          </UnitItem>
+          {unitItem(t("settings.weight_unit"), weightUnitChoices(), this._units.weight, (weight) =>
+            this._setUnits({ ...this._units, weight }),
+          )}
           {_getDivider()}
-          <UnitItem label={t("settings.height_unit")}>
-            <UnitSwitch
-              label={t("settings.height_unit")}
-              units={heightUnitChoices()}
-              value={this._units.height}
-              onChange={(height) => this._setUnits({ ...this._units, height })}
-            />
-          </UnitItem>
+          {unitItem(t("settings.height_unit"), heightUnitChoices(), this._units.height, (height) =>
+            this._setUnits({ ...this._units, height }),
+          )}
           {_buildTitle(t("settings.support"))}
           <Item
             icon={<EyeIcon />}
@@ -288,14 +278,19 @@ function SwitchItem(props: {
 }
 
 /** A row whose control is a unit switch of its own, not a tap on the whole row. */
-function UnitItem(props: { label: string; children: ComponentChildren }): ComponentChildren {
+function unitItem<U extends string>(
+  label: string,
+  units: { value: U; text: string }[],
+  value: U,
+  onChange: (unit: U) => void,
+): ComponentChildren {
   return (
     <div class="setting-item setting-unit-item">
       <span class="setting-icon">
         <GearIcon />
       </span>
-      <span class="setting-label">{props.label}</span>
-      {props.children}
+      <span class="setting-label">{label}</span>
+      <UnitSwitch label={label} units={units} value={value} onChange={onChange} />
     </div>
   );
 }
