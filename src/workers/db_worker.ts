@@ -112,6 +112,9 @@ function openPoolFile(pool: Pool, name: string): Database {
 /** The names `keepAside` gives: the file's name, ".damaged-" and the time, and "-wal" for its log. */
 const KEPT_NAME = /\.damaged-[\dT-]+Z(-wal)?$/;
 
+const keptName = (name: string): string =>
+  `${name}.damaged-${new Date().toISOString().replace(/[:.]/g, "-")}`;
+
 /** A copy outside the pool, byte for byte, beside the pool folder in the origin's private files. */
 async function copyOut(name: string, bytes: Uint8Array): Promise<void> {
   const root = await navigator.storage.getDirectory();
@@ -169,7 +172,7 @@ function poolFiles(pool: Pool): DatabaseFiles {
   return {
     open: (name) => openPoolFile(pool, name),
     keepAside: async (name) => {
-      const as = `${name}.damaged-${new Date().toISOString().replace(/[:.]/g, "-")}`;
+      const as = keptName(name);
       // Copied before anything is removed, so a failed copy leaves the file where it was.
       for (const suffix of ["", "-wal"]) {
         const path = `/${name}${suffix}`;
@@ -213,6 +216,15 @@ function poolFiles(pool: Pool): DatabaseFiles {
         })),
       ),
     readKept: async (name) => new Uint8Array(await (await keptFile(name)).arrayBuffer()),
+    readLog: async (name) => {
+      const path = `/${name}-wal`;
+      return present(path) ? pool.exportFile(path) : null;
+    },
+    keepLog: async (name, bytes) => {
+      const as = `${keptName(name)}-wal`;
+      await copyOut(as, bytes);
+      return as;
+    },
   };
 }
 

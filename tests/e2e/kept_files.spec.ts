@@ -33,4 +33,24 @@ test.describe("a file put aside", () => {
       expect(readFileSync(await file.path()).length).toBe(kept);
     });
   }
+
+  test("a log spoilt by a crash is told at start, and kept to be saved", async ({ page }) => {
+    await openHarness(page);
+    for (const title of ["first", "second", "third"]) await call(page, "saveHistory", title);
+    await page.goto("about:blank");
+    await openHarness(page);
+    expect(await call<number>(page, "damageLog", "history.db")).toBeGreaterThan(0);
+
+    await openApp(page);
+    await expect(page.locator(".notice")).toHaveText(
+      /^The last changes to your workouts before the app closed could not be read back.+"history\.db\.damaged-[\dT-]+Z-wal"/,
+    );
+    await openBackupScreen(page);
+    await expect(
+      page.getByRole("button", { name: /^Save history\.db\.damaged-[\dT-]+Z-wal$/ }),
+    ).toHaveCount(1);
+    await openHarness(page);
+    // The last workout's commit was in the spoilt frame.
+    expect((await call<string[]>(page, "historyTitles")).sort()).toEqual(["first", "second"]);
+  });
 });

@@ -162,11 +162,12 @@ class SqliteClient implements SqliteAccess {
     name: string,
     { version, onCreate, reference }: OpenOptions,
   ): Promise<SqliteDatabase> {
-    const { created, keptAs, foreign } = await this.call("open", {
+    const { created, keptAs, foreign, logKeptAs } = await this.call("open", {
       name,
       ...(reference ? { reference } : {}),
     });
     if (keptAs) this.tell({ type: "keptAside", name, keptAs });
+    if (logKeptAs) this.tell({ type: "logLost", name, keptAs: logKeptAs });
     if (foreign) {
       this.tell({ type: "foreign", name, fault: foreign });
       throw new SqliteError(`${name} is not a file of this app: ${foreign}`);

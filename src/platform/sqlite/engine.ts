@@ -20,6 +20,7 @@ import type {
   SchemaObject,
 } from "./protocol";
 import { schemaFault } from "./schema";
+import { logLosesCommits } from "./wal";
 import type { Row, SqlValue, WhereClause } from "./types";
 
 export type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -110,6 +111,10 @@ export interface DatabaseFiles {
   keptFiles(): Promise<KeptFile[]>;
   /** The bytes of a file kept aside, as they are. */
   readKept(name: string): Promise<Uint8Array>;
+  /** The file's write-ahead log as it is on disk, or null when it has none. */
+  readLog(name: string): Promise<Uint8Array | null>;
+  /** Keeps a copy of the log beside the files kept aside; resolves with the name it is kept under. */
+  keepLog(name: string, bytes: Uint8Array): Promise<string>;
 }
 
 const SQLITE_HEADER = "SQLite format 3\0";
@@ -155,6 +160,13 @@ export function memoryFiles(sqlite3: Sqlite3): DatabaseFiles {
     keptFiles: () =>
       Promise.resolve([...kept].map(([name, bytes]) => ({ name, size: bytes.length }))),
     readKept: (name) => Promise.resolve(keptFile(name).slice()),
+    // Files in memory keep no log.
+    readLog: () => Promise.resolve(null),
+    keepLog: (name, bytes) => {
+      const as = `${name}.damaged-wal`;
+      kept.set(as, bytes.slice());
+      return Promise.resolve(as);
+    },
     ...stagingInMemory(),
     othersOpen: () => Promise.resolve(false),
   };
@@ -238,7 +250,11 @@ export class SqliteEngine {
     open: async ({ name, reference }) => {
       let db = this.connections.get(name);
       let keptAs: string | undefined;
+      let logKeptAs: string | undefined;
       if (!db) {
+        // Recovery drops a broken log's commits without a word: say so, and keep the log for the user.
+        const log = await this.files.readLog(name);
+        if (log && logLosesCommits(log)) logKeptAs = await this.files.keepLog(name, log);
         try {
           // SQLite takes a file without a byte for a new database: the records it held are gone, and that is damage.
           if ((await this.files.byteLength(name)) === 0) throw new DamagedFile("empty file");
@@ -254,7 +270,7 @@ export class SqliteEngine {
       }
       const version = Number(db.selectValue("PRAGMA user_version"));
       const tables = Number(db.selectValue("SELECT count(*) FROM sqlite_master"));
-      const kept = keptAs ? { keptAs } : {};
+      const kept = { ...(keptAs ? { keptAs } : {}), ...(logKeptAs ? { logKeptAs } : {}) };
       if (version !== 0 || tables !== 0) {
         const fault = reference ? schemaFault(schemaOf(db), this.schemaMadeBy(reference)) : null;
         if (!fault) return { created: false, ...kept };

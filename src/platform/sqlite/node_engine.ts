@@ -71,6 +71,8 @@ function diskFiles(sqlite3: Sqlite3, disk: TestDisk): DatabaseFiles {
     byteLength: (name) => Promise.resolve(disk.files.get(name)?.length ?? null),
     keptFiles: () => Promise.resolve([]),
     readKept: (name) => Promise.reject(new Error(`nothing kept as ${name}`)),
+    readLog: () => Promise.resolve(null),
+    keepLog: (name) => Promise.resolve(`${name}.damaged-wal`),
   };
 }
 

@@ -71,7 +71,8 @@ export interface DbOps {
     /** `reference`: the statements a new file is made with; an existing file of another schema is refused. */
     args: { name: string; reference?: string[] };
     /** `foreign` names how an existing file differs from the reference; it is then left closed. */
-    result: { created: boolean; keptAs?: string; foreign?: string };
+    /** `logKeptAs`: the log lost commits when it was read back, and a copy of it is kept under this name. */
+    result: { created: boolean; keptAs?: string; foreign?: string; logKeptAs?: string };
   };
   /** Sets user_version and commits the creation transaction. */
   finishCreate: { args: { name: string; version: number }; result: null };

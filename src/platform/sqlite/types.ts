@@ -54,6 +54,8 @@ export type StorageChange =
   | { type: "state"; state: StorageState }
   /** A damaged file was moved aside under `keptAs` and a fresh one made in its place. */
   | { type: "keptAside"; name: string; keptAs: string }
+  /** The write-ahead log lost its last commits when it was read back; a copy is kept as `keptAs`. */
+  | { type: "logLost"; name: string; keptAs: string }
   /** The file in place has another schema (`fault`) and is left closed until the user puts it aside. */
   | { type: "foreign"; name: string; fault: string };
 

@@ -51,6 +51,11 @@ export function watchStorage(
           t("common.file_damaged", { what: recordsOf(change.name), kept: change.keptAs }),
           NOTICE_MS,
         );
+      } else if (change.type === "logLost") {
+        showNotice(
+          t("common.log_lost", { what: recordsOf(change.name), kept: change.keptAs }),
+          NOTICE_MS,
+        );
       } else if (change.type === "foreign") {
         showNotice(t("common.file_foreign", { what: recordsOf(change.name) }), QUESTION_MS, {
           label: t("common.put_aside"),

@@ -112,6 +112,24 @@ const harness = {
       await writable.close();
       return kept;
     }),
+  /**
+   * Spoils a byte of the last frame of a file's write-ahead log while no
+   * worker holds the pool, as a crash in the middle of a write leaves it.
+   */
+  damageLog: (name: string) =>
+    navigator.locks.request(POOL_LOCK, async () => {
+      const file = await poolFile(`${name}-wal`);
+      const head = new DataView(
+        await (await file.getFile()).slice(POOL_DATA_AT, POOL_DATA_AT + 32).arrayBuffer(),
+      );
+      const frame = 24 + head.getUint32(8);
+      const frames = Math.floor(((await file.getFile()).size - POOL_DATA_AT - 32) / frame);
+      const at = POOL_DATA_AT + 32 + (frames - 1) * frame + 24 + 100;
+      const writable = await file.createWritable({ keepExistingData: true });
+      await writable.write({ type: "write", position: at, data: new Uint8Array([0xa5, 0x5a]) });
+      await writable.close();
+      return frames;
+    }),
   /** Moves the history's log into its file, so the file alone holds every row. */
   checkpoint: async () =>
     (await DatabaseHelper.instance.db).rawQuery("PRAGMA wal_checkpoint(TRUNCATE)"),
