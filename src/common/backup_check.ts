@@ -56,10 +56,10 @@ export class BackupError extends Error {
 
 /** Far above a real backup (a few hundred kB for years of records). */
 export const MAX_UNPACKED_BYTES = 50 * 1024 * 1024;
-/** Deflate grows a byte into at most about 1 kB: a slice this small unpacks in a few ms at worst. */
-const INPUT_SLICE = 2048;
-/** Unpacking gives the page back its thread at least this often. */
-const SLICE_MS = 8;
+/** Deflate grows a byte into at most about 1 kB: a slice this small unpacks to half a MB at most. */
+const INPUT_SLICE = 512;
+/** Unpacking gives the page back its thread at least this often (bench/unzip.bench.ts). */
+const SLICE_MS = 4;
 
 const ZIP_SIGNATURE = [0x50, 0x4b, 0x03, 0x04];
 /** The record that ends every zip, within its last 22 + 65535 (comment) bytes. */
