@@ -28,12 +28,23 @@ export function motionPictures(move: Move): Placed[][] {
   const keys = placeExercise(move.poses, move.prop, move.steps);
   const layout = motionLayout(keys.length);
   if (!layout) return [];
+  // Waypoints are laid out with the key frames, so they share their anchor and rested contacts.
+  const waypoints = (move.via ?? []).map((pose, i) =>
+    pose
+      ? placeExercise([...move.poses.slice(0, i + 1), pose], move.prop, move.steps).at(-1)
+      : undefined,
+  );
   const rows = layout.alternate ? keys.slice(0, 1) : keys;
   return rows.map((a, i) => {
     const b = keys[(i + 1) % keys.length] as Placed;
-    return Array.from({ length: layout.columns }, (_, k) =>
-      inBetween(a, b, easeBetweenKeys(k, PICTURES_PER_KEY), move.steps),
-    );
+    const via = waypoints[i];
+    return Array.from({ length: layout.columns }, (_, k) => {
+      const t = easeBetweenKeys(k, PICTURES_PER_KEY);
+      if (!via) return inBetween(a, b, t, move.steps);
+      return t < 0.5
+        ? inBetween(a, via, t * 2, move.steps)
+        : inBetween(via, b, t * 2 - 1, move.steps);
+    });
   });
 }
 

@@ -13,6 +13,8 @@ export interface Move {
   works?: "N" | "F";
   /** Contacts that lift off and land elsewhere between key frames (a step), rather than staying put. */
   steps?: Contact[];
+  /** A pose the motion passes through halfway from key frame i to the next, by i. */
+  via?: Array<Pose | undefined>;
 }
 
 type P = Partial<Pose>;
@@ -516,6 +518,18 @@ const underTable = (rise: number, arms: readonly [number, number]): Pose => ({
   contacts: ["footN", "footF", "handN@grip", "handF@grip"],
 });
 
+const BURPEE_CROUCH: Pose = pose(STAND, {
+  torso: 118,
+  armN: [8, 8],
+  armF: [8, 8],
+  legN: [70, -55],
+  legF: [70, -55],
+  footN: 60,
+  footF: 60,
+  mat: true,
+  contacts: [...HANDS, "toeN", "toeF"],
+});
+
 export const MOVES: Record<string, Move> = {
   jumping_jacks: moves(
     pose(FRONT, { contacts: [] }),
@@ -606,17 +620,7 @@ export const MOVES: Record<string, Move> = {
   burpees: {
     poses: [
       pose(STAND, { mat: true }),
-      pose(STAND, {
-        torso: 118,
-        armN: [8, 8],
-        armF: [8, 8],
-        legN: [70, -55],
-        legF: [70, -55],
-        footN: 60,
-        footF: 60,
-        mat: true,
-        contacts: [...HANDS, "toeN", "toeF"],
-      }),
+      BURPEE_CROUCH,
       pose(PLANK, { contacts: [...HANDS, "toeN", "toeF"] }),
       pose(STAND, {
         armN: [160, 172],
@@ -629,6 +633,8 @@ export const MOVES: Record<string, Move> = {
       }),
     ],
     steps: ["toeN", "toeF"],
+    // From the plank the feet jump back in to the crouch before the jump.
+    via: [undefined, undefined, BURPEE_CROUCH],
   },
   mountain_climbers: moves(
     pose(PLANK, { legN: [75, -75], footN: 60, contacts: [...HANDS, "toeF"] }),
@@ -713,6 +719,8 @@ export const MOVES: Record<string, Move> = {
       pose(PLANK, { contacts: ["toeN", "toeF", ...HANDS] }),
     ],
     steps: HANDS,
+    // The hands walk back in to the fold before standing up again.
+    via: [undefined, undefined, undefined, pose(FORWARD_FOLD, { mat: true })],
   },
   // From above: the hands stay under the shoulders while the feet jump apart and back together.
   plank_jacks: moves(
