@@ -78,6 +78,16 @@ function dies(phone: Phone): void {
   phone.backend.failWrites = true;
 }
 
+/** The page dies once one more file has reached `place`. */
+function dieAfterFirstWrite(phone: Phone, place: Map<string, Uint8Array>): void {
+  const write = place.set.bind(place);
+  vi.spyOn(place, "set").mockImplementation((name, bytes) => {
+    write(name, bytes);
+    dies(phone);
+    return place;
+  });
+}
+
 /** Where the browser dies: the step it hangs in forever, as a killed page never goes on. */
 const KILLS: [string, (phone: Phone) => void, "old" | "new", "rolled_back" | "completed" | null][] =
   [
@@ -95,14 +105,7 @@ const KILLS: [string, (phone: Phone) => void, "old" | "new", "rolled_back" | "co
     ],
     [
       "with one file of three staged",
-      (p) => {
-        const stage = p.disk.staged.set.bind(p.disk.staged);
-        vi.spyOn(p.disk.staged, "set").mockImplementation((name, bytes) => {
-          stage(name, bytes);
-          dies(p);
-          return p.disk.staged;
-        });
-      },
+      (p) => dieAfterFirstWrite(p, p.disk.staged),
       "old",
       "rolled_back",
     ],
@@ -120,14 +123,7 @@ const KILLS: [string, (phone: Phone) => void, "old" | "new", "rolled_back" | "co
     ],
     [
       "with the new preferences in place and one file of three",
-      (p) => {
-        const write = p.disk.files.set.bind(p.disk.files);
-        vi.spyOn(p.disk.files, "set").mockImplementation((name, bytes) => {
-          write(name, bytes);
-          dies(p);
-          return p.disk.files;
-        });
-      },
+      (p) => dieAfterFirstWrite(p, p.disk.files),
       "new",
       "completed",
     ],

@@ -48,8 +48,6 @@ export interface PreferenceStore {
   putBool(key: PrefKey, value: boolean): Promise<void>;
   /** Every stored value, by key. */
   all(): Partial<Record<PrefKey, PrefValue>>;
-  /** Makes `values` the whole set, removing keys it lacks, in one write; the old set stays when it fails. */
-  replaceAll(values: Partial<Record<PrefKey, PrefValue>>): Promise<void>;
   /** Reads the stored set afresh (another tab wrote it meanwhile). */
   reload(): Promise<void>;
   setAccess(access: PreferenceAccess): void;
@@ -228,20 +226,6 @@ export class StoragePreferenceStore implements PreferenceStore {
 
   all(): Partial<Record<PrefKey, PrefValue>> {
     return Object.fromEntries(this.values);
-  }
-
-  replaceAll(values: Partial<Record<PrefKey, PrefValue>>): Promise<void> {
-    return this.write(
-      "all",
-      () => this.backend.replace(values),
-      () => {
-        this.setValues(values);
-        cacheWrite(
-          this.safeCache(),
-          Object.fromEntries(ALL_KEYS.map((key) => [key, values[key]])) as PrefChanges,
-        );
-      },
-    );
   }
 
   setAccess(access: PreferenceAccess): void {

@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { lightFormat } from "date-fns";
 import { chromium, expect, test, type BrowserContext, type Page } from "@playwright/test";
 import en from "../../public/assets/i18n/en.json" with { type: "json" };
-import { openApp, planExerciseIds } from "./support/app";
+import { databaseReady, openApp, openDrawerItem, planExerciseIds } from "./support/app";
 import { CHROMIUM_ARGS, chromiumPath } from "./support/chromium";
 
 /*
@@ -47,11 +47,6 @@ async function finishWorkout(page: Page): Promise<void> {
   await page.getByRole("button", { name: /^Shoulders & Back Beginner/ }).click();
   await skipToCompletion(page);
   expect(EXERCISES).toBeGreaterThan(0);
-}
-
-async function openDrawerItem(page: Page, label: string): Promise<void> {
-  await page.getByRole("button", { name: en.common.menu }).click();
-  await page.getByRole("button", { name: label, exact: true }).click();
 }
 
 const settingItem = (page: Page, label: string) =>
@@ -244,7 +239,7 @@ async function run(one: Case, delayMs: number, baseURL: string | undefined): Pro
     const page = context.pages()[0] ?? (await context.newPage());
     // Metric, whatever the browser's locale.
     await openApp(page, { weight_unit: "kg", height_unit: "cm", ...one.seed });
-    await page.waitForFunction(() => performance.getEntriesByName("db-ready").length > 0);
+    await databaseReady(page);
     await one.write(page);
     if (delayMs > 0) await page.waitForTimeout(delayMs);
     process.kill(browserPid(dir), "SIGKILL");
@@ -253,7 +248,7 @@ async function run(one: Case, delayMs: number, baseURL: string | undefined): Pro
     const again = await launch(dir, baseURL);
     const restarted = again.pages()[0] ?? (await again.newPage());
     await restarted.goto("./");
-    await restarted.waitForFunction(() => performance.getEntriesByName("db-ready").length > 0);
+    await databaseReady(restarted);
     // The start repairs what the rows say, so give it a moment before judging.
     const found = await expect
       .poll(async () => matches(await storedPreferences(restarted), expected), { timeout: 4000 })
@@ -294,7 +289,7 @@ test("site data cleared under the open app is said, and no later setting looks s
   baseURL,
 }) => {
   await openApp(page, { weight_unit: "kg" });
-  await page.waitForFunction(() => performance.getEntriesByName("db-ready").length > 0);
+  await databaseReady(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Storage.clearDataForOrigin", {
     origin: new URL(baseURL ?? "").origin,

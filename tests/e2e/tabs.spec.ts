@@ -1,18 +1,9 @@
 import { readFileSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
 import en from "../../public/assets/i18n/en.json" with { type: "json" };
-import { openApp, pressBack } from "./support/app";
+import { databaseReady, openApp, openDrawerItem, pressBack } from "./support/app";
 
 const notice = (page: Page) => page.locator(".notice");
-const dbReady = (page: Page) =>
-  page.waitForFunction(() => performance.getEntriesByName("db-ready").length > 0);
-
-/** From the home, or from the drawer that a screen opened from it went back to. */
-async function openDrawerItem(page: Page, label: string): Promise<void> {
-  if ((await page.locator(".route-drawer").count()) === 0)
-    await page.getByRole("button", { name: en.common.menu }).click();
-  await page.getByRole("button", { name: label, exact: true }).click();
-}
 
 const soundSwitch = (page: Page) => page.getByRole("switch", { name: en.settings.sound_options });
 
@@ -21,7 +12,7 @@ test("two tabs, one truth: the tab without the files changes nothing, restores n
   context,
 }) => {
   await openApp(page);
-  await dbReady(page);
+  await databaseReady(page);
   const second = await context.newPage();
   await second.goto("./");
   await expect(notice(second)).toHaveText(en.common.storage_elsewhere);

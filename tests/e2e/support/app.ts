@@ -36,6 +36,20 @@ export async function storedPreference(page: Page, key: string): Promise<unknown
   }, key);
 }
 
+/** Until the database worker has its files (benchmarks read the same mark). */
+export async function databaseReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => performance.getEntriesByName("db-ready").length > 0);
+}
+
+/** Opens a drawer entry from the home, or from the drawer a screen opened from it went back to. */
+export async function openDrawerItem(page: Page, label: string): Promise<void> {
+  if ((await page.locator(".route-drawer").count()) === 0)
+    await page
+      .getByRole("button", { name: shippedTable<{ common: { menu: string } }>("en").common.menu })
+      .click();
+  await page.getByRole("button", { name: label, exact: true }).click();
+}
+
 /** Presses the system back key. */
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
