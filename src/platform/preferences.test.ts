@@ -178,6 +178,20 @@ describe("the durable store over IndexedDB", () => {
     expect((await phone.start()).getInt(PrefKeys.height)).toBe(1);
   });
 
+  it("starts on the cache alone where IndexedDB cannot open, and keeps writing there", async () => {
+    const storage = memoryStorage({ rest_time: "25" });
+    const broken = {
+      open: () => {
+        throw new DOMException("no IndexedDB here", "SecurityError");
+      },
+    } as unknown as IDBFactory;
+    const store = new StoragePreferenceStore(() => storage, new IndexedDbBackend(() => broken));
+    await store.open();
+    expect(store.getInt(PrefKeys.restTime)).toBe(25);
+    await store.putInt(PrefKeys.restTime, 30);
+    expect(storage.entries.get("rest_time")).toBe("30");
+  });
+
   it("reads afresh what another tab stored meanwhile", async () => {
     const phone = device();
     const reading = await phone.start();

@@ -147,7 +147,7 @@ export class StoragePreferenceStore implements PreferenceStore {
   private queue: Promise<unknown> = Promise.resolve();
   private readonly failed = new Set<(error: PreferenceWriteError) => void>();
   private readonly goneListeners = new Set<() => void>();
-  readonly backend: PreferenceBackend;
+  backend: PreferenceBackend;
 
   /**
    * `cache` is the start cache; without a `backend` the cache is the store
@@ -174,7 +174,13 @@ export class StoragePreferenceStore implements PreferenceStore {
   }
 
   private async load(): Promise<void> {
-    const stored = await this.backend.load();
+    const stored = await this.backend.load().catch((error: unknown) => {
+      // No IndexedDB here (a sandboxed frame, a browser that refuses it): the app still starts,
+      // on the start cache alone, as before the durable store.
+      debugLog(`preference store not opened, the cache stands in: ${String(error)}`);
+      this.backend = new KeyValueBackend(() => this.safeCache());
+      return this.backend.load();
+    });
     this.restoreFound = stored.restore !== null || stored.outcome;
     let values = stored.values;
     if (values === null) {
