@@ -15,7 +15,10 @@ const fill = (text: string, params: Record<string, string | number>) =>
 /** The refusal the screen shows: what the file is, and the check it failed. */
 type CheckKey = Extract<keyof typeof en.backup, `check_${string}`>;
 const refusal = (problem: Problem, check: CheckKey, params: Record<string, string | number> = {}) =>
-  `${en.backup[problem]} ${fill(en.backup.failed_check, { check: fill(en.backup[check], params) })}`;
+  fill(en.backup.failed_check, {
+    problem: en.backup[problem],
+    check: fill(en.backup[check], params),
+  });
 
 const withDb = (name: string, sql: string) => async (entries: Entries) => ({
   ...entries,
