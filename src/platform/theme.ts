@@ -14,6 +14,8 @@ export function storedTheme(): ThemeChoice {
 export interface ThemeService {
   apply(choice: ThemeChoice): void;
   readonly dark: boolean;
+  /** Calls `listener` after each change of the theme shown, until `signal` aborts. */
+  onChange(listener: () => void, signal: AbortSignal): void;
 }
 
 // The status bar takes the bar's blue in the light theme, a deeper one beside dark surfaces.
@@ -22,10 +24,15 @@ const STATUS_BAR = { light: "#2196F3", dark: "#0D47A1" } as const;
 export class WebTheme implements ThemeService {
   private choice: ThemeChoice = "system";
   private readonly query: MediaQueryList | undefined;
+  private readonly changes = new EventTarget();
 
   constructor(private readonly doc: Document = document) {
     this.query = globalThis.matchMedia?.("(prefers-color-scheme: dark)");
-    this.query?.addEventListener("change", () => this.paintStatusBar());
+    this.query?.addEventListener("change", () => this.changed());
+  }
+
+  onChange(listener: () => void, signal: AbortSignal): void {
+    this.changes.addEventListener("change", listener, { signal });
   }
 
   get dark(): boolean {
@@ -37,7 +44,12 @@ export class WebTheme implements ThemeService {
     const root = this.doc.documentElement;
     if (choice === "system") delete root.dataset.theme;
     else root.dataset.theme = choice;
+    this.changed();
+  }
+
+  private changed(): void {
     this.paintStatusBar();
+    this.changes.dispatchEvent(new Event("change"));
   }
 
   private paintStatusBar(): void {

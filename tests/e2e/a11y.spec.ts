@@ -21,8 +21,12 @@ async function expectAccessible(page: Page, screen: string, pausedClock = false)
   expect(await axeViolations(page, { pausedClock }), `${screen}`).toEqual([]);
 }
 
-for (const lang of LANGUAGES) {
-  test.describe(`accessibility in ${lang.code}`, () => {
+for (const [lang, colorScheme] of LANGUAGES.flatMap((l) =>
+  (["light", "dark"] as const).map((scheme) => [l, scheme] as const),
+)) {
+  test.describe(`accessibility in ${lang.code}, ${colorScheme}`, () => {
+    test.use({ colorScheme });
+
     test("home, drawer and week target", async ({ page }) => {
       await openApp(page, { local: lang.code });
       await page.locator(".plan-row").first().waitFor();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { CustomStyleDayWidget } from "./history_day_widget";
-import type { DayCanvas, DayCellInfo } from "./calendar/day_painter";
+import { LIGHT_DAY_COLORS, type DayCanvas, type DayCellInfo } from "./calendar/day_painter";
 
 type Drawn =
   | {
@@ -51,6 +51,7 @@ function recordingCanvas(): DayCanvas & { drawn: Drawn[] } {
 }
 
 const cell = (over: Partial<DayCellInfo>): DayCellInfo => ({
+  colors: LIGHT_DAY_COLORS,
   day: 9,
   inRange: true,
   selected: false,
@@ -108,6 +109,16 @@ describe("CustomStyleDayWidget", () => {
       ]);
     },
   );
+
+  it("paints in the colours it is given, as a dark theme gives them", () => {
+    const colors = { text: "#eee", muted: "#999", selected: "#123", onSelected: "#fed" };
+    const normal = recordingCanvas();
+    painter.drawNormal(normal, cell({ colors }), 50, 60);
+    expect(normal.drawn.map((d) => d.color)).toEqual(["#eee", "#999"]);
+    const chosen = recordingCanvas();
+    painter.drawSelected(chosen, cell({ colors, selected: true }), 50, 60);
+    expect(chosen.drawn.map((d) => d.color)).toEqual(["#123", "#fed", "#fed"]);
+  });
 
   it.each([8, 4])("draws no disc in a cell %d wide", (w) => {
     const canvas = recordingCanvas();

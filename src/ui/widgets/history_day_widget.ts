@@ -1,12 +1,9 @@
 import {
-  BLACK,
   CHINESE_FONT_SIZE,
   DAY_FONT_SIZE,
   DAY_TOP,
   drawCentredText,
   drawSelectionDisc,
-  GREY,
-  WHITE,
   type DayCanvas,
   type DayCellInfo,
   type DayPainter,
@@ -26,16 +23,17 @@ export class CustomStyleDayWidget implements DayPainter {
       w,
       DAY_TOP,
       DAY_FONT_SIZE,
-      cell.inRange ? BLACK : GREY,
+      cell.inRange ? cell.colors.text : cell.colors.muted,
     );
     if (this.showsChineseCalendar)
-      drawCentredText(canvas, cell.chineseText, w, h / 2, CHINESE_FONT_SIZE, GREY);
+      drawCentredText(canvas, cell.chineseText, w, h / 2, CHINESE_FONT_SIZE, cell.colors.muted);
   }
 
   drawSelected(canvas: DayCanvas, cell: DayCellInfo, w: number, h: number): void {
-    drawSelectionDisc(canvas, w, h);
-    drawCentredText(canvas, String(cell.day), w, DAY_TOP, DAY_FONT_SIZE, WHITE);
+    const { selected, onSelected } = cell.colors;
+    drawSelectionDisc(canvas, w, h, selected);
+    drawCentredText(canvas, String(cell.day), w, DAY_TOP, DAY_FONT_SIZE, onSelected);
     if (this.showsChineseCalendar)
-      drawCentredText(canvas, cell.chineseText, w, h / 2, CHINESE_FONT_SIZE, WHITE);
+      drawCentredText(canvas, cell.chineseText, w, h / 2, CHINESE_FONT_SIZE, onSelected);
   }
 }

@@ -1,6 +1,8 @@
 import type { ComponentChildren } from "preact";
 import uPlot from "uplot";
 import "uplot/dist/uPlot.min.css";
+import { theme } from "../../platform/theme";
+import { tokenColor } from "../../toolkit/token_color";
 import { State, StatefulWidget } from "../../toolkit/widget";
 import "./weight_chart.css";
 
@@ -145,6 +147,11 @@ class _WeightChartState extends State<WeightChart> {
 
   override didMount(): void {
     this.draw();
+    // The axes' colours are part of the options: a new plot in the new theme.
+    theme().onChange(() => {
+      this.release();
+      this.draw();
+    }, this.lifetime.signal);
   }
 
   /**
@@ -215,6 +222,8 @@ class _WeightChartState extends State<WeightChart> {
 
   private options(width: number): uPlot.Options {
     const { locale, emptyBand, goal } = this.widget;
+    const grid = { stroke: tokenColor("--grey-light", "#eeeeee"), width: 1 };
+    const axis = { stroke: tokenColor("--text-secondary", "#757575"), grid, ticks: grid };
     return {
       width: Math.max(1, Math.round(width)),
       height: CHART_HEIGHT_PX,
@@ -232,6 +241,7 @@ class _WeightChartState extends State<WeightChart> {
       hooks: goal === undefined ? {} : { draw: [(u) => drawGoal(u, goal)] },
       axes: [
         {
+          ...axis,
           // One label's room, in seconds of the shown span.
           splits: (u, _axis, min, max) =>
             dateTicks(
@@ -240,7 +250,7 @@ class _WeightChartState extends State<WeightChart> {
             ),
           values: (_u, ticks) => dateTickLabels(locale, ticks),
         },
-        { size: 44 },
+        { ...axis, size: 44 },
       ],
     };
   }

@@ -1,7 +1,8 @@
 import type { ComponentChildren } from "preact";
 import { State, StatefulWidget } from "../../../toolkit/widget";
 import type { PageSlot } from "./calendar_controller";
-import type { DayCanvas, DayPainter } from "./day_painter";
+import { dayColors, type DayCanvas, type DayPainter } from "./day_painter";
+import { theme } from "../../../platform/theme";
 
 export interface CalendarPageProps {
   slots: PageSlot[];
@@ -136,6 +137,7 @@ class CalendarPageState extends State<CalendarPage> {
 
   override didMount(): void {
     this.paint();
+    theme().onChange(() => this.paint(), this.lifetime.signal);
   }
 
   override didRebuild(): void {
@@ -173,6 +175,7 @@ class CalendarPageState extends State<CalendarPage> {
     context.setTransform(1, 0, 0, 1, 0, 0);
     context.clearRect(0, 0, backingW, backingH);
     const batch = new TextBatch(context);
+    const colors = dayColors();
     slots.forEach((slot, i) => {
       if (!slot) return;
       const x = (i % COLUMNS) * w * pixelRatio;
@@ -180,6 +183,7 @@ class CalendarPageState extends State<CalendarPage> {
       context.setTransform(pixelRatio, 0, 0, pixelRatio, x, y);
       batch.cell(pixelRatio, x, y);
       const cell = {
+        colors,
         day: slot.date.getDate(),
         inRange: slot.inRange,
         selected: slot.selected,

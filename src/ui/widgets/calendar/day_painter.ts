@@ -1,3 +1,5 @@
+import { tokenColor } from "../../../toolkit/token_color";
+
 /** The drawing calls a day cell makes; a recording fake stands in for it in tests. */
 export type DayCanvas = Pick<
   CanvasRenderingContext2D,
@@ -7,8 +9,34 @@ export type DayCanvas = Pick<
   fill(fillRule?: CanvasFillRule): void;
 };
 
+/** The colours a day is painted in, those of the theme shown. */
+export interface DayColors {
+  text: string;
+  muted: string;
+  selected: string;
+  onSelected: string;
+}
+
+export const LIGHT_DAY_COLORS: DayColors = {
+  text: "#000000",
+  muted: "#9E9E9E",
+  selected: "#2196F3",
+  onSelected: "#FFFFFF",
+};
+
+/** The day colours read from the design tokens, in the theme shown now. */
+export function dayColors(): DayColors {
+  return {
+    text: tokenColor("--ink", LIGHT_DAY_COLORS.text),
+    muted: tokenColor("--grey", LIGHT_DAY_COLORS.muted),
+    selected: tokenColor("--primary", LIGHT_DAY_COLORS.selected),
+    onSelected: LIGHT_DAY_COLORS.onSelected,
+  };
+}
+
 /** What a cell knows of its day. */
 export interface DayCellInfo {
+  colors: DayColors;
   /** 1 to 31. */
   day: number;
   inRange: boolean;
@@ -27,11 +55,6 @@ export interface DayPainter {
   drawNormal(canvas: DayCanvas, cell: DayCellInfo, w: number, h: number): void;
   drawSelected(canvas: DayCanvas, cell: DayCellInfo, w: number, h: number): void;
 }
-
-export const GREY = "#9E9E9E";
-export const BLACK = "#000000";
-export const WHITE = "#FFFFFF";
-const BLUE = "#2196F3";
 
 export const DAY_FONT_SIZE = 16;
 export const CHINESE_FONT_SIZE = 12;
@@ -56,10 +79,10 @@ export function drawCentredText(
 }
 
 /** The selected day's disc; a cell too narrow for one (w <= 8) gets none. */
-export function drawSelectionDisc(canvas: DayCanvas, w: number, h: number): void {
+export function drawSelectionDisc(canvas: DayCanvas, w: number, h: number, color: string): void {
   const radius = (w - 8) / 2;
   if (radius <= 0) return;
-  canvas.fillStyle = BLUE;
+  canvas.fillStyle = color;
   canvas.beginPath();
   canvas.arc(w / 2, h / 2, radius, 0, Math.PI * 2);
   canvas.fill();
