@@ -154,3 +154,87 @@ export function builtApp(): string {
   process.on("exit", () => rmSync(outDir, { recursive: true, force: true }));
   return outDir;
 }
+
+// Page scripts go over as source text: the bench runner's compiler wraps named
+// functions in a helper the page lacks.
+
+/** Page-side marks in page time, and `__wait(name)`, a promise of a mark. */
+const MARKS = `(() => {
+  if (globalThis.__wait) return;
+  const marks = {};
+  const waiters = {};
+  globalThis.__mark = (name, at) => {
+    marks[name] = at;
+    for (const resolve of waiters[name] ?? []) resolve(at);
+    waiters[name] = [];
+  };
+  globalThis.__forget = (name) => delete marks[name];
+  globalThis.__wait = (name) => (name in marks ? marks[name] : new Promise((r) => (waiters[name] ??= []).push(r)));
+})();`;
+
+/**
+ * A script that marks `name` once the first frame after `selector` matched
+ * `count` elements has been painted: a task queued from that frame's
+ * animation callback runs after its paint.
+ */
+export function paintedScript(name: string, selector: string, count = 1): string {
+  return `${MARKS}
+  (() => {
+    const check = () => {
+      if (document.querySelectorAll(${JSON.stringify(selector)}).length < ${count}) return;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => globalThis.__mark(${JSON.stringify(name)}, performance.now())));
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+    check();
+  })();`;
+}
+
+/** A script that marks `name` at the next pointer up: the finger lifts, the tap counts from there. */
+export function tapScript(name: string): string {
+  return `${MARKS}
+  document.addEventListener("pointerup", (e) => globalThis.__mark(${JSON.stringify(name)}, e.timeStamp), { capture: true, once: true });`;
+}
+
+/** A script that collects the page's long tasks from now on in `__longTasks`. */
+export const LONG_TASKS = `(() => {
+  globalThis.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) globalThis.__longTasks.push({ at: e.startTime, ms: e.duration });
+  }).observe({ type: "longtask" });
+})();`;
+
+/** The page time of mark `name`, waiting for it. */
+export async function mark(page: Page, name: string): Promise<number> {
+  const at: unknown = await page.evaluate(`globalThis.__wait(${JSON.stringify(name)})`);
+  if (typeof at !== "number") throw new Error(`mark ${name} is not a time`);
+  return at;
+}
+
+/** Long tasks (their durations) that started at or after page time `from`. */
+export async function longTasksSince(page: Page, from: number): Promise<number[]> {
+  const tasks: unknown = await page.evaluate(
+    `(globalThis.__longTasks ?? []).filter((t) => t.at >= ${from}).map((t) => t.ms)`,
+  );
+  return Array.isArray(tasks) ? tasks.map(Number) : [];
+}
+
+/** From a plan's detail screen: skips the prepare countdown, the player is shown. */
+export async function openPlayer(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Start", exact: true }).click();
+  await page.getByRole("button", { name: "Skip", exact: true }).click();
+  await page.locator(".workout-page").waitFor();
+}
+
+/** From a plan's detail screen: taps through every exercise and rest to the completion screen. */
+export async function tapToCompletion(page: Page): Promise<void> {
+  await openPlayer(page);
+  const done = page.locator(".completed-page");
+  while ((await done.count()) === 0) {
+    await page.getByRole("button", { name: "Next exercise" }).click();
+    const rest = page.getByRole("button", { name: "Skip rest" });
+    await rest.or(done).first().waitFor();
+    if (await rest.count()) await rest.click();
+  }
+}

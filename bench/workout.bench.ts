@@ -5,9 +5,11 @@ import {
   fmt,
   launch,
   metricsSession,
+  openPlayer,
   record,
   startPreview,
   stats,
+  tapToCompletion,
   throttledPage,
 } from "./support";
 
@@ -34,22 +36,9 @@ async function heapBytes(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
-async function openPlayer(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Start", exact: true }).click();
-  await page.getByRole("button", { name: "Skip", exact: true }).click();
-  await page.locator(".workout-page").waitFor();
-}
-
 /** One workout by tapping through it, ending on the plan detail screen without recording. */
 async function tapThrough(page: Page): Promise<void> {
-  await openPlayer(page);
-  while ((await page.locator(".completed-page").count()) === 0) {
-    await page.getByRole("button", { name: "Next exercise" }).click();
-    const rest = page.getByRole("button", { name: "Skip rest" });
-    const done = page.locator(".completed-page");
-    await rest.or(done).first().waitFor();
-    if (await rest.count()) await rest.click();
-  }
+  await tapToCompletion(page);
   await page.getByRole("button", { name: "Do It Again" }).click();
   await page.locator(".exercises-page").waitFor();
 }

@@ -89,6 +89,7 @@ class VirtualListState<T> extends State<VirtualList<T>> {
   private shown = { first: 0, last: 0 };
   private root: HTMLElement | null = null;
   private frame: number | undefined;
+  private later: ReturnType<typeof setTimeout> | undefined;
   private stopWatching: (() => void) | undefined;
 
   override initState(): void {
@@ -118,6 +119,7 @@ class VirtualListState<T> extends State<VirtualList<T>> {
   override dispose(): void {
     this.stopWatching?.();
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    clearTimeout(this.later);
   }
 
   private watch(): void {
@@ -132,6 +134,7 @@ class VirtualListState<T> extends State<VirtualList<T>> {
   /** Measures the shown blocks and picks the blocks to show, once per display frame. */
   private update(): void {
     if (this.frame !== undefined || !this.mounted) return;
+    clearTimeout(this.later);
     this.frame = requestAnimationFrame(() => {
       this.frame = undefined;
       const scroller = this.widget.scroller.element;
@@ -142,9 +145,14 @@ class VirtualListState<T> extends State<VirtualList<T>> {
       });
       const top = scroller.scrollTop - this.root.offsetTop;
       const view = scroller.clientHeight;
-      const { first, last } = blockWindow(this.blockHeights(), top - view, top + 2 * view);
-      if (first !== this.shown.first || last !== this.shown.last)
-        this.setState(() => (this.shown = { first, last }));
+      const heights = this.blockHeights();
+      const { first, last } = blockWindow(heights, top - view, top + 2 * view);
+      if (first === this.shown.first && last === this.shown.last) return;
+      const show = () => this.setState(() => (this.shown = { first, last }));
+      // Blocks only the screens around the view need come after this frame's paint, so a first page paints alone.
+      const seen = blockWindow(heights, top, top + view);
+      if (seen.first < this.shown.first || seen.last > this.shown.last) show();
+      else this.later = setTimeout(show, 0);
     });
   }
 

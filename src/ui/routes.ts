@@ -2,6 +2,7 @@ import type { Info } from "../models/info";
 import type { PlanKind } from "../models/plan_kind";
 import type { ProjectBean } from "../models/project_bean";
 import { appNavigator } from "../toolkit/navigator";
+import { whenIdle } from "../toolkit/idle_task";
 import type { Widget } from "../toolkit/widget";
 import { beginRun } from "../common/workout_resume";
 import type { WorkoutPlan, WorkoutPosition } from "../models/workout_position";
@@ -41,6 +42,20 @@ type ScreenName = keyof typeof screens;
 /** Loads screen modules ahead of a likely tap; a failure here is retried by the tap itself. */
 export function prefetch(...names: ScreenName[]): void {
   for (const name of names) screens[name]().catch(() => undefined);
+}
+
+/**
+ * Loads the history's module and makes what its first frame needs, once the
+ * screen just opened is painted and the page is idle: that screen's own first
+ * frame comes first, the tap to the history waits on neither.
+ */
+function warmHistory(): void {
+  whenIdle(() => {
+    screens
+      .history()
+      .then((history) => whenIdle(history.warmUp))
+      .catch(() => undefined);
+  });
 }
 
 /**
@@ -143,6 +158,8 @@ export async function replaceWithCompletion(
 ): Promise<void> {
   const { ExerciseCompletedPage } = await screens.completion();
   replace(from, new ExerciseCompletedPage(data, count, seconds));
+  // Its "Save to History" opens the history.
+  warmHistory();
 }
 
 /** The completion screen gives way to the history screen. */
@@ -193,6 +210,8 @@ export async function openBackup(): Promise<void> {
 export async function openReport(): Promise<void> {
   const { ReportPage } = await screens.report();
   void appNavigator().push(new ReportPage());
+  // For its "More".
+  warmHistory();
 }
 
 /** Every stored weight, from the report; resolves when the user leaves it. */

@@ -18,6 +18,7 @@ import { attachState, mount } from "../../toolkit/widget";
 import { callsSettled } from "../../test_support/screens";
 import { dayKey } from "../../models/day";
 import { HistoryPage, type _HistoryPageState } from "./history_page";
+import { FIRST_PAGE } from "../services/history_pages";
 
 const table = (code: LanguageCode) => readFileSync(`public/assets/i18n/${code}.json`, "utf8");
 
@@ -250,7 +251,7 @@ describe("HistoryPage", () => {
     );
     const page = openPage();
     await page.loaded();
-    expect(page.state.records).toHaveLength(25);
+    expect(page.state.records).toHaveLength(FIRST_PAGE);
     page.dispose();
   });
 

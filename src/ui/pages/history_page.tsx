@@ -10,6 +10,7 @@ import { DatabaseHelper } from "../../common/database_helper";
 import { History } from "../../models/history";
 import { catalogue } from "../../common/catalogue_repository";
 import { planTitle } from "../../common/plan_title";
+import type { ProjectBean } from "../../models/project_bean";
 import { parseDayList, weekStartsOn } from "../../models/day";
 import { CalendarController } from "../widgets/calendar/calendar_controller";
 import { CalendarView } from "../widgets/calendar/calendar_view";
@@ -25,6 +26,7 @@ import { offerUndo, UNDO_MS } from "../notices/undo_notice";
 import { deleteWorkout } from "../../common/workout_removal";
 import { showsChineseCalendar } from "../../common/display_choices";
 import { showNotice } from "../../toolkit/notice";
+import { whenIdle } from "../../toolkit/idle_task";
 
 const FIRST_DAY = new Date(2019, 4, 20);
 const LAST_DAY = new Date(2055, 11, 30);
@@ -37,10 +39,25 @@ const LIST_LAYOUT: VirtualListLayout = {
   blockClass: "history-block",
 };
 
+// Making a date format costs tens of milliseconds on a slow phone: one, made ahead of the tap.
+let monthFormat: Intl.DateTimeFormat | undefined;
+
 /** The shown month in the language in use: "2020年5月", "May 2020". */
 export function monthText(year: number, month: number, languageCode: string): string {
   if (languageCode === "zh") return `${year}年${month}月`;
-  return new Date(year, month - 1, 1).toLocaleDateString("en", { month: "long", year: "numeric" });
+  monthFormat ??= new Intl.DateTimeFormat("en", { month: "long", year: "numeric" });
+  return monthFormat.format(new Date(year, month - 1, 1));
+}
+
+/** What the screen's first frame would otherwise make, done while the user is still on the screen before. */
+export function warmUp(): void {
+  monthText(2020, 1, "en");
+}
+
+function homeTitles(plans: readonly ProjectBean[]): ReadonlyMap<number, string> {
+  return new Map(
+    plans.flatMap((p) => (p.projectId == null ? [] : [[p.projectId, planTitle(p)] as const])),
+  );
 }
 
 /** The training history: the month calendar with the workout days marked, then every record. */
@@ -62,8 +79,10 @@ export class _HistoryPageState extends State<HistoryPage> {
   private readonly shownRecords = signal<readonly History[]>([]);
   // The current language's icons at once; the other language's join when its table has been read.
   private readonly icons = signal(new IconLookup([translator()]));
-  // A home plan's title in the language in use, by plan id, once the plan list is read.
-  private readonly homeTitles = signal<ReadonlyMap<number, string>>(new Map());
+  // A home plan's title in the language in use, by plan id: at once when the home read the plan list.
+  private readonly homeTitles = signal<ReadonlyMap<number, string>>(
+    homeTitles(catalogue.loadedPlans(translator().languageCode) ?? []),
+  );
   private readonly rowBuilder = computed(() => {
     const lookup = this.icons.value;
     const titles = this.homeTitles.value;
@@ -97,8 +116,12 @@ export class _HistoryPageState extends State<HistoryPage> {
     const language = translator().languageCode;
     this.text.value = monthText(now.getFullYear(), now.getMonth() + 1, language);
     void this._getDataFromDb();
-    void this.loadOtherIcons();
-    void this.loadHomeTitles();
+    // Either changes every shown row: read after the first rows are painted, not before them.
+    whenIdle(() => {
+      if (!this.mounted) return;
+      void this.loadOtherIcons();
+      if (this.homeTitles.peek().size === 0) void this.loadHomeTitles();
+    });
     const stop = this.calendarController.onMonthChange((year, month) => {
       this.text.value = monthText(year, month, language);
     });
@@ -165,10 +188,7 @@ export class _HistoryPageState extends State<HistoryPage> {
   /** Records keep the title they were stored with; a home plan's shows in the language in use. */
   private async loadHomeTitles(): Promise<void> {
     try {
-      const plans = await catalogue.plans(translator().languageCode);
-      const titles = new Map(
-        plans.flatMap((p) => (p.projectId == null ? [] : [[p.projectId, planTitle(p)] as const])),
-      );
+      const titles = homeTitles(await catalogue.plans(translator().languageCode));
       if (this.mounted) this.homeTitles.value = titles;
     } catch (error) {
       debugLog(`history titles: ${String(error)}`);

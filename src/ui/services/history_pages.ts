@@ -3,8 +3,9 @@ import type { DatabaseHelper } from "../../common/database_helper";
 import { History, rewriteTime } from "../../models/history";
 import { whenIdle, type IdleSlice } from "../../toolkit/idle_task";
 
-// The first page fills a phone screen below the calendar; the rest follow a page at a time, converted in idle time.
-const FIRST_PAGE = 25;
+// The first page fills a phone screen below the calendar, and no more: each row of it is on the path from the tap to
+// the first painted frame. The rest follow a page at a time, converted in idle time.
+export const FIRST_PAGE = 10;
 const PAGE = 250;
 
 /**
