@@ -104,7 +104,9 @@ describe("BackupPage", () => {
     const page = attachState<BackupPage, _BackupPageState>(new BackupPage());
     renderNavigator(nav);
     void page.state._restore(file);
-    expect(await screen.findByText(/^Backup of unknown date/)).toBeTruthy();
+    expect(
+      await screen.findByText(/^Backup of unknown date: .+, without settings\.$/),
+    ).toBeTruthy();
     expect(screen.getByText(en.backup.no_preferences)).toBeTruthy();
   });
 

@@ -50,7 +50,11 @@ export interface KeptFile {
 }
 
 function countsText(
-  key: "backup.restore_holds" | "backup.restore_replaces",
+  key:
+    | "backup.restore_holds"
+    | "backup.restore_replaces"
+    | "backup.restore_holds_records"
+    | "backup.restore_replaces_records",
   counts: Counts,
   date = "",
 ): string {
@@ -178,8 +182,20 @@ export class _BackupPageState extends State<BackupPage> {
       title: t("backup.restore_title"),
       content: (
         <div class="backup-confirm">
-          <p>{countsText("backup.restore_holds", backup.counts, date)}</p>
-          <p>{countsText("backup.restore_replaces", now)}</p>
+          {/* Without settings in the file, the device's stay: neither line names them. */}
+          <p>
+            {countsText(
+              backup.preferences ? "backup.restore_holds" : "backup.restore_holds_records",
+              backup.counts,
+              date,
+            )}
+          </p>
+          <p>
+            {countsText(
+              backup.preferences ? "backup.restore_replaces" : "backup.restore_replaces_records",
+              now,
+            )}
+          </p>
           {!backup.preferences && <p>{t("backup.no_preferences")}</p>}
         </div>
       ),
