@@ -72,7 +72,7 @@ export class _PreparePageState extends State<PreparePage> {
   override build(): ComponentChildren {
     const { info } = this.widget;
     return (
-      <div class="prepare-page">
+      <div class="prepare-page screen-wide">
         <AppBar {...backArrow()} title={t("prepare.title")} />
         <div class="prepare-body">
           <div class="prepare-image">

@@ -120,7 +120,7 @@ export class _RestPageState extends State<RestPage> {
     const { list, position } = this.widget;
     const upcoming = list[position];
     return (
-      <div class="rest-page">
+      <div class="rest-page screen-wide">
         <AppBar {...backArrow()} title={t("rest.title")} color="var(--rest-orange)" />
         <div class="rest-body">
           <div class="rest-area">

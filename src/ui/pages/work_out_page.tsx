@@ -282,7 +282,7 @@ export class _WorkOutPageState extends State<WorkOutPage> {
     const { title, list } = this.widget;
     const current = list[selectItem.value];
     return (
-      <div class="workout-page">
+      <div class="workout-page screen-wide">
         <AppBar title={title} {...backArrow()} />
         {this._buildStepView(list.length)}
         <div class="workout-body">
