@@ -84,6 +84,21 @@ async function backHome(page: Page): Promise<void> {
 /** Current, heaviest, lightest (and the goal, when set) and the height, as the report shows them. */
 const reportValues = (page: Page) => page.locator(".report-value").allTextContents();
 
+/** From the drawer, the report's + dialog with yesterday chosen and `kg` typed. */
+async function addYesterdaysWeight(
+  page: Page,
+  texts: Table,
+  code: Code,
+  kg: string,
+): Promise<void> {
+  await openFromDrawer(page, texts, texts.main_left.report);
+  await page.getByRole("button", { name: texts.report.add_weight }).click();
+  const dialog = page.locator(".route-dialog");
+  await dialog.getByRole("button", { name: YESTERDAY_LABEL[code] }).click();
+  await dialog.getByRole("textbox", { name: texts.report.weight }).fill(kg);
+  await dialog.getByRole("button", { name: texts.ok }).click();
+}
+
 for (const [locale, code] of LOCALES) {
   test.describe(`records in ${locale}`, () => {
     test.use({ locale });
@@ -100,12 +115,7 @@ for (const [locale, code] of LOCALES) {
       await saveToHistory(page, texts);
       await backHome(page);
 
-      await openFromDrawer(page, texts, texts.main_left.report);
-      await page.getByRole("button", { name: texts.report.add_weight }).click();
-      const dialog = page.locator(".route-dialog");
-      await dialog.getByRole("button", { name: YESTERDAY_LABEL[code] }).click();
-      await dialog.getByRole("textbox", { name: texts.report.weight }).fill("72.8");
-      await dialog.getByRole("button", { name: texts.ok }).click();
+      await addYesterdaysWeight(page, texts, code, "72.8");
       await expect
         .poll(() => reportValues(page))
         .toEqual(["72.5 kg", "72.8 kg", "72.5 kg", "0.0 cm"]);
@@ -140,12 +150,7 @@ for (const [locale, code] of LOCALES) {
         await saveToHistory(page, texts);
         await backHome(page);
       }
-      await openFromDrawer(page, texts, texts.main_left.report);
-      await page.getByRole("button", { name: texts.report.add_weight }).click();
-      const dialog = page.locator(".route-dialog");
-      await dialog.getByRole("button", { name: YESTERDAY_LABEL[code] }).click();
-      await dialog.getByRole("textbox", { name: texts.report.weight }).fill("74");
-      await dialog.getByRole("button", { name: texts.ok }).click();
+      await addYesterdaysWeight(page, texts, code, "74");
       await expect
         .poll(() => reportValues(page))
         .toEqual(["72.5 kg", "74 kg", "72.5 kg", "0.0 cm"]);
