@@ -100,7 +100,7 @@ async function monthChange(page: Page, label: string): Promise<number> {
     const observer = new MutationObserver(() => {
       if (text.textContent === before) return;
       observer.disconnect();
-      requestAnimationFrame(() => setTimeout(() => globalThis.__mark("month", performance.now())));
+      globalThis.__afterPaint((at) => globalThis.__mark("month", at));
     });
     observer.observe(text, { childList: true, subtree: true, characterData: true });
   })();`);

@@ -1,7 +1,8 @@
 // Cold start of the built app against a static page with the same title bar.
-import { readFileSync } from "node:fs";
+import { readFileSync, statSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import type { Browser } from "@playwright/test";
+import { PRECACHE_BUDGET_BYTES } from "../tools/chunk_report";
 import { builtApp, fmt, launch, record, startPreview, stats, throttledPage } from "./support";
 
 const RUNS = 5;
@@ -50,6 +51,14 @@ function firstLoadJsGzip(paths: string[]): number {
     .reduce((sum, p) => sum + gzipSync(readFileSync(`${OUT_DIR}${p}`)).length, 0);
 }
 
+/** Bytes and files the service worker installs: the precache list written into its script. */
+function precache(): { bytes: number; files: number } {
+  const worker = readFileSync(`${OUT_DIR}/sw.js`, "utf8");
+  const urls = [...worker.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1] ?? "");
+  const bytes = urls.reduce((sum, url) => sum + statSync(`${OUT_DIR}/${decodeURI(url)}`).size, 0);
+  return { bytes, files: urls.length };
+}
+
 async function main(): Promise<void> {
   const preview = await startPreview(OUT_DIR);
   const browser = await launch();
@@ -88,6 +97,13 @@ async function main(): Promise<void> {
       undefined,
       app.map((a, i) => a / (baseline[i] ?? NaN)),
     );
+    const installed = precache();
+    console.log(
+      `  precache: ${(installed.bytes / 1e6).toFixed(2)} MB in ${installed.files} files (goal <= ${PRECACHE_BUDGET_BYTES / 1e6} MB)`,
+    );
+    record("install: precache", "MB", { op: "<=", value: PRECACHE_BUDGET_BYTES / 1e6 }, [
+      installed.bytes / 1e6,
+    ]);
     record("first-load JS (gzip, no SQLite)", "KB", { op: "<", value: 40 }, [js / 1024]);
   } finally {
     await browser.close();

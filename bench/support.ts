@@ -169,13 +169,16 @@ const MARKS = `(() => {
     waiters[name] = [];
   };
   globalThis.__forget = (name) => delete marks[name];
+  globalThis.__afterPaint = (run) =>
+    requestAnimationFrame(() => requestAnimationFrame((frameStart) => run(frameStart)));
   globalThis.__wait = (name) => (name in marks ? marks[name] : new Promise((r) => (waiters[name] ??= []).push(r)));
 })();`;
 
 /**
  * A script that marks `name` once the first frame after `selector` matched
- * `count` elements has been painted: a task queued from that frame's
- * animation callback runs after its paint.
+ * `count` elements has been painted: at the start of the frame after it (the
+ * time the browser gives that frame's animation callbacks, not when they run,
+ * so work the page queued for after its paint does not count).
  */
 export function paintedScript(name: string, selector: string, count = 1): string {
   return `${MARKS}
@@ -183,7 +186,7 @@ export function paintedScript(name: string, selector: string, count = 1): string
     const check = () => {
       if (document.querySelectorAll(${JSON.stringify(selector)}).length < ${count}) return;
       observer.disconnect();
-      requestAnimationFrame(() => setTimeout(() => globalThis.__mark(${JSON.stringify(name)}, performance.now())));
+      globalThis.__afterPaint((at) => globalThis.__mark(${JSON.stringify(name)}, at));
     };
     const observer = new MutationObserver(check);
     observer.observe(document, { childList: true, subtree: true, characterData: true });

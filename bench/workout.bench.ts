@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from "@playwright/test";
+import type { Browser, CDPSession, Page } from "@playwright/test";
 import {
   builtApp,
   busyMsPerSecond,
@@ -17,7 +17,9 @@ import {
  * The exercise player at 4x CPU throttling: main-thread busy time per second
  * and long tasks while an exercise counts down, and the JS heap before the
  * first workout and after ten in a row (a leak shows as steady growth).
- * Goals: under 5 ms busy per second, no long task, under 1 MB heap growth.
+ * Goals: at most 1.2x the busy time of a still page with the same
+ * once-a-second countdown, measured in the same run (or under 5 ms busy per
+ * second), no long task, under 1 MB heap growth.
  * Prints figures only.
  */
 const RUNS = 5;
@@ -62,12 +64,24 @@ const longTasksSince = (page: Page, from: number) =>
 const longTaskCount = (page: Page) =>
   page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks.length);
 
+/** Busy time per second of a still page that only counts down once a second, throttled alike. */
+async function stillCountdown(browser: Browser, url: string): Promise<number> {
+  const page = await throttledPage(browser, 4);
+  const cdp = await metricsSession(page);
+  await page.goto(`${url}tests/e2e/harness/countdown_static.html`);
+  await page.waitForTimeout(2000);
+  const busy = await busyMsPerSecond(cdp, page, MEASURE_MS);
+  await page.context().close();
+  return busy;
+}
+
 async function main(): Promise<void> {
   const preview = await startPreview(builtApp());
   const browser = await launch();
   try {
     const busy: number[] = [];
     const busyPaused: number[] = [];
+    const still: number[] = [];
     const longTasks: number[] = [];
     const growth: number[] = [];
     const growthAfterFirst: number[] = [];
@@ -94,6 +108,7 @@ async function main(): Promise<void> {
       await page.getByRole("button", { name: "Back" }).last().click();
       await page.getByRole("button", { name: "Quit" }).click();
       await page.locator(".exercises-page").waitFor();
+      still.push(await stillCountdown(browser, preview.url));
 
       if (run >= HEAP_RUNS) {
         await page.context().close();
@@ -112,6 +127,14 @@ async function main(): Promise<void> {
     }
     const mb = (n: number) => n / (1024 * 1024);
     record("player: main thread busy while counting down", "ms/s", { op: "<", value: 5 }, busy);
+    record("player: same, still countdown page", "ms/s", undefined, still);
+    // Each run's player against the still page of the same run.
+    record(
+      "player: busy / still countdown page",
+      "x",
+      { op: "<=", value: 1.2 },
+      busy.map((b, i) => b / (still[i] ?? NaN)),
+    );
     record("player: long tasks while counting down (all runs)", "", { op: "=", value: 0 }, [
       longTasks.length,
     ]);
@@ -120,6 +143,7 @@ async function main(): Promise<void> {
     console.log(
       `  main thread busy while counting down: ${fmt(stats(busy), "ms/s")} (goal < 5 ms/s)`,
     );
+    console.log(`  a still page with the same countdown: ${fmt(stats(still), "ms/s")}`);
     console.log(
       `  main thread busy while paused (frame animation only): ${fmt(stats(busyPaused), "ms/s")}`,
     );
