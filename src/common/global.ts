@@ -14,7 +14,7 @@ import { debugLog } from "../platform/debug_log";
 import { sqlite, type SqliteAccess, type StorageState } from "../platform/sqlite";
 import { EventBusUtil, PageEvent } from "../utils/EventBusUtil";
 import { repairDerivedValues } from "./derived_repair";
-import { finishInterruptedRestore, type RestoreReport } from "./backup";
+import type { RestoreReport } from "./backup";
 
 /**
  * Lets this tab write preferences only while it holds the database files:
@@ -68,7 +68,10 @@ export class Global {
     const store = prefs();
     store.setAccess("pending");
     await store.open();
-    const restore = await finishInterruptedRestore();
+    // The backup module (zip, checks) is loaded only on the rare start that has a restore to finish.
+    const restore = store.restoreFound
+      ? await (await import("./backup")).finishInterruptedRestore()
+      : null;
     const language = startLanguage(
       platformQueries().systemLocale(),
       store.getString(PrefKeys.local),
