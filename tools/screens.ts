@@ -53,10 +53,18 @@ const tables = Object.fromEntries(
 const START = new Date(2024, 4, 9, 8, 0, 0);
 const top = (page: Page) => page.locator(".route").last();
 
-/** Waits for pictures and fonts, then lets the screen's entrance settle. */
+/** Waits for fonts, the app's timers of an entrance, and every animation that ends (a slide, a fade). */
 async function settle(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
   await page.clock.runFor(600);
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
 }
 
 async function fromDrawer(page: Page, texts: Table, entry: string): Promise<void> {
