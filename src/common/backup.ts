@@ -28,11 +28,11 @@ import { WeiHelper } from "./wei_helper";
 
 const APP = "home-workout";
 /** Raised when the layout of the file changes; a reader refuses a higher one. */
-export const BACKUP_FORMAT = 1;
-export const MANIFEST_FILE = "manifest.json";
-export const PREFERENCES_FILE = "preferences.json";
+const BACKUP_FORMAT = 1;
+const MANIFEST_FILE = "manifest.json";
+const PREFERENCES_FILE = "preferences.json";
 
-export { BackupError, type BackupProblem, type Manifest, type Preferences } from "./backup_check";
+export { BackupError } from "./backup_check";
 
 export interface Counts {
   workouts: number;

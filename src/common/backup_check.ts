@@ -159,7 +159,7 @@ export async function unzipChecked(
 }
 
 /** An entry's JSON; `what` is the check a file that cannot be parsed fails. */
-export function parseJson(entry: Uint8Array, check: BackupCheck): unknown {
+function parseJson(entry: Uint8Array, check: BackupCheck): unknown {
   try {
     return JSON.parse(strFromU8(entry));
   } catch (error) {
@@ -283,8 +283,8 @@ const isDay = (text: string): boolean =>
   /^\d{4}-\d{2}-\d{2}$/.test(text) && isValid(parseISO(text));
 
 /** Rest and prepare times as the time dialog offers them. */
-export const REST_RANGE = { min: 5, max: 180 } as const;
-export const PREPARE_RANGE = { min: 10, max: 15 } as const;
+const REST_RANGE = { min: 5, max: 180 } as const;
+const PREPARE_RANGE = { min: 10, max: 15 } as const;
 /** A challenge counter grows by one a workout: a finished day a day for a century is far beyond. */
 const MAX_COUNTER = 36_500;
 
@@ -321,7 +321,7 @@ const PREFERENCE_RULES: Record<PrefKey, (v: PrefValue) => boolean> = {
 const ALL_KEYS: readonly PrefKey[] = Object.values(PrefKeys);
 
 /** Whether `value` is one the app itself would store under `key`. */
-export function validPreference(key: PrefKey, value: unknown): value is PrefValue {
+function validPreference(key: PrefKey, value: unknown): value is PrefValue {
   return (
     (typeof value === "string" || typeof value === "number" || typeof value === "boolean") &&
     PREFERENCE_RULES[key](value)

@@ -11,7 +11,7 @@ export const CUE_MODES: readonly CueMode[] = ["voice", "beeps", "off"];
 export type WorkoutPhase = "prepare" | "exercise" | "rest";
 export type CuePhase = WorkoutPhase | "complete";
 
-export type Side = "left" | "right";
+type Side = "left" | "right";
 
 /** An exercise's name as a coach says it: a one-sided entry's side apart from its name. */
 export interface SpokenName {
@@ -43,7 +43,7 @@ export interface CueMoment {
 }
 
 /** Exercises shorter than this get no "halfway". */
-export const HALFWAY_MIN_S = 20;
+const HALFWAY_MIN_S = 20;
 
 /** "side_plank_left", "side_plank_left_long": the side and the id without it. */
 const SIDED_ID = /^(.*)_(left|right)((?:_.*)?)$/;

@@ -7,7 +7,7 @@ export interface WorkoutDay {
   minutes: number;
 }
 
-export interface WeekBar {
+interface WeekBar {
   /** The week's first day. */
   start: Date;
   workouts: number;

@@ -13,7 +13,7 @@ export function repeatText(isChecks: readonly boolean[], languageCode: string): 
  * language it was made in, so both lists are looked at: otherwise a
  * reminder never fires again after the language is switched.
  */
-export function repeatNamesDay(repeat: string, day: number): boolean {
+function repeatNamesDay(repeat: string, day: number): boolean {
   const en = days_en[day];
   const ch = days_ch[day];
   return (en !== undefined && repeat.includes(en)) || (ch !== undefined && repeat.includes(ch));
@@ -48,7 +48,7 @@ function wallClock(ms: number): number {
  * first minute after it (02:30 gives 03:00); on a fall-back night a time
  * that comes twice gives its first coming.
  */
-export function dueInstant(time: string, year: number, month: number, date: number): number | null {
+function dueInstant(time: string, year: number, month: number, date: number): number | null {
   const match = CLOCK_TIME.exec(time);
   if (!match) return null;
   const hours = Number(match[1]);
@@ -73,11 +73,7 @@ function dayOf(ms: number): Day {
  * their repeat text names, at that day's `dueInstant`. Each instant lies in
  * exactly one of a run of adjoining windows, so a reminder rings once a day.
  */
-export function dueBetween<R extends Reminder>(
-  reminders: readonly R[],
-  from: number,
-  to: number,
-): R[] {
+function dueBetween<R extends Reminder>(reminders: readonly R[], from: number, to: number): R[] {
   if (to <= from) return [];
   const first = dayOf(from);
   const last = dayOf(to);
@@ -98,7 +94,7 @@ export function dueBetween<R extends Reminder>(
  * what came due since the last one, up to this late; an older reminder has
  * missed its moment.
  */
-export const CATCH_UP_MS = 10 * MINUTE_MS;
+const CATCH_UP_MS = 10 * MINUTE_MS;
 
 /**
  * The span of time checks have looked at, from the start of the minute the

@@ -13,8 +13,8 @@ export interface Units {
   height: HeightUnit;
 }
 
-export const KG_PER_LB = 0.45359237;
-export const CM_PER_INCH = 2.54;
+const KG_PER_LB = 0.45359237;
+const CM_PER_INCH = 2.54;
 const INCHES_PER_FOOT = 12;
 
 /** Countries whose people weigh in pounds and measure in feet and inches. */
@@ -46,7 +46,7 @@ export function kgToLb(kg: number): number {
   return kg / KG_PER_LB;
 }
 
-export function lbToKg(lb: number): number {
+function lbToKg(lb: number): number {
   return lb * KG_PER_LB;
 }
 
@@ -57,7 +57,7 @@ export function cmToFtIn(cm: number): { ft: number; inches: number } {
   return { ft, inches: Math.round((total - ft * INCHES_PER_FOOT) * 10) / 10 };
 }
 
-export function ftInToCm(ft: number, inches: number): number {
+function ftInToCm(ft: number, inches: number): number {
   return (ft * INCHES_PER_FOOT + inches) * CM_PER_INCH;
 }
 

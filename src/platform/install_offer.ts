@@ -16,7 +16,7 @@ interface InstallPromptEvent extends Event {
   readonly userChoice: Promise<{ outcome: "accepted" | "dismissed" }>;
 }
 
-export class WebInstallOffer implements InstallOffer {
+class WebInstallOffer implements InstallOffer {
   private readonly held = signal<InstallPromptEvent | null>(null);
   readonly available = computed(() => this.held.value !== null);
 

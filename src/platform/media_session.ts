@@ -31,7 +31,7 @@ export interface MediaSessionService {
 
 const CONTROLS: readonly MediaControl[] = ["play", "pause", "nexttrack", "previoustrack"];
 
-export class WebMediaSession implements MediaSessionService {
+class WebMediaSession implements MediaSessionService {
   constructor(
     private readonly session: MediaSession | undefined = globalThis.navigator?.mediaSession,
   ) {}

@@ -398,10 +398,10 @@ export function stored(...writes: Promise<void>[]): Promise<boolean> {
 }
 
 /** Length in seconds of the rest or the prepare countdown, when nothing usable is stored. */
-export const DEFAULT_COUNTDOWN_S = 10;
+const DEFAULT_COUNTDOWN_S = 10;
 
 /** The longest count the time dialog offers (rest, 180 s); only a damaged value is longer. */
-export const MAX_COUNTDOWN_S = 180;
+const MAX_COUNTDOWN_S = 180;
 
 /**
  * The stored rest or prepare length as the countdown screens and the

@@ -14,7 +14,7 @@ export interface ShareService {
   shareFile(file: File): Promise<FileShareOutcome>;
 }
 
-export class WebShare implements ShareService {
+class WebShare implements ShareService {
   async share(text: string): Promise<ShareOutcome> {
     const nav = globalThis.navigator;
     if (typeof nav.share === "function") {

@@ -8,7 +8,7 @@ export interface StoragePersistence {
   persist(): Promise<boolean>;
 }
 
-export class WebStoragePersistence implements StoragePersistence {
+class WebStoragePersistence implements StoragePersistence {
   async persisted(): Promise<boolean> {
     try {
       return (await globalThis.navigator.storage?.persisted?.()) ?? false;

@@ -12,7 +12,7 @@ export interface SyncNotes {
   remove(key: string): void;
 }
 
-export class WebSyncNotes implements SyncNotes {
+class WebSyncNotes implements SyncNotes {
   read(key: string): string {
     try {
       return globalThis.localStorage?.getItem(key) ?? "";

@@ -21,7 +21,7 @@ export interface ThemeService {
 // The status bar takes the bar's blue in the light theme, a deeper one beside dark surfaces.
 const STATUS_BAR = { light: "#2196F3", dark: "#0D47A1" } as const;
 
-export class WebTheme implements ThemeService {
+class WebTheme implements ThemeService {
   private choice: ThemeChoice = "system";
   private readonly query: MediaQueryList | undefined;
   private readonly changes = new EventTarget();
@@ -58,5 +58,5 @@ export class WebTheme implements ThemeService {
   }
 }
 
-export const themeSlot = serviceSlot<ThemeService>(() => new WebTheme());
+const themeSlot = serviceSlot<ThemeService>(() => new WebTheme());
 export const theme = (): ThemeService => themeSlot.get();

@@ -7,7 +7,7 @@ export interface VibrationService {
   pulse(ms: number): void;
 }
 
-export class WebVibration implements VibrationService {
+class WebVibration implements VibrationService {
   get supported(): boolean {
     return typeof globalThis.navigator?.vibrate === "function";
   }

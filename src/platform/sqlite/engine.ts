@@ -186,7 +186,7 @@ export function stagingInMemory(
 class DamagedFile extends Error {}
 
 /** A file the pool held that SQLite called damaged, as it was copied aside. */
-export interface KeptFile {
+interface KeptFile {
   name: string;
   size: number;
 }
