@@ -27,13 +27,22 @@ test.describe("content security policy", () => {
 
   test("the first screen fetches no stylesheet before its first paint", async ({ page }) => {
     await openApp(page);
-    const sheets = await page.evaluate(() =>
-      performance
+    // The screens the home prefetches in idle time bring their own sheets later; the main sheet never comes.
+    const { paint, early, main } = await page.evaluate(() => {
+      const sheets = performance
         .getEntriesByType("resource")
-        .filter((e) => new URL(e.name).pathname.endsWith(".css"))
-        .map((e) => new URL(e.name).pathname),
-    );
-    expect(sheets).toEqual([]);
+        .filter((e) => new URL(e.name).pathname.endsWith(".css"));
+      const painted = performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? 0;
+      const path = (e: PerformanceEntry) => new URL(e.name).pathname;
+      return {
+        paint: painted,
+        early: sheets.filter((e) => e.startTime < painted).map(path),
+        main: sheets.map(path).filter((p) => /\/main-/.test(p)),
+      };
+    });
+    expect(paint).toBeGreaterThan(0);
+    expect(early).toEqual([]);
+    expect(main).toEqual([]);
     // Kept, never fetched, so a screen's loader that lists the main sheet does not add it again.
     await expect(page.locator('link[rel="stylesheet"][disabled]')).toHaveCount(1);
   });
