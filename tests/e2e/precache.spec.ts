@@ -1,20 +1,17 @@
-import { rmSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
 import { controlledByServiceWorker } from "./support/app";
-import { switchingServer, type SwitchingServer } from "./support/static_server";
 import {
-  buildNextVersion,
   entryOf,
   INSTALL_MS,
   loadedEntry,
+  servedVersions,
   VERSION_A,
   waitingState,
 } from "./support/versions";
 
 const PLAN = /^Shoulders & Back Beginner/;
 
-let versionB: string;
-let server: SwitchingServer;
+let versions: ReturnType<typeof servedVersions>;
 
 /** Asks for the deployed version; resolves with where its install ended: "installed" or "redundant". */
 const installOfNext = (page: Page) =>
@@ -58,27 +55,19 @@ test.describe("the precache", () => {
   test.use({ serviceWorkers: "allow", locale: "en-US" });
   test.describe.configure({ mode: "default" });
 
-  test.beforeAll(async () => {
-    versionB = await buildNextVersion();
-    server = await switchingServer(VERSION_A);
-  });
-
-  test.afterAll(async () => {
-    await server.close();
-    rmSync(versionB, { recursive: true, force: true });
-  });
+  versions = servedVersions();
 
   test("an install answered with the index page for the main script fails, and the old version keeps working", async ({
     page,
   }) => {
     test.setTimeout(2 * INSTALL_MS);
-    server.serve(VERSION_A);
-    await page.goto(server.url);
+    versions.server.serve(VERSION_A);
+    await page.goto(versions.server.url);
     await expect(page.getByRole("button", { name: PLAN })).toBeVisible();
     await controlledByServiceWorker(page, { reload: false });
 
-    server.serve(versionB);
-    server.answerWithIndex(`/${entryOf(versionB)}`);
+    versions.server.serve(versions.versionB);
+    versions.server.answerWithIndex(`/${entryOf(versions.versionB)}`);
     expect(await installOfNext(page)).toBe("redundant");
     expect(await waitingState(page)).toBe("none");
     await page.reload();
@@ -86,17 +75,17 @@ test.describe("the precache", () => {
     await homeWorks(page);
 
     // Once the server answers rightly, the same version installs.
-    server.answerWithIndex(null);
+    versions.server.answerWithIndex(null);
     expect(await installOfNext(page)).toBe("installed");
-    server.serve(VERSION_A);
+    versions.server.serve(VERSION_A);
   });
 
   test("a cached file that is not the build's is fetched again on the next start", async ({
     page,
   }) => {
     test.setTimeout(2 * INSTALL_MS);
-    server.serve(VERSION_A);
-    await page.goto(server.url);
+    versions.server.serve(VERSION_A);
+    await page.goto(versions.server.url);
     await controlledByServiceWorker(page, { reload: false });
     const entry = entryOf(VERSION_A);
     // What a worker that did not check its install would have kept.

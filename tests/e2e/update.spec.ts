@@ -1,13 +1,11 @@
-import { rmSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
 import { controlledByServiceWorker, pressBack } from "./support/app";
 import { axeViolations } from "./support/axe";
-import { switchingServer, type SwitchingServer } from "./support/static_server";
 import {
-  buildNextVersion,
   entryOf,
   INSTALL_MS,
   loadedEntry,
+  servedVersions,
   VERSION_A,
   waitingState,
 } from "./support/versions";
@@ -17,41 +15,32 @@ const READY = "A new version is ready";
 
 /** Opens version A's home screen, controlled by its service worker. */
 async function openVersionA(page: Page): Promise<void> {
-  server.serve(VERSION_A);
-  await page.goto(server.url);
+  versions.server.serve(VERSION_A);
+  await page.goto(versions.server.url);
   await expect(page.getByRole("button", { name: PLAN })).toBeVisible();
   await controlledByServiceWorker(page, { reload: false });
 }
 
 /** Deploys version B and lets the open page find it, as its next update check would. */
 async function deployVersionB(page: Page): Promise<void> {
-  server.serve(versionB);
+  versions.server.serve(versions.versionB);
   await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
   await expect.poll(() => waitingState(page), { timeout: INSTALL_MS }).toBe("installed");
 }
 
-let versionB: string;
-let server: SwitchingServer;
+let versions: ReturnType<typeof servedVersions>;
 
 test.describe("updates", () => {
   test.use({ serviceWorkers: "allow", locale: "en-US" });
-  // One worker builds version B once and runs these in turn on the one server.
+  // One worker builds version B once and runs these in turn on the one versions.server.
   test.describe.configure({ mode: "default" });
 
-  test.beforeAll(async () => {
-    versionB = await buildNextVersion();
-    server = await switchingServer(VERSION_A);
-  });
-
-  test.afterAll(async () => {
-    await server.close();
-    rmSync(versionB, { recursive: true, force: true });
-  });
+  versions = servedVersions();
 
   test("a new version leaves an open screen working and is taken on the home screen", async ({
     page,
   }) => {
-    expect(entryOf(versionB)).not.toBe(entryOf(VERSION_A));
+    expect(entryOf(versions.versionB)).not.toBe(entryOf(VERSION_A));
     await openVersionA(page);
     await page.getByRole("button", { name: PLAN }).click();
     await expect(page.getByRole("button", { name: "Start", exact: true })).toBeVisible();
@@ -68,7 +57,7 @@ test.describe("updates", () => {
     await expect(page.getByText(READY)).toBeVisible();
     expect(await axeViolations(page)).toEqual([]);
     await page.getByRole("button", { name: "Reload" }).click();
-    await expect.poll(() => loadedEntry(page)).toContain(entryOf(versionB));
+    await expect.poll(() => loadedEntry(page)).toContain(entryOf(versions.versionB));
     await expect(page.getByRole("button", { name: PLAN })).toBeVisible();
     expect(await waitingState(page)).toBe("none");
   });
@@ -76,7 +65,7 @@ test.describe("updates", () => {
   test("a new version waits while another window of the app is open", async ({ page, context }) => {
     await openVersionA(page);
     const other = await context.newPage();
-    await other.goto(server.url);
+    await other.goto(versions.server.url);
     await deployVersionB(page);
     await expect(page.getByText(READY)).toBeVisible();
     await page.getByRole("button", { name: "Reload" }).click();

@@ -1,7 +1,8 @@
-import { mkdtempSync, readFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import type { Page } from "@playwright/test";
+import { test, type Page } from "@playwright/test";
+import { switchingServer, type SwitchingServer } from "./static_server";
 import { build } from "vite";
 
 export const ROOT = resolve(import.meta.dirname, "../../..");
@@ -48,4 +49,21 @@ export async function buildNextVersion(): Promise<string> {
     },
   });
   return dir;
+}
+
+/**
+ * Version B, built once, and one server that serves A or B, for the tests of the block that
+ * calls this: made before its first test, removed after its last.
+ */
+export function servedVersions(): { versionB: string; server: SwitchingServer } {
+  const versions = {} as { versionB: string; server: SwitchingServer };
+  test.beforeAll(async () => {
+    versions.versionB = await buildNextVersion();
+    versions.server = await switchingServer(VERSION_A);
+  });
+  test.afterAll(async () => {
+    await versions.server.close();
+    rmSync(versions.versionB, { recursive: true, force: true });
+  });
+  return versions;
 }
