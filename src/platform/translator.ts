@@ -118,6 +118,9 @@ export function startLanguage(systemLocale: string, storedChoice: string): Langu
 }
 
 export const translatorSlot = serviceSlot(() => new Translator());
+/** The locale dates and numbers are written in, after the app's language. */
+export const dateLocale = (): string =>
+  translatorSlot.get().languageCode === "zh" ? "zh-CN" : "en";
 export const translator = (): Translator => translatorSlot.get();
 /** Shorthand for translator().translate. */
 export const t = (key: TranslationKey, params?: Params): string =>

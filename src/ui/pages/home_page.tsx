@@ -8,7 +8,7 @@ import { CollapsingScroll } from "../../toolkit/collapsing_scroll";
 import { MenuButton } from "../../toolkit/app_bar";
 import { CheckIcon } from "../../toolkit/icons";
 import { prefs, PrefKeys } from "../../platform/preferences";
-import { t, translator } from "../../platform/translator";
+import { dateLocale, t, translator } from "../../platform/translator";
 import { wakeLock } from "../../platform/wake_lock";
 import { debugLog } from "../../platform/debug_log";
 import { EventBusUtil, type PageEvent } from "../../utils/EventBusUtil";
@@ -260,9 +260,6 @@ export class _ListViewDemoState extends State<HomePage> {
         </div>
       );
     }
-    const weekday = new Intl.DateTimeFormat(translator().languageCode === "zh" ? "zh-CN" : "en", {
-      weekday: "narrow",
-    });
     const progress = weekProgressText(
       this.doneDaysThisWeek,
       prefs().getString(PrefKeys.targetDays, "3"),
@@ -277,7 +274,7 @@ export class _ListViewDemoState extends State<HomePage> {
         <ol class="week-strip">
           {this.weekDays.map((day, i) => (
             <li key={i} class="week-day-cell">
-              <span class="week-day-letter">{weekday.format(day.date)}</span>
+              <span class="week-day-letter">{weekdayLetter(day.date)}</span>
               <span
                 class={`week-day${day.isDone ? " week-day-done" : ""}${day.isToday ? " week-day-today" : ""}`}
               >
@@ -326,4 +323,15 @@ function prefetchPlanFiles(lang: string, signal: AbortSignal): void {
   };
   if (typeof requestIdleCallback === "function") requestIdleCallback(read, { timeout: 2000 });
   else setTimeout(read, 0);
+}
+
+// Making a date format costs a slow phone milliseconds: one per language, not one per build.
+let weekdayFormat: { locale: string; format: Intl.DateTimeFormat } | undefined;
+
+/** The day's weekday as one letter or character: "M", "一". */
+function weekdayLetter(date: Date): string {
+  const locale = dateLocale();
+  if (weekdayFormat?.locale !== locale)
+    weekdayFormat = { locale, format: new Intl.DateTimeFormat(locale, { weekday: "narrow" }) };
+  return weekdayFormat.format.format(date);
 }

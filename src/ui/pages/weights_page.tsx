@@ -6,7 +6,7 @@ import { setWeightUnit, userUnits } from "../../common/display_choices";
 import { shownWeight, type WeightUnit } from "../../models/units";
 import type { Wei } from "../../models/wei";
 import { debugLog } from "../../platform/debug_log";
-import { t, translator } from "../../platform/translator";
+import { dateLocale, t } from "../../platform/translator";
 import { AppBar, IconButton } from "../../toolkit/app_bar";
 import { showDialog } from "../../toolkit/dialogs";
 import { DeleteIcon } from "../../toolkit/icons";
@@ -24,7 +24,7 @@ import "./weights_page.css";
 function longDay(time: string): string {
   const day = dayOf(time);
   if (!day) return time;
-  const locale = translator().languageCode === "zh" ? "zh-CN" : "en";
+  const locale = dateLocale();
   return day.toLocaleDateString(locale, {
     weekday: "long",
     year: "numeric",

@@ -1,10 +1,10 @@
 import type { ComponentChildren } from "preact";
 import type { ProgressFigures } from "../../models/progress";
-import { t, translator } from "../../platform/translator";
+import { dateLocale, t } from "../../platform/translator";
 import "./progress_card.css";
 
 function dayText(day: Date): string {
-  const locale = translator().languageCode === "zh" ? "zh-CN" : "en";
+  const locale = dateLocale();
   return day.toLocaleDateString(locale, { month: "short", day: "numeric" });
 }
 

@@ -2,7 +2,7 @@ import type { ComponentChildren } from "preact";
 import { dayOf } from "../../common/progress_source";
 import { kgToLb, type WeightUnit } from "../../models/units";
 import type { Wei } from "../../models/wei";
-import { t, translator } from "../../platform/translator";
+import { dateLocale, t } from "../../platform/translator";
 import { mount } from "../../toolkit/widget";
 import { WeightChart, type WeightPoint } from "./weight_chart";
 
@@ -29,7 +29,7 @@ export function ReportChart(props: {
   goalKg: string;
 }): ComponentChildren {
   const { entries, unit, goalKg } = props;
-  const locale = translator().languageCode === "zh" ? "zh-CN" : "en";
+  const locale = dateLocale();
   const goal = goalKg === "" || !Number.isFinite(Number(goalKg)) ? undefined : Number(goalKg);
   const points = entries && chartPoints(entries, unit);
   return (

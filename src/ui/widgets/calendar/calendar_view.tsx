@@ -1,6 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { mount, State, StatefulWidget } from "../../../toolkit/widget";
-import { translator } from "../../../platform/translator";
+import { dateLocale, translator } from "../../../platform/translator";
 import { debugLog } from "../../../platform/debug_log";
 import { days_ch, days_en } from "../../../models/remind";
 import type { CalendarController, PageSlot } from "./calendar_controller";
@@ -217,9 +217,4 @@ class _CalendarViewState extends State<CalendarView> {
       </div>
     );
   }
-}
-
-/** The locale of the full dates, after the app's language. */
-function dateLocale(): string {
-  return translator().languageCode === "zh" ? "zh-CN" : "en";
 }
