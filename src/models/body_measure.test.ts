@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { nextExtremes, readMeasure, type Measure } from "./body_measure";
+import { readMeasure, type Measure } from "./body_measure";
 
 describe("readMeasure", () => {
   it.each<[Measure, string, string | null, string]>([
@@ -34,30 +34,5 @@ describe("readMeasure", () => {
     const reading = readMeasure(measure, typed);
     expect(reading.kind).toBe(kind);
     expect(reading.kind === "valid" ? reading.text : null).toBe(text);
-  });
-});
-
-describe("nextExtremes", () => {
-  const store = (texts: string[]) =>
-    texts.reduce((old, text) => nextExtremes(old, text, Number(text)), {
-      lightest: "0.00",
-      heaviest: "0.00",
-    });
-
-  it.each([
-    [["70"], { lightest: "70", heaviest: "70" }],
-    [["70", "72"], { lightest: "70", heaviest: "72" }],
-    [["70", "72", "68"], { lightest: "68", heaviest: "72" }],
-    [["70", "70.5"], { lightest: "70", heaviest: "70.5" }],
-    [["9.5", "10", "9.8"], { lightest: "9.5", heaviest: "10" }],
-  ])("after %j the extremes are %j", (texts, extremes) => {
-    expect(store(texts)).toEqual(extremes);
-  });
-
-  it("lets a damaged stored extreme give way to the weight", () => {
-    expect(nextExtremes({ lightest: "abc", heaviest: "1e400" }, "70", 70)).toEqual({
-      lightest: "70",
-      heaviest: "70",
-    });
   });
 });

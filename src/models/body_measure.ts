@@ -59,29 +59,3 @@ export function isUnset(text: string): boolean {
   const trimmed = text.trim();
   return trimmed === "" || trimmed === NO_WEIGHT || trimmed === NO_HEIGHT;
 }
-
-export interface WeightExtremes {
-  /** Texts as stored: "min_weight" and "max_weight". */
-  lightest: string;
-  heaviest: string;
-}
-
-/**
- * The running extremes after a stored weight: an unset extreme takes the
- * weight, then each moves only past it. A stored extreme that reads as no
- * number (a damaged value) gives way to the weight rather than blocking it.
- */
-export function nextExtremes(old: WeightExtremes, text: string, weight: number): WeightExtremes {
-  let { lightest, heaviest } = old;
-  if (lightest === NO_WEIGHT) lightest = text;
-  if (heaviest === NO_WEIGHT) heaviest = text;
-  if ((readNumber(heaviest) ?? Number.NEGATIVE_INFINITY) < weight) heaviest = text;
-  if (weight < (readNumber(lightest) ?? Number.POSITIVE_INFINITY)) lightest = text;
-  return { lightest, heaviest };
-}
-
-/** A stored text as a number, whatever its range; null when it is no plain decimal. */
-function readNumber(text: string): number | null {
-  const reading = readMeasure("weight", text);
-  return reading.kind === "not_number" ? null : reading.value;
-}
