@@ -14,7 +14,7 @@ import {
 import { backupDate, MAX_UNPACKED_BYTES } from "../../common/backup_check";
 import { debugLog } from "../../platform/debug_log";
 import { platformQueries } from "../../platform/platform_queries";
-import { shareSheet } from "../../platform/share";
+import { shareSheet, type FileShareOutcome } from "../../platform/share";
 import { sqlite } from "../../platform/sqlite";
 import { storagePersistence } from "../../platform/storage_persistence";
 import { plural, t } from "../../platform/translator";
@@ -104,12 +104,7 @@ export class _BackupPageState extends State<BackupPage> {
   _exportKept(name: string): Promise<void> {
     return this.work(async () => {
       try {
-        const bytes = await sqlite().readKept(name);
-        const file = new File([bytes as Uint8Array<ArrayBuffer>], name, {
-          type: "application/octet-stream",
-        });
-        const outcome = await shareSheet().shareFile(file);
-        if (outcome === "failed") throw new Error("neither shared nor downloaded");
+        await saveBytes(await sqlite().readKept(name), name, "application/octet-stream");
       } catch (error) {
         debugLog(`kept file not saved: ${String(error)}`);
         showNotice(t("backup.kept_failed"), NOTICE_MS);
@@ -131,12 +126,7 @@ export class _BackupPageState extends State<BackupPage> {
     return this.work(async () => {
       try {
         const { name, bytes } = await createBackup();
-        const file = new File([bytes as Uint8Array<ArrayBuffer>], name, {
-          type: "application/zip",
-        });
-        const outcome = await shareSheet().shareFile(file);
-        if (outcome === "cancelled") return;
-        if (outcome === "failed") throw new Error("neither shared nor downloaded");
+        if ((await saveBytes(bytes, name, "application/zip")) === "cancelled") return;
         showNotice(t("backup.backup_done"));
       } catch (error) {
         debugLog(`backup failed: ${String(error)}`);
@@ -293,4 +283,17 @@ export class _BackupPageState extends State<BackupPage> {
       </Scaffold>
     );
   }
+}
+
+/** Hands the bytes to the share sheet or the download; a save that did neither throws. */
+async function saveBytes(
+  bytes: Uint8Array,
+  name: string,
+  type: string,
+): Promise<Exclude<FileShareOutcome, "failed">> {
+  const outcome = await shareSheet().shareFile(
+    new File([bytes as Uint8Array<ArrayBuffer>], name, { type }),
+  );
+  if (outcome === "failed") throw new Error("neither shared nor downloaded");
+  return outcome;
 }
