@@ -3,9 +3,7 @@ import type { RestoreReport } from "../../common/backup";
 import type { PreferenceProblem, PreferenceStore } from "../../platform/preferences";
 import { t } from "../../platform/translator";
 import { showNotice } from "../../toolkit/notice";
-
-/** As long as the storage states' notices: each changes what the user can rely on. */
-const NOTICE_MS = 8000;
+import { NOTICE_MS, whenTranslated } from "./storage_notice";
 
 const FAILURE_NOTICE: Record<PreferenceProblem, TranslationKey> = {
   elsewhere: "common.storage_elsewhere",
@@ -28,10 +26,9 @@ export function watchPreferences(
   restore: RestoreReport | null,
   translated: Promise<unknown> = Promise.resolve(),
 ): void {
-  const later = (key: TranslationKey) => {
-    const show = () => showNotice(t(key), NOTICE_MS);
-    void translated.then(show, show);
-  };
+  const translatedThen = whenTranslated(translated);
+  // As long as the storage states' notices: each changes what the user can rely on.
+  const later = (key: TranslationKey) => translatedThen(() => showNotice(t(key), NOTICE_MS));
   store.onWriteFailed((error) => later(FAILURE_NOTICE[error.problem]));
   store.onGone(() => later("common.storage_cleared"));
   if (restore) later(RESTORE_NOTICE[restore]);

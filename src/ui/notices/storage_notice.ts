@@ -5,7 +5,7 @@ import { t } from "../../platform/translator";
 import { showNotice } from "../../toolkit/notice";
 
 /** A sentence that changes what the user can rely on stays long enough to be read. */
-const NOTICE_MS = 8000;
+export const NOTICE_MS = 8000;
 /** A question stays until the user could have read it twice and decided. */
 const QUESTION_MS = 30_000;
 
@@ -27,6 +27,11 @@ const recordsOf = (name: string): string => {
   return what ? t(what) : name;
 };
 
+/** Runs a notice once the translation table is in, which may still be loading at start. */
+export function whenTranslated(translated: Promise<unknown>): (show: () => void) => void {
+  return (show) => void translated.then(show, show);
+}
+
 function tellState(state: StorageState): void {
   const key = STATE_NOTICE[state];
   if (key) showNotice(t(key), NOTICE_MS);
@@ -42,8 +47,7 @@ export function watchStorage(
   access: SqliteAccess,
   translated: Promise<unknown> = Promise.resolve(),
 ): Promise<StorageState> {
-  // A notice waits for the translation table, which may still be loading when SQLite answers.
-  const later = (show: () => void) => void translated.then(show, show);
+  const later = whenTranslated(translated);
   access.onChange((change) =>
     later(() => {
       if (change.type === "keptAside") {
