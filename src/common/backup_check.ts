@@ -11,7 +11,7 @@ import { RowValueError } from "../base/row_values";
 import type { Row } from "../base/row";
 import { isUnset, validMeasure } from "../models/body_measure";
 import { CUE_MODES } from "../models/cue_schedule";
-import { PrefKeys, type PrefKey, type PrefValue } from "../platform/preferences";
+import { ALL_KEYS, isPrefValue, type PrefKey, type PrefValue } from "../platform/preferences";
 import { sqlite } from "../platform/sqlite";
 import { THEME_CHOICES } from "../platform/theme";
 import { schemaFault, type SchemaCheck } from "../platform/sqlite/schema";
@@ -318,14 +318,9 @@ const PREFERENCE_RULES: Record<PrefKey, (v: PrefValue) => boolean> = {
   challenge_reset_after_id: intIn(0, Number.MAX_SAFE_INTEGER),
 };
 
-const ALL_KEYS: readonly PrefKey[] = Object.values(PrefKeys);
-
 /** Whether `value` is one the app itself would store under `key`. */
 function validPreference(key: PrefKey, value: unknown): value is PrefValue {
-  return (
-    (typeof value === "string" || typeof value === "number" || typeof value === "boolean") &&
-    PREFERENCE_RULES[key](value)
-  );
+  return isPrefValue(value) && PREFERENCE_RULES[key](value);
 }
 
 /** The values of `all` that the app itself would store; a damaged one is left out. */

@@ -10,7 +10,7 @@ import {
 } from "./preference_backend";
 import { ALL_KEYS, PrefKeys, type PrefKey, type PrefValue } from "./preference_keys";
 
-export { PrefKeys, type PrefKey, type PrefValue };
+export { ALL_KEYS, PrefKeys, type PrefKey, type PrefValue };
 
 /**
  * Who may write: "writer" (this tab holds the files), "reader" (another tab
@@ -325,7 +325,8 @@ export class StoragePreferenceStore implements PreferenceStore {
   }
 }
 
-function isPrefValue(value: unknown): value is PrefValue {
+/** A text, a number or a flag: what the store holds. */
+export function isPrefValue(value: unknown): value is PrefValue {
   return typeof value === "string" || typeof value === "number" || typeof value === "boolean";
 }
 
