@@ -79,9 +79,7 @@ export class Global {
     if (language !== translator().languageCode) await translator().load(language);
     bindAccess(store, sqlite());
     runApp();
-    if (platformQueries().platform() === "android")
-      platformQueries().setStatusBarStyle("transparent");
-    // After the status bar's style: the theme decides its colour.
+    // The theme colours the status bar: the app bar's own blue in the light theme.
     theme().apply(storedTheme());
     return restore;
   }

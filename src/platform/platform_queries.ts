@@ -6,8 +6,6 @@ export interface PlatformQueries {
   /** The system locale as "en_US"-style text. */
   systemLocale(): string;
   platform(): PlatformName;
-  /** Colours the status bar; "transparent" lets the app draw under it. */
-  setStatusBarStyle(style: "transparent" | "primary"): void;
   /** Starts the app again from its address, as after a restore or an update. */
   reload(): void;
 }
@@ -24,12 +22,6 @@ class WebPlatformQueries implements PlatformQueries {
     return "other";
   }
 
-  setStatusBarStyle(style: "transparent" | "primary"): void {
-    const meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-    // A standalone app's status bar takes the theme colour; the app bar's blue reads as transparent.
-    if (meta) meta.content = style === "transparent" ? "#2196F3" : "#1976D2";
-  }
-
   reload(): void {
     globalThis.location.reload();
   }
@@ -38,16 +30,12 @@ class WebPlatformQueries implements PlatformQueries {
 export class FakePlatformQueries implements PlatformQueries {
   locale = "en_US";
   name: PlatformName = "other";
-  statusBar: "transparent" | "primary" | undefined;
   reloads = 0;
   systemLocale(): string {
     return this.locale;
   }
   platform(): PlatformName {
     return this.name;
-  }
-  setStatusBarStyle(style: "transparent" | "primary"): void {
-    this.statusBar = style;
   }
   reload(): void {
     this.reloads++;
