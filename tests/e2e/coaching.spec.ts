@@ -1,6 +1,5 @@
-import { readFileSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
-import { openApp, shippedTable } from "./support/app";
+import { openApp, planExerciseIds, shippedJson, shippedTable } from "./support/app";
 import {
   halfwaySecond,
   oneSidedPair,
@@ -26,15 +25,10 @@ interface Spoken {
 
 /** The legs plan's exercises in the language's catalogue. */
 function legsPlan(lang: Lang): Info[] {
-  const json = (name: string) =>
-    JSON.parse(readFileSync(`public/assets/json/${name}`, "utf8")) as unknown;
-  const plans = json("exercisesInfo.json") as {
-    projectId: string;
-    data: { dataInfoList: string };
-  }[];
-  const infos = (json(`info_${lang}.json`) as unknown[]).map((i) => Info.fromJson(i));
-  const ids = plans.find((p) => p.projectId === "4")?.data.dataInfoList.split(",") ?? [];
-  return ids.flatMap((id) => infos.filter((i) => i.infoId === id).slice(0, 1));
+  const infos = shippedJson<unknown[]>(`assets/json/info_${lang}.json`).map((i) =>
+    Info.fromJson(i),
+  );
+  return planExerciseIds("4").flatMap((id) => infos.filter((i) => i.infoId === id).slice(0, 1));
 }
 
 /** What the coach says through the whole plan, in order, from the shipped table. */

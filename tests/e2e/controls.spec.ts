@@ -1,9 +1,8 @@
-import { expect, test, type Page } from "@playwright/test";
-import { openApp, shippedTable, storedPreference } from "./support/app";
+import { expect, test } from "@playwright/test";
+import { openApp, openDrawerItem, shippedTable, storedPreference } from "./support/app";
 
 interface Table {
   seconds: string;
-  common: { menu: string };
   main_left: { alert: string };
   setting: string;
   reminder: Record<"add" | "pick_time", string>;
@@ -11,18 +10,13 @@ interface Table {
 }
 const en = shippedTable<Table>("en");
 
-async function openFromDrawer(page: Page, entry: string): Promise<void> {
-  await page.getByRole("button", { name: en.common.menu }).click();
-  await page.getByRole("button", { name: entry, exact: true }).click();
-}
-
 test.use({ locale: "en-US" });
 
 test("a held stepper keeps counting until it is let go, and Set stores what it shows", async ({
   page,
 }) => {
   await openApp(page);
-  await openFromDrawer(page, en.setting);
+  await openDrawerItem(page, en.setting);
   await page.locator(".setting-item", { hasText: en.settings.rest_time }).click();
   const more = page.getByRole("button", { name: en.settings.more });
   const box = await more.boundingBox();
@@ -45,7 +39,7 @@ test("a reminder's time is changed from a tap on it and stays changed after a re
   page,
 }) => {
   await openApp(page);
-  await openFromDrawer(page, en.main_left.alert);
+  await openDrawerItem(page, en.main_left.alert);
   await page.getByRole("button", { name: en.reminder.add }).click();
   await page.getByLabel(en.reminder.pick_time).fill("07:30");
   await page.locator("dialog button").last().click();
@@ -57,7 +51,7 @@ test("a reminder's time is changed from a tap on it and stays changed after a re
   await page.locator("dialog button").last().click();
   await expect(page.getByRole("switch", { name: "18:45" })).toBeChecked();
   await page.reload();
-  await openFromDrawer(page, en.main_left.alert);
+  await openDrawerItem(page, en.main_left.alert);
   await expect(page.getByRole("switch", { name: "18:45" })).toBeChecked();
   await expect(page.getByRole("switch", { name: "07:30" })).toHaveCount(0);
 });

@@ -3,7 +3,7 @@ import { strFromU8, strToU8, unzipSync, zipSync } from "fflate";
 import en from "../../public/assets/i18n/en.json" with { type: "json" };
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { alteredDatabase } from "../../src/test_support/altered_database";
-import { choose, everything, makeBackup } from "./support/backup";
+import { choose, everything, makeBackup, openBackupScreen } from "./support/backup";
 import { openApp } from "./support/app";
 
 type Entries = Record<string, Uint8Array>;
@@ -95,8 +95,7 @@ test("each crafted backup is refused with the check it failed, and nothing chang
   const entries = unzipSync(new Uint8Array(await makeBackup(page)));
   const before = await everything(page);
   await openApp(page);
-  await page.getByRole("button", { name: en.common.menu }).click();
-  await page.getByRole("button", { name: en.main_left.backup }).click();
+  await openBackupScreen(page);
   for (const [kind, make, said] of CRAFTED) {
     await choose(page, `${kind}.zip`, Buffer.from(zipSync(await make(entries))));
     await expect(page.getByRole("alert"), kind).toHaveText(said);
